@@ -1,0 +1,123 @@
+// Every picture and sound file the game names, typed once. Scene tables refer to these names;
+// the asset build draws each picture at the pixel size given here, and the runtime uses that size
+// for every instance that has no size of its own.
+
+export const PICTURES = {
+  // splash
+  'vellorangames.png': [578, 130],
+  'copyright.png': [430, 40],
+  'aigle2T.png': [386, 320],
+  // landscapes
+  'adrets.jpg': [1280, 800],
+  'montagne1280x800.png': [1280, 800],
+  'scene4.png': [1280, 720],
+  'scene3.jpg': [1280, 720],
+  'Image008.jpg': [1280, 720],
+  'auron1280_800.png': [1280, 800],
+  // menu
+  'Titre_quillmoor.png': [979, 127],
+  'Level1.png': [225, 200],
+  'Level2.png': [225, 200],
+  'Level2B&W.png': [225, 200],
+  'Level3.png': [225, 200],
+  'Level3B&W.png': [225, 200],
+  'Level4.png': [225, 200],
+  'Level4B&W.png': [225, 200],
+  'Level5.png': [225, 200],
+  'Level5B&W.png': [225, 200],
+  'CadenasOuvert.png': [80, 80],
+  'Cadenasferme.png': [80, 80],
+  'FusilChasse1T.png': [432, 93],
+  'FusilChasse2T.png': [432, 93],
+  'FusilChasse3T.png': [432, 93],
+  'SoundOn.png': [80, 80],
+  'SoundOff.png': [80, 80],
+  // birds: the collision polygons are given in these pictures' pixels
+  'canardanim1 0.png': [240, 160],
+  'canardanim2 1.png': [240, 160],
+  'canard_blanc1T.png': [240, 160],
+  'canard_blancT0.png': [240, 160],
+  // hunt effects
+  'explosion1.png': [120, 120],
+  'explosion2.png': [120, 120],
+  'explosion3.png': [120, 120],
+  'explosion4.png': [120, 120],
+  'vide.png': [120, 120],
+  'warning1_image1.png': [166, 33],
+  'warning1_image2.png': [166, 33],
+  'warning1_image3.png': [166, 33],
+  'warning1_image4.png': [166, 33],
+  'balle.png': [16, 16],
+  'feu.png': [48, 48],
+  // hunter
+  'chasseur10T.png': [499, 569],
+  'chasseur_hiver_T.png': [499, 569],
+  // hunt controls
+  'viseu2.png': [80, 80],
+  'BoutonFire0.png': [135, 135],
+  'BoutonFire1.png': [135, 135],
+  'FlecheHaut0.png': [95, 95],
+  'FlecheHaut1.png': [95, 95],
+  'FlecheBas0.png': [95, 95],
+  'FlecheBas1.png': [95, 95],
+  'FlecheGauche0.png': [95, 95],
+  'FlecheGauche1.png': [95, 95],
+  'FlecheDroite0.png': [95, 95],
+  'FlecheDroite1.png': [95, 95],
+  'start_game.png': [260, 80],
+  'menu.png': [143, 50],
+  'viseur_no.png': [72, 71],
+  'viseur_oui.png': [72, 70],
+  'restart.png': [200, 60],
+  // hunt display
+  'gameover2.png': [360, 220],
+  'extendedtime.png': [225, 23],
+  'penality1.png': [292, 75],
+  'panneaubois2.png': [425, 558],
+  'time.png': [132, 34],
+  'score.png': [147, 39],
+  'balle_guerre.png': [24, 104],
+  // trophies
+  'medaille_bronze.png': [80, 80],
+  'medaille_argent.png': [80, 80],
+  'medaille_or.png': [80, 80],
+  'Coupe1.png': [80, 80],
+  'Coupe2.png': [80, 80],
+  'Coupe3.png': [80, 80],
+  'Courrone_Lauriers1T.png': [80, 80],
+  'Courrone_Lauriers2T.png': [80, 80],
+  'Courrone_Lauriers3T.png': [80, 80],
+  'coup_2T.png': [50, 80],
+} as const satisfies Record<string, readonly [number, number]>;
+
+export type Picture = keyof typeof PICTURES;
+
+export const SOUNDS = [
+  'accueil.mp3',
+  'Aigle royal.mp3',
+  'mer2.mp3',
+  'Orage1.mp3',
+  'vent_montagne.mp3',
+  'Hurlement loup.mp3',
+  'Ours2.mp3',
+  'aboyement.mp3',
+  'marmottes.mp3',
+  'Rechargement.mp3',
+  'applaudissements2.mp3',
+  'fusilchasse.mp3',
+  'fusil1.mp3',
+  'fusil3.mp3',
+  'explosion.mp3',
+  'Canards.mp3',
+] as const;
+
+export type Sound = (typeof SOUNDS)[number];
+
+/** Where the built game finds its media, relative to the page. */
+export const PICTURE_DIR = 'media/pictures/';
+export const SOUND_DIR = 'media/sounds/';
+
+export function pictureSize(file: Picture): { width: number; height: number } {
+  const [width, height] = PICTURES[file];
+  return { width, height };
+}
