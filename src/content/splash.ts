@@ -1,0 +1,24 @@
+import type { SceneContent } from '../engine/content';
+import { placer, sprite, type LayerNames } from './define';
+
+const layers = [{ name: '' }, { name: 'FondBlanc' }] as const;
+
+const objects = {
+  VelloranGames: sprite('vellorangames.png'),
+  copyright: sprite('copyright.png'),
+  aigle: sprite('aigle2T.png'),
+};
+
+const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+
+export const splashContent: SceneContent = {
+  name: 'Scene0',
+  background: '255;255;255',
+  layers,
+  objects,
+  instances: [
+    place('VelloranGames', 'FondBlanc', 351, 268, 'image', 1),
+    place('copyright', 'FondBlanc', 425, 407, 'image', 2),
+    place('aigle', '', 750, 125, [193, 160], 3),
+  ],
+};
