@@ -1,0 +1,71 @@
+import type { Point } from './input';
+
+/** A convex shape as a flat list of corners [x0, y0, x1, y1, ...] with its bounding box. */
+export interface Shape {
+  readonly points: readonly number[];
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+}
+
+export function shapeOf(points: number[]): Shape {
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  for (let i = 0; i < points.length; i += 2) {
+    minX = Math.min(minX, points[i]);
+    maxX = Math.max(maxX, points[i]);
+    minY = Math.min(minY, points[i + 1]);
+    maxY = Math.max(maxY, points[i + 1]);
+  }
+  return { points, minX, minY, maxX, maxY };
+}
+
+/** Turns points in place by `angleDeg` about (cx, cy). */
+export function rotateAbout(points: number[], cx: number, cy: number, angleDeg: number): void {
+  if (angleDeg === 0) return;
+  const a = (angleDeg * Math.PI) / 180;
+  const cos = Math.cos(a), sin = Math.sin(a);
+  for (let i = 0; i < points.length; i += 2) {
+    const dx = points[i] - cx, dy = points[i + 1] - cy;
+    points[i] = cx + dx * cos - dy * sin;
+    points[i + 1] = cy + dx * sin + dy * cos;
+  }
+}
+
+function boxesOverlap(a: Shape, b: Shape): boolean {
+  return a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+}
+
+/** Whether no edge normal of `a` separates the two shapes; touching is not separating. */
+function noSeparatingAxis(a: Shape, b: Shape): boolean {
+  const p = a.points;
+  const n = p.length;
+  for (let i = 0; i < n; i += 2) {
+    const j = (i + 2) % n;
+    const ax = -(p[j + 1] - p[i + 1]);
+    const ay = p[j] - p[i];
+    const [minA, maxA] = project(a.points, ax, ay);
+    const [minB, maxB] = project(b.points, ax, ay);
+    if (maxA < minB || maxB < minA) return false;
+  }
+  return true;
+}
+
+function project(points: readonly number[], ax: number, ay: number): [number, number] {
+  let min = Infinity, max = -Infinity;
+  for (let i = 0; i < points.length; i += 2) {
+    const d = points[i] * ax + points[i + 1] * ay;
+    if (d < min) min = d;
+    if (d > max) max = d;
+  }
+  return [min, max];
+}
+
+/** Separating-axis test of two convex shapes; shapes that only touch overlap. */
+export function shapesOverlap(a: Shape, b: Shape): boolean {
+  return boxesOverlap(a, b) && noSeparatingAxis(a, b) && noSeparatingAxis(b, a);
+}
+
+export function rectContains(x: number, y: number, w: number, h: number, p: Point): boolean {
+  return p.x >= x && p.x <= x + w && p.y >= y && p.y <= y + h;
+}

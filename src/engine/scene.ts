@@ -1,0 +1,241 @@
+import type { Assets, LayerDef, SceneContent } from './content';
+import { rectContains, shapesOverlap, type Shape } from './geometry';
+import { OnceGuards, type Input, type Point } from './input';
+import { Instance } from './instance';
+import type { Services } from './services';
+import { Timers } from './timers';
+import { Variables } from './variables';
+
+/** One rule of a scene's frame; the scene runs its rules in a fixed order. */
+export type Rule = (scene: Scene) => void;
+
+export type SceneChange =
+  | { readonly kind: 'replace' | 'replaceAll' | 'push'; readonly scene: string }
+  | { readonly kind: 'stop' };
+
+export interface Layer {
+  readonly def: LayerDef;
+  visible: boolean;
+}
+
+const NONE: readonly Instance[] = Object.freeze([]);
+
+/**
+ * One running instance of a scene: its objects, layers, variables and timers, and everything a
+ * rule may ask of the game. Rules see the state earlier rules of the same frame left.
+ */
+export class Scene {
+  readonly name: string;
+  readonly vars = new Variables();
+  readonly timers = new Timers();
+  readonly guards = new OnceGuards();
+  readonly layers: ReadonlyMap<string, Layer>;
+  /** True on the scene's first frame only. */
+  firstFrame = true;
+  /** The counted time of the frame that runs, in seconds. */
+  dt = 0;
+  /** Seconds of counted time since the scene started, for effects that drift with time. */
+  time = 0;
+  /** The change this frame requested; the later request wins. */
+  requested: SceneChange | null = null;
+  private byObject = new Map<string, Instance[]>();
+  private all: Instance[] = [];
+  private deletions = false;
+
+  constructor(
+    readonly content: SceneContent,
+    readonly globals: Variables,
+    readonly input: Input,
+    readonly services: Services,
+    private readonly assets: Assets,
+  ) {
+    this.name = content.name;
+    this.layers = new Map(content.layers.map((def) => [def.name, { def, visible: true }]));
+    for (const placed of content.instances) {
+      if (!content.objects[placed.object]) continue;
+      this.add(new Instance(placed.object, content.objects[placed.object], placed, assets));
+    }
+  }
+
+  // --- objects -------------------------------------------------------------------------------
+
+  /** Every live instance of the object in creation order; do not keep it past a deletion. */
+  instances(object: string): readonly Instance[] {
+    return this.byObject.get(object) ?? NONE;
+  }
+
+  first(object: string): Instance | undefined {
+    return this.byObject.get(object)?.[0];
+  }
+
+  /** Every live instance of the scene in creation order. */
+  everyInstance(): readonly Instance[] {
+    if (this.deletions) this.compact();
+    return this.all;
+  }
+
+  /** Creates an instance during play: z 0, angle 0, the picture's own size, animation 0. */
+  create(object: string, x: number, y: number, layer: string): Instance | undefined {
+    const def = this.content.objects[object];
+    if (!def) return undefined;
+    return this.add(new Instance(object, def, { layer, x, y, z: 0 }, this.assets));
+  }
+
+  delete(instances: Iterable<Instance>): void {
+    const touched = new Set<string>();
+    for (const inst of instances) {
+      if (!inst.alive) continue;
+      inst.alive = false;
+      touched.add(inst.objectName);
+    }
+    for (const name of touched) {
+      this.byObject.set(name, this.instances(name).filter((i) => i.alive));
+    }
+    if (touched.size) this.deletions = true;
+  }
+
+  deleteAll(object: string): void {
+    this.delete(this.instances(object));
+  }
+
+  private add(inst: Instance): Instance {
+    const list = this.byObject.get(inst.objectName);
+    if (list) list.push(inst);
+    else this.byObject.set(inst.objectName, [inst]);
+    this.all.push(inst);
+    return inst;
+  }
+
+  private compact(): void {
+    this.all = this.all.filter((i) => i.alive);
+    this.deletions = false;
+  }
+
+  // --- actions on every instance of an object --------------------------------------------------
+
+  show(object: string, visible = true): void {
+    for (const inst of this.instances(object)) inst.visible = visible;
+  }
+
+  hide(object: string): void {
+    this.show(object, false);
+  }
+
+  setAnimation(object: string, index: number): void {
+    for (const inst of this.instances(object)) inst.setAnimation(index);
+  }
+
+  setText(object: string, text: string): void {
+    for (const inst of this.instances(object)) inst.text = text;
+  }
+
+  setColor(object: string, color: string): void {
+    for (const inst of this.instances(object)) inst.color = color;
+  }
+
+  /** A push for this frame on every instance of the object. */
+  pushAll(object: string, angleDeg: number, speed: number): void {
+    for (const inst of this.instances(object)) inst.push(angleDeg, speed);
+  }
+
+  setLayerVisible(layer: string, visible: boolean): void {
+    const found = this.layers.get(layer);
+    if (found) found.visible = visible;
+  }
+
+  // --- pointer tests (hidden instances answer too) --------------------------------------------
+
+  /** Instances of the object under a release of the button or a lifted touch this frame. */
+  releasedOver(object: string): Instance[] {
+    return this.under(object, this.input.releasePoints());
+  }
+
+  /** Whether the button or a touch is down over an instance of the object. */
+  heldOver(object: string): boolean {
+    return this.under(object, this.input.downPoints()).length > 0;
+  }
+
+  /** Whether the mouse (button up or down) or a touch lies over an instance of the object. */
+  hoveredOver(object: string): boolean {
+    return this.under(object, this.input.hoverPoints()).length > 0;
+  }
+
+  private under(object: string, points: readonly Point[]): Instance[] {
+    if (points.length === 0) return [];
+    return this.instances(object).filter((inst) =>
+      points.some((p) => rectContains(inst.x, inst.y, inst.width, inst.height, p)),
+    );
+  }
+
+  // --- collisions ------------------------------------------------------------------------------
+
+  /**
+   * The members of each group that overlap a member of the other, in creation order.
+   * Broad phase on bounding boxes first: bullets far from every bird cost one box test each.
+   */
+  overlapping(a: readonly Instance[], b: readonly Instance[]): { a: Instance[]; b: Instance[] } {
+    const hitA: Instance[] = [];
+    const hitB = new Set<Instance>();
+    if (a.length === 0 || b.length === 0) return { a: hitA, b: [] };
+    const shapesB: Shape[] = b.map((inst) => inst.shape());
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    for (const s of shapesB) {
+      minX = Math.min(minX, s.minX);
+      minY = Math.min(minY, s.minY);
+      maxX = Math.max(maxX, s.maxX);
+      maxY = Math.max(maxY, s.maxY);
+    }
+    for (const inst of a) {
+      if (!roughlyInside(inst, minX, minY, maxX, maxY)) continue;
+      const shape = inst.shape();
+      let hit = false;
+      for (let j = 0; j < b.length; j++) {
+        if (shapesOverlap(shape, shapesB[j])) {
+          hit = true;
+          hitB.add(b[j]);
+        }
+      }
+      if (hit) hitA.push(inst);
+    }
+    return { a: hitA, b: b.filter((inst) => hitB.has(inst)) };
+  }
+
+  // --- scene changes, applied by the game once the frame has run and been drawn -------------
+
+  replaceScene(scene: string): void {
+    this.requested = { kind: 'replace', scene };
+  }
+
+  replaceAllScenes(scene: string): void {
+    this.requested = { kind: 'replaceAll', scene };
+  }
+
+  pushScene(scene: string): void {
+    this.requested = { kind: 'push', scene };
+  }
+
+  stopGame(): void {
+    this.requested = { kind: 'stop' };
+  }
+
+  // --- the frame's mechanics after the rules ----------------------------------------------
+
+  advanceTimers(dtS: number): void {
+    this.timers.advance(dtS);
+    for (const inst of this.everyInstance()) if (!inst.timers.empty) inst.timers.advance(dtS);
+  }
+
+  moveAndAnimate(dtS: number): void {
+    for (const inst of this.everyInstance()) {
+      inst.move(dtS);
+      inst.advanceAnimation(dtS);
+    }
+  }
+}
+
+/** A cheap reject: the instance's unturned box, widened for any angle, misses the area. */
+function roughlyInside(inst: Instance, minX: number, minY: number, maxX: number, maxY: number) {
+  const w = inst.width, h = inst.height;
+  const pad = inst.angle === 0 ? 0 : Math.max(w, h);
+  return inst.x - pad <= maxX && inst.x + w + pad >= minX && inst.y - pad <= maxY && inst.y + h + pad >= minY;
+}

@@ -1,0 +1,37 @@
+/** The platform services that rules call. Browser versions live in the platform adapters;
+ *  recording versions serve the headless driver and the tests. */
+
+/** Numbered sound channels, numbered music channels, or no channel at all. */
+export type Bus = 'sound' | 'music' | 'free';
+
+export interface AudioPlayer {
+  /** Plays a file; on a numbered channel it replaces what played there, without one it overlaps. */
+  play(bus: Bus, channel: number | null, file: string, loop: boolean, volume: number): void;
+  stop(bus: 'sound' | 'music', channel: number): void;
+  /** Stops every sound and music, as a scene starts. */
+  stopAll(): void;
+  /** 0 to 100; every play's volume is scaled by it. */
+  setGlobalVolume(value: number): void;
+}
+
+export type AdFormat = 'rewarded' | 'interstitial';
+
+export interface AdService {
+  load(format: AdFormat, showWhenLoaded: boolean): void;
+  /** Shows the loaded rewarded video, if any; the game never waits for it. */
+  showRewarded(): void;
+}
+
+export interface WindowService {
+  setSize(width: number, height: number, changeResolution: boolean): void;
+  fullscreen(keepAspect: boolean): void;
+  adaptResolution(): void;
+  /** The game has stopped: close the app or show a final screen. */
+  close(): void;
+}
+
+export interface Services {
+  readonly audio: AudioPlayer;
+  readonly ads: AdService;
+  readonly window: WindowService;
+}

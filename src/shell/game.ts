@@ -1,0 +1,31 @@
+import type { Assets } from '../engine/content';
+import type { GameDefinition } from '../engine/game';
+import { huntContent } from '../content/hunt';
+import { PICTURES, pictureSize, type Picture } from '../content/media';
+import { menuContent } from '../content/menu';
+import { scoreboardContent } from '../content/scoreboard';
+import { splashContent } from '../content/splash';
+import { measureText } from '../content/text';
+import { huntFrame } from '../hunt/frame';
+import { menuFrame } from '../menu/frame';
+import { scoreboardFrame } from '../scoreboard/frame';
+import { splashFrame } from './splash';
+
+/** The logical screen every position is in. */
+export const SCREEN = { width: 1280, height: 720 } as const;
+
+export const ASSETS: Assets = {
+  pictureSize: (file) => (file in PICTURES ? pictureSize(file as Picture) : { width: 0, height: 0 }),
+  measureText,
+};
+
+/** The game: its scene list, first scene first, each with its layout and its frame of rules. */
+export const GAME: GameDefinition = {
+  scenes: [
+    { content: splashContent, rules: splashFrame },
+    { content: menuContent, rules: menuFrame },
+    { content: huntContent, rules: huntFrame },
+    { content: scoreboardContent, rules: scoreboardFrame },
+  ],
+  assets: ASSETS,
+};

@@ -1,0 +1,72 @@
+import type { Instance } from '../engine/instance';
+import type { Rule, Scene } from '../engine/scene';
+import { GLOBALS } from './scenes';
+
+/** The loudspeaker widget `Sound`, its caption `Resultat` and key "s": mute and unmute the game. */
+
+const VOLUME_ON = 80;
+const VOLUME_OFF = 0;
+const ON_PICTURE = 0;
+const OFF_PICTURE = 1;
+
+function caption(state: string): string {
+  return `Sound ${state}`;
+}
+
+/**
+ * Shows the run's sound choice as a screen starts. The hunt and the score board first turn a
+ * never-written choice into "On"; the menu leaves it unwritten and shows its layout as it is.
+ */
+export function showSoundState(s: Scene, turnUnwrittenOn: boolean): void {
+  if (turnUnwrittenOn && s.globals.text(GLOBALS.sound) === '0') s.globals.set(GLOBALS.sound, 'On');
+  const state = s.globals.text(GLOBALS.sound);
+  if (state === 'On') display(s, 'On', ON_PICTURE, VOLUME_ON);
+  if (state === 'Off') display(s, 'Off', OFF_PICTURE, VOLUME_OFF);
+}
+
+function display(s: Scene, state: 'On' | 'Off', picture: number, volume: number): void {
+  s.services.audio.setGlobalVolume(volume);
+  s.setAnimation('Sound', picture);
+  s.setText('Resultat', caption(state));
+}
+
+/** A release over the widget switches the widgets under it, once per release. */
+export const soundSwitchByPointer: Rule = (s) => {
+  const under = s.releasedOver('Sound');
+  if (!s.guards.once('sound-pointer', under.length > 0)) return;
+  s.vars.set('Selection', 0);
+  toggle(s, under);
+};
+
+/** A fresh press of "s" switches every widget; holding the key switches once. */
+export const soundSwitchByKey: Rule = (s) => {
+  if (!s.guards.once('sound-key', s.input.keyHeld('s'))) return;
+  s.vars.set('Selection', 0);
+  toggle(s, s.instances('Sound'));
+};
+
+/** One switch per activation, decided by each widget's own `Son`. */
+function toggle(s: Scene, widgets: readonly Instance[]): void {
+  switchWidgets(s, widgets, 'Off', 'On', ON_PICTURE, VOLUME_ON);
+  switchWidgets(s, widgets, 'On', 'Off', OFF_PICTURE, VOLUME_OFF);
+}
+
+function switchWidgets(
+  s: Scene,
+  widgets: readonly Instance[],
+  from: 'On' | 'Off',
+  to: 'On' | 'Off',
+  picture: number,
+  volume: number,
+): void {
+  const chosen = widgets.filter((w) => w.vars.text('Son') === from);
+  if (chosen.length === 0 || s.vars.num('Selection') !== 0) return;
+  for (const w of chosen) {
+    w.setAnimation(picture);
+    w.vars.set('Son', to);
+  }
+  s.vars.set('Selection', 1);
+  s.globals.set(GLOBALS.sound, to);
+  s.setText('Resultat', caption(to));
+  s.services.audio.setGlobalVolume(volume);
+}

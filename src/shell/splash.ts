@@ -1,0 +1,20 @@
+import type { Rule } from '../engine/scene';
+import { CHANNELS, playOn } from './channels';
+import { sceneFlow } from './scenes';
+
+const SHOW_S = 3;
+
+/** The eagle cries once as the splash opens. */
+const eagleCry: Rule = (s) => {
+  if (s.firstFrame) playOn(s, CHANNELS.splashCall, 'Aigle royal.mp3', false, 30);
+};
+
+/** After 3 s of counted time: the window, full screen, then the menu. */
+const handOver: Rule = (s) => {
+  if (!s.timers.hasRun('affichage', SHOW_S)) return;
+  s.services.window.setSize(1280, 720, false);
+  s.services.window.fullscreen(true);
+  sceneFlow.splashDone(s);
+};
+
+export const splashFrame: readonly Rule[] = [eagleCry, handOver];

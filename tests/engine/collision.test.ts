@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { boxScene, makeGame } from './fixture';
+
+/** A bird at (100, 100) drawn at 100 x 50: its polygon covers x 150..200, y 125..150. */
+function world() {
+  const { game } = makeGame([{ content: boxScene }]);
+  const s = game.top;
+  const bird = s.create('bird', 100, 100, '')!;
+  const bullet = (x: number, y: number, w = 10, h = 10) => {
+    const b = s.create('box', x, y, '')!;
+    b.setSize(w, h);
+    return b;
+  };
+  return { s, bird, bullet };
+}
+
+describe('collisions', () => {
+  it.each([
+    ['inside the polygon', 160, 130, true],
+    ['touching its left edge', 140, 130, true],
+    ['touching its top-right corner', 200, 115, true],
+    ["in the bird's rectangle outside its polygon", 105, 105, false],
+    ['one pixel left of the polygon', 139, 130, false],
+  ])('a bullet %s: hit %s', (_, x, y, hit) => {
+    const { s, bird, bullet } = world();
+    const b = bullet(x, y);
+    expect(s.overlapping([b], [bird]).a.length > 0).toBe(hit);
+  });
+
+  it('the polygon scales with the drawn size', () => {
+    const { s, bird, bullet } = world();
+    bird.setSize(200, 100); // polygon now covers x 200..300, y 150..200
+    expect(s.overlapping([bullet(160, 130)], [bird]).a).toHaveLength(0);
+    expect(s.overlapping([bullet(250, 170)], [bird]).a).toHaveLength(1);
+  });
+
+  it('an angle turns the shape about its centre', () => {
+    const { s, bullet } = world();
+    const bar = bullet(0, 45, 100, 10); // a flat bar across y 45..55, centre (50, 50)
+    const probe = bullet(45, 0, 10, 10); // above the bar, on its centre line
+    expect(s.overlapping([probe], [bar]).a).toHaveLength(0);
+    bar.angle = 90; // now upright: x 45..55, y 0..100
+    expect(s.overlapping([probe], [bar]).a).toHaveLength(1);
+  });
+
+  it('reports the overlapping members of both groups in creation order', () => {
+    const { s, bird, bullet } = world();
+    const other = s.create('bird', 150, 100, '')!; // polygon x 200..250
+    const bullets = [bullet(0, 0), bullet(195, 130), bullet(160, 130)];
+    const hits = s.overlapping(bullets, [bird, other]);
+    expect(hits.a).toEqual([bullets[1], bullets[2]]);
+    expect(hits.b).toEqual([bird, other]);
+  });
+});

@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import type { Rule } from '../../src/engine/scene';
+import { boxScene, makeGame, sceneNamed } from './fixture';
+
+const box = (rules: Rule[]) => makeGame([{ content: boxScene, rules }]);
+
+describe('pushes and the frame time', () => {
+  it.each([
+    ['one one-frame push', [{ a: 0, v: 60, p: false }], 1, 0],
+    ['two one-frame pushes add up', [{ a: 0, v: 60, p: false }, { a: 0, v: 60, p: false }], 2, 0],
+    ['opposite pushes cancel', [{ a: 0, v: 60, p: false }, { a: 180, v: 60, p: false }], 0, 0],
+    ['a push down', [{ a: 90, v: 60, p: false }], 0, 1],
+    ['a permanent push with a one-frame push', [{ a: 0, v: 60, p: true }, { a: 0, v: 60, p: false }], 2, 0],
+  ])('%s', (_, pushes, dx, dy) => {
+    const { game, step } = box([(s) => {
+      if (s.firstFrame) for (const p of pushes) s.first('box')!.push(p.a, p.v, p.p);
+    }]);
+    step();
+    const b = game.top.first('box')!;
+    expect(b.x - 10).toBeCloseTo(dx);
+    expect(b.y - 20).toBeCloseTo(dy);
+  });
+
+  it('a one-frame push lasts one frame, a permanent one for good, and permanent ones add up', () => {
+    const { game, step } = box([(s) => {
+      if (s.firstFrame) {
+        s.first('box')!.push(0, 60);
+        s.first('box')!.push(90, 60, true);
+        s.first('box')!.push(90, 60, true);
+      }
+    }]);
+    step();
+    step();
+    const b = game.top.first('box')!;
+    expect(b.x).toBeCloseTo(11);
+    expect(b.y).toBeCloseTo(24);
+  });
+
+  it.each([
+    [1 / 60, 1],
+    [0.05, 3],
+    [0.5, 3], // counted as 0.05 s
+    [-1, 0],
+  ])('a frame of %s s moves a 60 px/s push by %s px', (dt, dx) => {
+    const { game, step } = box([(s) => s.first('box')!.push(0, 60)]);
+    step({}, dt);
+    expect(game.top.first('box')!.x - 10).toBeCloseTo(dx);
+  });
+});
+
+describe('animations', () => {
+  const blinking = (index: number) =>
+    box([(s) => {
+      if (s.firstFrame) s.create('blink', 0, 0, '')!.setAnimation(index);
+    }]);
+
+  it.each([
+    ['a loop goes round', 0, [0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 0]],
+    ['a play-once animation holds its last picture', 1, [0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 2, 2]],
+  ])('%s', (_, index, frames) => {
+    const { game, step } = blinking(index);
+    const seen: number[] = [];
+    for (let i = 0; i < frames.length; i++) {
+      step();
+      seen.push(game.top.first('blink')!.frame);
+    }
+    // each picture shows for 0.1 s, that is six frames at 60 frames a second
+    expect(seen).toEqual(frames);
+  });
+
+  it('choosing another animation starts it from its first picture; the same one changes nothing', () => {
+    const { game, step } = blinking(0);
+    step();
+    for (let i = 0; i < 7; i++) step();
+    const inst = game.top.first('blink')!;
+    expect(inst.frame).toBe(1);
+    inst.setAnimation(0);
+    expect(inst.frame).toBe(1);
+    inst.setAnimation(1);
+    expect([inst.animation, inst.frame, inst.picture]).toEqual([1, 0, 'a.png']);
+    inst.setAnimation(9);
+    expect(inst.animation).toBe(1);
+  });
+});
+
+describe('instances', () => {
+  it('a placement whose object the scene lacks creates nothing', () => {
+    const { game } = box([]);
+    expect(game.top.everyInstance().map((i) => i.objectName)).toEqual(['box', 'label']);
+  });
+
+  it.each([
+    ['own size', { width: 30, height: 40 }, 'box', 30, 40],
+    ["picture's size", {}, 'box', 100, 50],
+    ["text's size", {}, 'label', 50, 20],
+  ])('an instance is drawn at its %s', (_, size, object, w, h) => {
+    const { game } = box([]);
+    const inst = game.top.create(object, 0, 0, '')!;
+    if ('width' in size) inst.setSize(size.width!, size.height!);
+    expect([inst.width, inst.height]).toEqual([w, h]);
+  });
+
+  it("a sprite without its own size follows its current picture's size", () => {
+    const { game } = box([]);
+    const inst = game.top.first('box')!;
+    inst.setAnimation(1);
+    expect([inst.width, inst.height]).toEqual([200, 100]);
+  });
+
+  it('creation and deletion during a frame keep creation order and leave others alone', () => {
+    const { game, step } = box([(s) => {
+      if (!s.firstFrame) return;
+      const [a, b] = [s.create('box', 1, 0, ''), s.create('box', 2, 0, '')];
+      s.delete([a!]);
+      void b;
+    }]);
+    step();
+    expect(game.top.instances('box').map((i) => i.x)).toEqual([10, 2]);
+    expect(game.top.everyInstance().map((i) => i.objectName)).toEqual(['box', 'label', 'box']);
+  });
+
+  it('actions on an object with no instance do nothing', () => {
+    const { game } = box([]);
+    const s = game.top;
+    expect(() => {
+      s.hide('nothing');
+      s.setAnimation('nothing', 2);
+      s.setText('nothing', 'x');
+      s.deleteAll('nothing');
+    }).not.toThrow();
+    expect(s.first('nothing')).toBeUndefined();
+    expect(s.instances('nothing')).toEqual([]);
+  });
+
+  it('initial object variables come from the layout and unwritten ones read 0', () => {
+    const { game } = box([]);
+    const label = game.top.first('label')!;
+    expect([label.vars.get('greeting'), label.vars.get('other')]).toEqual(['hi', 0]);
+  });
+
+  it('scene and object timers count from the frame after they start', () => {
+    const seen: boolean[] = [];
+    const { step } = box([(s) => seen.push(s.timers.hasRun('t', 2 / 60))]);
+    step();
+    step();
+    step();
+    expect(seen).toEqual([false, false, true]);
+  });
+});
+
+describe('the scene stack', () => {
+  const stacked = () => {
+    const requests: Record<string, Rule> = {};
+    const scenes = ['A', 'B', 'C'].map((n) => sceneNamed(n, [(s) => requests[n]?.(s)]));
+    const made = makeGame(scenes);
+    return { ...made, requests };
+  };
+
+  it('a push pauses the scene below for good and only the top scene runs', () => {
+    const ran: string[] = [];
+    const scenes = ['A', 'B'].map((n) => sceneNamed(n, [(s) => {
+      ran.push(n);
+      if (n === 'A') s.pushScene('B');
+    }]));
+    const { game, step } = makeGame(scenes);
+    step();
+    step();
+    step();
+    expect(game.sceneNames()).toEqual(['A', 'B']);
+    expect(ran).toEqual(['A', 'B', 'B']);
+  });
+
+  it('replace all ends paused scenes too; replace swaps only the top one', () => {
+    const { game, step, requests } = stacked();
+    requests.A = (s) => s.pushScene('B');
+    step();
+    requests.B = (s) => s.replaceScene('C');
+    step();
+    expect(game.sceneNames()).toEqual(['A', 'C']);
+    requests.C = (s) => s.replaceAllScenes('B');
+    step();
+    expect(game.sceneNames()).toEqual(['B']);
+  });
+
+  it('of two requests in one frame the later wins, after the rest of the frame has run', () => {
+    const after: boolean[] = [];
+    const scenes = [
+      sceneNamed('A', [(s) => s.pushScene('B'), (s) => s.replaceAllScenes('C'), () => after.push(true)]),
+      sceneNamed('B'),
+      sceneNamed('C'),
+    ];
+    const { game, step } = makeGame(scenes);
+    step();
+    expect(game.sceneNames()).toEqual(['C']);
+    expect(after).toEqual([true]);
+  });
+
+  it('starting a scene stops every sound, and a scene starts afresh', () => {
+    const { game, services, step, requests } = stacked();
+    requests.A = (s) => {
+      s.vars.set('n', 1);
+      s.services.audio.play('sound', 1, 'x.mp3', true, 80);
+      s.replaceScene('A');
+    };
+    step();
+    expect(services.audio.events.map((e) => e.op)).toEqual(['stopAll', 'play', 'stopAll']);
+    expect(services.audio.channel('sound', 1)).toBeNull();
+    expect(game.top.vars.get('n')).toBe(0);
+    expect(game.top.firstFrame).toBe(true);
+  });
+
+  it('a scene the game does not define starts empty', () => {
+    const { game, step, requests } = stacked();
+    requests.A = (s) => s.pushScene('Nowhere');
+    step();
+    step();
+    expect(game.sceneNames()).toEqual(['A', 'Nowhere']);
+    expect(game.top.everyInstance()).toEqual([]);
+  });
+
+  it('stopping the game ends the frame loop', () => {
+    const { game, services, step, requests } = stacked();
+    requests.A = (s) => s.stopGame();
+    step();
+    step();
+    expect([game.stopped, game.frame, services.window.closed]).toEqual([true, 1, true]);
+  });
+
+  it('the first-frame flag holds on a scene\'s first frame only', () => {
+    const flags: boolean[] = [];
+    const { step } = makeGame([sceneNamed('A', [(s) => flags.push(s.firstFrame)])]);
+    step();
+    step();
+    expect(flags).toEqual([true, false]);
+  });
+});
