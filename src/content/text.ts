@@ -1,6 +1,4 @@
-import { FONT_METRICS } from './fontMetrics';
-
-type FontFace = (typeof FONT_METRICS)['regular'];
+import { FONT_METRICS, type FontFaceMetrics as FontFace } from './fontMetrics';
 
 function lineWidthUnits(face: FontFace, line: string): number {
   let units = 0;
