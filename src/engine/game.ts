@@ -65,6 +65,11 @@ export class Game {
     return this.stack.map((s) => s.name);
   }
 
+  /** Every scene on the stack, bottom first: the paused ones keep their objects. */
+  scenes(): readonly Scene[] {
+    return this.stack;
+  }
+
   /** One frame: timers, the top scene's rules, movement and animation, drawing, the scene change. */
   step(snapshot: InputSnapshot, elapsedS: number): void {
     if (this.isStopped) return;
