@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { Game } from '../../src/engine/game';
+import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
+import { recordingServices } from '../../src/engine/recording';
+import { GAME } from '../../src/shell/game';
+
+const TILE_1 = { x: 130, y: 350 };
+
+function world() {
+  let game: Game | undefined;
+  const services = recordingServices(() => game?.frame ?? 0);
+  game = new Game(GAME, services, { startScene: 'Scene1' });
+  const g = game;
+  const step = (input: Partial<InputSnapshot> = {}) => g.step({ ...NO_INPUT, ...input }, 1 / 60);
+  const live = () => g.scenes().reduce((n, s) => n + s.everyInstance().length, 0);
+  const releaseOver = (p: { x: number; y: number }) => {
+    step({ pointer: { ...p, down: true } });
+    step({ pointer: { ...p, down: false } });
+  };
+  const huntFromMenu = () => {
+    releaseOver(TILE_1);
+    expect(g.top.name).toBe('Scene4');
+  };
+  /** Let the hunt run out of time, then restart from the score board. */
+  const finishHuntAndRestart = () => {
+    step({ keys: ['p'] });
+    for (let i = 0; i < 3600 && g.top.name === 'Scene4'; i++) step();
+    expect(g.sceneNames()).toEqual(['Scene5']);
+    step({ keys: ['r'] });
+    expect(g.sceneNames()).toEqual(['Scene1']);
+    step();
+  };
+  return { game: g, step, live, huntFromMenu, finishHuntAndRestart };
+}
+
+describe('memory across scenes', () => {
+  it('a thousand menu-to-hunt pushes pile up paused scenes; the end of a hunt gives them all back', () => {
+    const w = world();
+    w.step();
+    const oneMenu = w.live();
+    for (let i = 0; i < 1000; i++) {
+      w.huntFromMenu();
+      w.step({ keys: ['m'] });
+      expect(w.game.top.name).toBe('Scene1');
+    }
+    w.huntFromMenu();
+    expect(w.game.scenes().length).toBe(2002);
+    w.finishHuntAndRestart();
+    expect(w.live()).toBe(oneMenu);
+  });
+
+  it('ten hunts of a thousand shots each leave one menu behind', () => {
+    const w = world();
+    w.step();
+    const oneMenu = w.live();
+    for (let hunt = 0; hunt < 10; hunt++) {
+      w.huntFromMenu();
+      w.step({ keys: ['p'] });
+      let fired = 0;
+      while (fired < 1000) {
+        // Keep the hunt going: shots, time and score held where no end can come.
+        const vars = w.game.top.vars;
+        vars.set('balle_tiree_compteur', 100);
+        vars.set('dizaine', 100);
+        vars.set('timer', 3000);
+        vars.set('score', 0);
+        const before = vars.num('balle_tiree_compteur');
+        w.step({ keys: ['Space'] });
+        if (w.game.top.vars.num('balle_tiree_compteur') < before) fired++;
+      }
+      expect(w.game.top.instances('feu').length).toBeGreaterThan(1000);
+      w.finishHuntAndRestart();
+      expect(w.live()).toBe(oneMenu);
+    }
+  });
+});
