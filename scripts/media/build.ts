@@ -1,0 +1,78 @@
+// Builds every picture and sound the game names into public/media/, skipping groups whose sources
+// (this folder, the media manifest and the drawing/encoding libraries) have not changed.
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
+import { PICTURE_RECIPES } from './pictures/catalog.ts';
+import { renderPicture } from './pictures/render.ts';
+import { hashSources, readStamps, writeStamps } from './stamp.ts';
+import { buildSound } from './sounds/catalog.ts';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const OUT = join(ROOT, 'public');
+const STAMP_FILE = join(ROOT, 'node_modules/.cache/media-build/stamps.json');
+
+function libVersion(name: string): string {
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string };
+  return `${name}@${pkg.version}`;
+}
+
+interface Group {
+  name: string;
+  dir: string;
+  files: readonly string[];
+  sources: readonly string[];
+  libs: readonly string[];
+  build: (file: string) => Promise<Buffer>;
+}
+
+const SHARED = ['scripts/media/build.ts', 'scripts/media/stamp.ts', 'src/content/media.ts'];
+
+const GROUPS: readonly Group[] = [
+  {
+    name: 'pictures',
+    dir: join(OUT, PICTURE_DIR),
+    files: Object.keys(PICTURES),
+    sources: [...SHARED, 'scripts/media/pictures'],
+    libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
+    build: async (file) => {
+      const picture = await renderPicture(file, PICTURE_RECIPES[file as keyof typeof PICTURES]);
+      const [w, h] = PICTURES[file as keyof typeof PICTURES];
+      if (picture.width !== w || picture.height !== h) throw new Error(`${file}: drawn ${picture.width}x${picture.height}, manifest says ${w}x${h}`);
+      return picture.bytes;
+    },
+  },
+  {
+    name: 'sounds',
+    dir: join(OUT, SOUND_DIR),
+    files: SOUNDS,
+    sources: [...SHARED, 'scripts/media/sounds'],
+    libs: ['@breezystack/lamejs'],
+    build: async (file) => buildSound(file),
+  },
+];
+
+async function buildGroup(group: Group, stamps: Record<string, string>): Promise<boolean> {
+  const hash = hashSources(ROOT, group.sources, group.libs.map(libVersion));
+  const complete = group.files.every((f) => existsSync(join(group.dir, f)));
+  if (complete && stamps[group.name] === hash) return false;
+  mkdirSync(group.dir, { recursive: true });
+  // Files no longer named by the manifest would ship with the game: clear them out.
+  for (const name of readdirSync(group.dir)) if (!group.files.includes(name)) rmSync(join(group.dir, name), { recursive: true });
+  const t = Date.now();
+  await Promise.all(group.files.map(async (f) => writeFileSync(join(group.dir, f), await group.build(f))));
+  console.log(`media: built ${group.files.length} ${group.name} in ${Date.now() - t} ms`);
+  stamps[group.name] = hash;
+  return true;
+}
+
+async function main(): Promise<void> {
+  const stamps = readStamps(STAMP_FILE);
+  let built = false;
+  for (const group of GROUPS) built = (await buildGroup(group, stamps)) || built;
+  if (built) writeStamps(STAMP_FILE, stamps);
+  else console.log('media: up to date');
+}
+
+await main();

@@ -1,0 +1,130 @@
+// Guns, cartridges, the muzzle flash, explosions and the wooden display panel.
+import { INK, circle, el, group, inked, linear, path, poly, radial, rect, rng, svg } from './svg.ts';
+
+export type GunModel = 1 | 2 | 3;
+
+/** Three hunting guns side on, muzzle to the right: a side-by-side, an over-under and a scoped rifle. */
+export function gunSvg(model: GunModel): string {
+  const w = 432;
+  const h = 93;
+  const wood = ['#a0612d', '#7b3f1c', '#c27c3c'][model - 1]!;
+  const stock = path('M8 52 C30 44 70 40 118 38 L150 36 L160 56 L120 62 C90 66 50 76 14 82 C6 76 4 62 8 52 Z', inked(wood, 3));
+  const grip = path('M150 36 L196 36 L200 54 L160 58 Z', inked(wood, 3));
+  const action = rect(190, 30, 56, 24, { rx: 4, ...inked('url(#steel)', 3) });
+  const trigger = path('M206 54 C204 66 214 70 220 64', { stroke: INK, 'stroke-width': 4, fill: 'none' }) + path('M196 54 C196 74 232 74 232 54', { stroke: INK, 'stroke-width': 3, fill: 'none' });
+  let barrels = '';
+  let extra = '';
+  if (model === 1) {
+    barrels = rect(244, 30, 182, 9, inked('#3c3f46', 2)) + rect(244, 40, 182, 9, inked('#3c3f46', 2));
+    extra = path('M250 44 L340 44 L340 54 L250 56 Z', inked(wood, 3));
+  } else if (model === 2) {
+    barrels = rect(244, 28, 184, 10, inked('#2f3238', 2)) + rect(244, 40, 184, 10, inked('#2f3238', 2));
+    extra = path('M250 50 L360 50 L356 60 L250 62 Z', inked(wood, 3)) + path('M196 40 l20 -6 l10 10 l-20 6 Z', { fill: '#d4af37' });
+  } else {
+    barrels = rect(244, 36, 184, 8, inked('#3c3f46', 2));
+    extra =
+      path('M250 44 L370 44 L366 56 L250 58 Z', inked(wood, 3)) +
+      rect(196, 12, 120, 14, { rx: 7, ...inked('#263238', 3) }) +
+      rect(186, 9, 18, 20, { rx: 4, ...inked('#263238', 3) }) +
+      rect(308, 8, 22, 22, { rx: 5, ...inked('#263238', 3) }) +
+      rect(220, 24, 8, 8, { fill: '#263238' }) +
+      rect(286, 24, 8, 8, { fill: '#263238' });
+  }
+  return svg(w, h, stock + grip + barrels + extra + action + trigger, linear('steel', [[0, '#b0bec5'], [1, '#546e7a']]));
+}
+
+/** A shotgun cartridge standing up: red hull, brass head. */
+export function cartridgeSvg(w = 24, h = 104): string {
+  const s = w / 24;
+  return svg(
+    w,
+    h,
+    group(
+      rect(3, 4, 18, 72, { rx: 4, ...inked('url(#hull)', 2.5) }) +
+        rect(4, 20, 16, 3, { fill: '#ffffff', opacity: 0.35 }) +
+        rect(2, 74, 20, 26, { rx: 2, ...inked('url(#brass)', 2.5) }) +
+        rect(1, 96, 22, 6, { rx: 2, ...inked('#b8860b', 2) }),
+      { transform: `scale(${s} ${h / 104})` },
+    ),
+    linear('hull', [[0, '#ff5252'], [1, '#b71c1c']], 0, 0, 1, 0) + linear('brass', [[0, '#fff59d'], [0.5, '#ffc928'], [1, '#a97c00']], 0, 0, 1, 0),
+  );
+}
+
+export function bulletSvg(): string {
+  return svg(16, 16, circle(8, 8, 6, inked('url(#shot)', 2)), radial('shot', [[0, '#ffffff'], [0.4, '#ffe066'], [1, '#d08a00']], 0.35, 0.35, 0.7));
+}
+
+export function muzzleFlashSvg(): string {
+  const rays: Array<readonly [number, number]> = [];
+  for (let i = 0; i < 16; i++) {
+    const a = (i / 16) * Math.PI * 2;
+    const r = i % 2 === 0 ? 23 : 10;
+    rays.push([24 + Math.cos(a) * r, 24 + Math.sin(a) * r]);
+  }
+  return svg(48, 48, path(poly(rays), { fill: '#ffb300', stroke: '#ff6f00', 'stroke-width': 2, 'stroke-linejoin': 'round' }) + circle(24, 24, 8, { fill: '#fffde7' }), '');
+}
+
+/** Explosion frames 1 to 4: a flash that swells, bursts into feathers and fades to smoke. */
+export function explosionSvg(frame: 1 | 2 | 3 | 4): string {
+  const r = rng(70 + frame);
+  const c = 60;
+  const radius = [26, 42, 52, 56][frame - 1]!;
+  const fade = [1, 1, 0.8, 0.45][frame - 1]!;
+  const spikes: Array<readonly [number, number]> = [];
+  for (let i = 0; i < 20; i++) {
+    const a = (i / 20) * Math.PI * 2;
+    const rr = radius * (i % 2 === 0 ? 1 : 0.6 + r() * 0.15);
+    spikes.push([c + Math.cos(a) * rr, c + Math.sin(a) * rr]);
+  }
+  let feathers = '';
+  if (frame >= 2) {
+    for (let i = 0; i < 8; i++) {
+      const a = r() * Math.PI * 2;
+      const d = radius * (0.7 + r() * 0.5);
+      const x = c + Math.cos(a) * d;
+      const y = c + Math.sin(a) * d;
+      feathers += el('ellipse', { cx: x, cy: y, rx: 3, ry: 8, fill: i % 2 ? '#ffffff' : '#8d7b62', stroke: INK, 'stroke-width': 1, transform: `rotate(${Math.round(r() * 180)} ${x.toFixed(1)} ${y.toFixed(1)})` });
+    }
+  }
+  const smoke = frame >= 3 ? circle(c, c, radius * 0.8, { fill: '#9e9e9e', opacity: 0.6 }) : '';
+  const core = frame <= 3 ? circle(c, c, radius * 0.45, { fill: '#fffde7' }) : '';
+  return svg(
+    120,
+    120,
+    group(smoke + path(poly(spikes), { fill: frame === 4 ? '#bdbdbd' : 'url(#boom)', stroke: frame === 4 ? '#757575' : '#e65100', 'stroke-width': 3, 'stroke-linejoin': 'round' }) + core + feathers, { opacity: fade }),
+    radial('boom', [[0, '#fff59d'], [0.5, '#ffb300'], [1, '#f4511e']]),
+  );
+}
+
+export function emptySvg(w: number, h: number): string {
+  return svg(w, h, '');
+}
+
+/** A board of planks with nails, framed in darker wood, behind the hunt's time and score. */
+export function woodPanelSvg(): string {
+  const w = 425;
+  const h = 558;
+  const r = rng(80);
+  let planks = '';
+  const plankH = h / 7;
+  for (let i = 0; i < 7; i++) {
+    const y = i * plankH;
+    planks += rect(18, y + 2, w - 36, plankH - 4, { fill: i % 2 ? '#b0733c' : '#a86a34' });
+    for (let k = 0; k < 3; k++) {
+      const gy = y + 12 + r() * (plankH - 24);
+      planks += path(`M${30 + r() * 40} ${gy.toFixed(1)} C${140 + r() * 60} ${(gy - 6).toFixed(1)} ${240 + r() * 60} ${(gy + 6).toFixed(1)} ${360 + r() * 30} ${gy.toFixed(1)}`, {
+        stroke: '#8a5226',
+        'stroke-width': 2,
+        fill: 'none',
+        opacity: 0.6,
+      });
+    }
+    planks += circle(34, y + plankH / 2, 4, { fill: '#5d4037' }) + circle(w - 34, y + plankH / 2, 4, { fill: '#5d4037' });
+  }
+  return svg(
+    w,
+    h,
+    rect(2, 2, w - 4, h - 4, { rx: 22, ...inked('#6d3f1e', 4) }) + group(planks, { 'clip-path': 'url(#inner)' }) + rect(18, 18, w - 36, h - 36, { rx: 12, fill: 'none', stroke: '#4e2a12', 'stroke-width': 3 }),
+    el('clipPath', { id: 'inner' }, rect(18, 18, w - 36, h - 36, { rx: 12 })),
+  );
+}

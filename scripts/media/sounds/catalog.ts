@@ -1,0 +1,3 @@
+export async function buildSound(_file: string): Promise<Buffer> {
+  return Buffer.alloc(0);
+}
