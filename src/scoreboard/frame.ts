@@ -1,4 +1,21 @@
 import type { Rule } from '../engine/scene';
+import { soundSwitchByKey, soundSwitchByPointer } from '../shell/soundSwitch';
+import { ducksFly, ducksWrap } from './ducks';
+import { highlightEqualRow, insertLastScore, negativeScore, writeRows } from './ranking';
+import { restartByKey, restartByPointer } from './restart';
+import { scoreboardStartUp } from './startUp';
 
-/** The score board's frame, in order. */
-export const scoreboardFrame: readonly Rule[] = [];
+/** The board's frame, in order: the ranking relies on the start-up's fresh table above it. */
+export const scoreboardFrame: readonly Rule[] = [
+  scoreboardStartUp,
+  restartByPointer,
+  restartByKey,
+  insertLastScore,
+  highlightEqualRow,
+  writeRows,
+  negativeScore,
+  soundSwitchByPointer,
+  soundSwitchByKey,
+  ducksFly,
+  ducksWrap,
+];

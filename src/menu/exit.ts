@@ -1,0 +1,16 @@
+import type { Rule } from '../engine/scene';
+import { sceneFlow } from '../shell/scenes';
+
+/** "Exit Game" and key "x" end the game at the end of the frame; key "t" opens our controls screen. */
+
+export const exitByPointer: Rule = (s) => {
+  if (s.releasedOver('ExitGame').length > 0) sceneFlow.exitGame(s);
+};
+
+export const exitByKey: Rule = (s) => {
+  if (s.input.keyHeld('x')) sceneFlow.exitGame(s);
+};
+
+export const controlsByKey: Rule = (s) => {
+  if (s.input.keyHeld('t')) sceneFlow.openControls(s);
+};

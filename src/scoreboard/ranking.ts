@@ -1,0 +1,67 @@
+import type { Rule, Scene } from '../engine/scene';
+import { CHANNELS, stopMusicChannels } from '../shell/channels';
+import { GLOBALS } from '../shell/scenes';
+
+/**
+ * The top ten: every visit starts from the same reference table and ranks the last hunt's score
+ * into it. The tests run every frame without a flag; once the score is in, none holds again.
+ */
+
+export const ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+export type Row = (typeof ROWS)[number];
+
+/** Best first: rows 1 to 10. */
+export const REFERENCE_SCORES: readonly number[] = [150000, 100000, 50000, 40000, 30000, 20000, 10000, 5000, 2500, 0];
+
+/** Rows 1 to 9 begin with a space so that the colons line up with row 10's. */
+export const ROW_LABELS: readonly string[] = [
+  ' 1 : ', ' 2 : ', ' 3 : ', ' 4 : ', ' 5 : ', ' 6 : ', ' 7 : ', ' 8 : ', ' 9 : ', '10 : ',
+];
+
+export const RANKED_COLOR = '208;2;27';
+
+/** The table variable and the text object of a row share its name. */
+export const rowName = (k: Row) => `Score${k}`;
+
+const row = (s: Scene, k: Row) => s.globals.num(rowName(k));
+const lastScore = (s: Scene) => s.globals.num(GLOBALS.lastScore);
+
+export function resetTable(s: Scene): void {
+  for (const k of ROWS) s.globals.set(rowName(k), REFERENCE_SCORES[k - 1]);
+}
+
+/** Rows k to 9 move down one, from the bottom up; the old row 10 is lost. */
+function insertAt(s: Scene, k: Row, score: number): void {
+  for (let j = 10; j > k; j--) s.globals.set(rowName(j as Row), row(s, (j - 1) as Row));
+  s.globals.set(rowName(k), score);
+  s.setColor(rowName(k), RANKED_COLOR);
+}
+
+/** Strict comparisons: a score equal to a row is not inserted. */
+function belongsAt(s: Scene, k: Row, score: number): boolean {
+  if (k === 1) return score > row(s, 1);
+  return score < row(s, (k - 1) as Row) && score > row(s, k);
+}
+
+/** Each test reads the table as the tests before it on this frame left it. */
+export const insertLastScore: Rule = (s) => {
+  const score = lastScore(s);
+  for (const k of ROWS) if (belongsAt(s, k, score)) insertAt(s, k, score);
+};
+
+export const highlightEqualRow: Rule = (s) => {
+  const score = lastScore(s);
+  for (const k of [...ROWS].reverse()) if (score === row(s, k)) s.setColor(rowName(k), RANKED_COLOR);
+};
+
+export const writeRows: Rule = (s) => {
+  for (const k of ROWS) s.setText(rowName(k), `${ROW_LABELS[k - 1]}${row(s, k)}`);
+};
+
+/** A negative score is not ranked: the table and its trophies give way to the message, and the applause stops. */
+export const negativeScore: Rule = (s) => {
+  if (lastScore(s) >= 0) return;
+  s.show('NonClasse');
+  s.setLayerVisible('AffichageScores', false);
+  stopMusicChannels(s, CHANNELS.calls.n);
+};

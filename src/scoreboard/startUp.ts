@@ -1,0 +1,23 @@
+import type { Rule } from '../engine/scene';
+import { CHANNELS, playOn, stopMusicChannels, stopSoundChannels } from '../shell/channels';
+import { showSoundState } from '../shell/soundSwitch';
+import { resetTable } from './ranking';
+
+/**
+ * The board's first frame: silence, window, a fresh reference table, the theme, the hidden
+ * message, the applause and an interstitial. The sound display comes last, so both sounds
+ * play under the run's volume.
+ */
+export const scoreboardStartUp: Rule = (s) => {
+  if (!s.firstFrame) return;
+  stopMusicChannels(s, 1, 2, 3);
+  stopSoundChannels(s, 1, 2, 3);
+  s.services.window.setSize(1280, 720, false);
+  s.services.window.fullscreen(true);
+  resetTable(s);
+  playOn(s, CHANNELS.theme, 'accueil.mp3', true, 60);
+  s.hide('NonClasse');
+  playOn(s, CHANNELS.calls, 'applaudissements2.mp3', false, 30);
+  s.services.ads.load('interstitial', true);
+  showSoundState(s, true);
+};
