@@ -1,5 +1,6 @@
 import type { Assets } from '../engine/content';
 import type { GameDefinition } from '../engine/game';
+import { controlsContent } from '../content/controls';
 import { huntContent } from '../content/hunt';
 import { PICTURES, pictureSize, type Picture } from '../content/media';
 import { menuContent } from '../content/menu';
@@ -9,6 +10,7 @@ import { measureText } from '../content/text';
 import { huntFrame } from '../hunt/frame';
 import { menuFrame } from '../menu/frame';
 import { scoreboardFrame } from '../scoreboard/frame';
+import { controlsFrame } from './controls';
 import { splashFrame } from './splash';
 
 /** The logical screen every position is in. */
@@ -26,6 +28,8 @@ export const GAME: GameDefinition = {
     { content: menuContent, rules: menuFrame },
     { content: huntContent, rules: huntFrame },
     { content: scoreboardContent, rules: scoreboardFrame },
+    // Our own screen for the menu's key "t".
+    { content: controlsContent, rules: controlsFrame },
   ],
   assets: ASSETS,
 };

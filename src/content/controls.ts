@@ -1,0 +1,71 @@
+import type { SceneContent } from '../engine/content';
+import { placer, sprite, text, type LayerNames } from './define';
+
+/**
+ * Our own screen behind the menu's key "t": the game's controls and keys over the menu's
+ * landscape, and the way back to the menu. Keys are shown in capitals; the game reads them
+ * in lower case.
+ */
+
+const layers = [{ name: '' }, { name: 'Textes', effect: { kind: 'outline', thickness: 2, color: '#000000' } }] as const;
+
+const WHITE = '255;255;255';
+const TITLE = '245;72;35';
+const CONTROL = '248;231;28';
+
+export const BACK_KEY = 'm';
+
+const objects = {
+  Fond: sprite('adrets.jpg'),
+  Heading: text('Controls and keys', 60, TITLE, true),
+  HuntTitle: text('The hunt', 30, WHITE, true),
+  HuntKeys: text(
+    [
+      'Arrows or arrow keys : aim',
+      'Fire or Space : fire',
+      'Start game or P : start the hunt',
+      'Menu or M : back to the menu',
+      'Crosshair switches or V / B : show / hide',
+      'Sound or S : sound on / off',
+    ].join('\n'),
+    24,
+    WHITE,
+    false,
+  ),
+  MenuTitle: text('The menu', 30, WHITE, true),
+  MenuKeys: text(
+    [
+      'Level tiles : start a level',
+      'Gun or W : change the gun',
+      'Exit Game or X : quit the game',
+      'Sound or S : sound on / off',
+      'T : this screen',
+    ].join('\n'),
+    24,
+    WHITE,
+    false,
+  ),
+  BoardTitle: text('The score board', 30, WHITE, true),
+  BoardKeys: text(['Restart Game or R : back to the menu', 'Sound or S : sound on / off'].join('\n'), 24, WHITE, false),
+  BackToMenu: text(`Back to menu  (key ${BACK_KEY.toUpperCase()})`, 40, CONTROL, true),
+};
+
+const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+
+export const controlsContent: SceneContent = {
+  name: 'Scene7',
+  background: '14;43;80',
+  layers,
+  objects,
+  instances: [
+    place('Fond', '', -13, -10, [1301, 743], 0),
+    place('Heading', 'Textes', 336, 30, 'text', 1),
+    place('HuntTitle', 'Textes', 70, 140, 'text', 2),
+    place('HuntKeys', 'Textes', 70, 185, 'text', 3),
+    place('MenuTitle', 'Textes', 700, 140, 'text', 4),
+    place('MenuKeys', 'Textes', 700, 185, 'text', 5),
+    place('BoardTitle', 'Textes', 700, 370, 'text', 6),
+    place('BoardKeys', 'Textes', 700, 415, 'text', 7),
+    place('BackToMenu', 'Textes', 387, 590, 'text', 8),
+  ],
+};

@@ -1,0 +1,22 @@
+import { BACK_KEY } from '../content/controls';
+import type { Rule } from '../engine/scene';
+import { sceneFlow } from './scenes';
+
+/**
+ * The controls screen: it shows the keys and leads back to a fresh menu, which also ends the
+ * menu paused beneath it. Like every screen after the splash it asks for full screen.
+ */
+
+const controlsStartUp: Rule = (s) => {
+  if (s.firstFrame) s.services.window.fullscreen(true);
+};
+
+const backByPointer: Rule = (s) => {
+  if (s.releasedOver('BackToMenu').length > 0) sceneFlow.restart(s);
+};
+
+const backByKey: Rule = (s) => {
+  if (s.input.keyHeld(BACK_KEY)) sceneFlow.restart(s);
+};
+
+export const controlsFrame: readonly Rule[] = [controlsStartUp, backByPointer, backByKey];
