@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
+import { bulletOn, huntGame, setScore, startedHunt } from './fixture';
+
+const hunt = (globals: Record<string, number | string> = {}) =>
+  createHeadlessGame({ startScene: 'Scene4', globals });
+const one = (g: HeadlessGame, object: string) => g.scene().instances(object)[0];
+const START_GAME = { x: 600, y: 160 };
+const MENU = { x: 1000, y: 640 };
+
+function release(g: HeadlessGame, at: { x: number; y: number }) {
+  g.step({ pointer: { ...at, down: true } });
+  g.step({ pointer: { ...at, down: false } });
+}
+
+describe('start-up', () => {
+  it('hides the end screen, the fire control and the crosshair, and shows the start control', () => {
+    const g = hunt();
+    g.step();
+    const shown = (name: string) => one(g, name).visible;
+    for (const name of ['gameover', 'ScoreFinal', 'extendedTime', 'fire', 'warning1', 'viseur']) {
+      expect(shown(name), name).toBe(false);
+    }
+    expect(shown('Start_game')).toBe(true);
+    expect(g.scene().variable('balle_tiree_compteur')).toBe(100);
+    expect(g.scene().variable('state')).toBe(0);
+    expect(one(g, 'balle_tiree_compteur').text).toBe('0');
+  });
+
+  it('loads a rewarded video, sets the window and silences the music channels', () => {
+    const g = hunt();
+    g.step();
+    expect(g.ads.events).toEqual([{ op: 'load', format: 'rewarded', showWhenLoaded: false, frame: 1 }]);
+    expect(g.window.events.map((e) => e.op)).toEqual(['setSize', 'fullscreen']);
+    const stops = g.audio.events.filter((e) => e.op === 'stop').map((e) => e.op === 'stop' && e.channel);
+    expect(stops).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['unwritten', 0, 'On', 80, 0, 'Sound On'],
+    ['On', 'On', 'On', 80, 0, 'Sound On'],
+    ['Off', 'Off', 'Off', 0, 1, 'Sound Off'],
+  ])('shows a sound choice that is %s', (_name, before, after, volume, picture, caption) => {
+    const g = hunt(before === 0 ? {} : { SoundState: before });
+    g.step();
+    expect(g.global('SoundState')).toBe(after);
+    expect(g.audio.globalVolume).toBe(volume);
+    expect(one(g, 'Sound').animation).toBe(picture);
+    expect(one(g, 'Resultat').text).toBe(caption);
+  });
+});
+
+describe('waiting and starting', () => {
+  it('does not count down before the start', () => {
+    const g = hunt();
+    g.run(100);
+    expect(g.scene().variable('timer')).toBe(0);
+    expect(one(g, 'Time').text).toBe('60');
+  });
+
+  it('leaves 3598 frames and "59" on the start frame, with the duck sound and the fire control', () => {
+    const g = hunt();
+    g.step();
+    release(g, START_GAME);
+    expect(g.scene().variable('timer')).toBe(3598);
+    expect(one(g, 'Time').text).toBe('59');
+    expect(one(g, 'fire').visible).toBe(true);
+    expect(one(g, 'Start_game').visible).toBe(false);
+    expect(g.scene().variable('dizaine')).toBe(100);
+    const ducks = g.audio.events.filter((e) => e.op === 'play' && e.file === 'Canards.mp3');
+    expect(ducks).toMatchObject([{ bus: 'free', loop: true, volume: 50 }]);
+  });
+
+  it('holds the countdown at the top while "p" is held, without the duck sound', () => {
+    const g = hunt();
+    g.step();
+    g.run(30, { keys: ['p'] });
+    expect(g.scene().variable('timer')).toBe(3598);
+    expect(one(g, 'Time').text).toBe('59');
+    expect(g.audio.events.some((e) => e.op === 'play' && e.file === 'Canards.mp3')).toBe(false);
+  });
+
+  it('restarts the countdown and adds a second duck loop when the hidden start control is released', () => {
+    const g = hunt();
+    g.step();
+    release(g, START_GAME);
+    g.run(200);
+    release(g, START_GAME);
+    expect(g.scene().variable('timer')).toBe(3598);
+    expect(g.audio.events.filter((e) => e.op === 'play' && e.file === 'Canards.mp3')).toHaveLength(2);
+    expect(g.scene().variable('balle_tiree_compteur')).toBe(100);
+  });
+});
+
+describe('countdown and the end by time', () => {
+  it('turns the time orange at "20" and red at "10"', () => {
+    const g = hunt();
+    g.step();
+    g.step({ keys: ['p'] });
+    const time = () => one(g, 'Time');
+    g.run(3598 - 1201);
+    expect([time().text, time().color]).toEqual(['20', '255;255;255']);
+    g.step();
+    expect([time().text, time().color]).toEqual(['20', '245;166;35']);
+    g.run(600);
+    expect([time().text, time().color]).toEqual(['10', '245;15;43']);
+  });
+
+  it('ends a level-1 hunt on the frame the countdown reaches 60: score board alone, one video', () => {
+    const g = hunt({ ScoreNiveau: 0 });
+    g.step();
+    g.step({ keys: ['p'] });
+    g.run(3598 - 61);
+    expect(g.sceneStack()).toEqual(['Scene4']);
+    expect(one(g, 'Time').text).toBe('1');
+    g.step();
+    expect(g.sceneStack()).toEqual(['Scene5']);
+    expect(g.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
+  });
+
+  it('lets the end by time win over a menu release on the same frame', () => {
+    const g = hunt();
+    g.step();
+    g.step({ keys: ['p'] });
+    g.run(3598 - 61, { pointer: { ...MENU, down: true } });
+    g.step({ pointer: { ...MENU, down: false } });
+    expect(g.sceneStack()).toEqual(['Scene5']);
+  });
+});
+
+describe('the end by score', () => {
+  it('ends on the frame after a protected-bird hit takes the score to -5000, then waits 3 s', () => {
+    const g = startedHunt();
+    setScore(g, -4500);
+    bulletOn(g, g.scene.instances('canard_rouge')[1]);
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(-5000);
+    expect(g.scene.first('gameover')!.visible).toBe(false);
+    g.step();
+    const s = g.scene;
+    expect(s.first('gameover')!.visible).toBe(true);
+    expect(s.first('ScoreFinal')!.text).toBe('Final score : -5000');
+    expect(s.instances('canard')).toHaveLength(0);
+    expect(s.instances('canard_rouge')).toHaveLength(0);
+    expect(s.instances('balle')).toHaveLength(0);
+    expect(s.instances('Time')).toHaveLength(0);
+    g.run(179);
+    expect(g.game.sceneNames()).toEqual(['Scene4']);
+    g.step();
+    expect(g.game.sceneNames()).toEqual(['Scene5']);
+    expect(g.services.ads.events.some((e) => e.op === 'show')).toBe(false);
+  });
+
+  it('does not end above -5000', () => {
+    const g = startedHunt();
+    setScore(g, -4999);
+    g.run(5);
+    expect(g.scene.first('gameover')!.visible).toBe(false);
+  });
+});
+
+describe('the menu', () => {
+  it.each([
+    ['control', (g: HeadlessGame) => release(g, MENU)],
+    ['key "m"', (g: HeadlessGame) => g.step({ keys: ['m'] })],
+  ])('pushes a fresh menu over the hunt by its %s', (_name, open) => {
+    const g = hunt();
+    g.step();
+    open(g);
+    expect(g.sceneStack()).toEqual(['Scene4', 'Scene1']);
+  });
+
+  it('pauses an ended hunt for good when used during the end-screen wait', () => {
+    const g = huntGame();
+    g.step();
+    setScore(g, -6000);
+    g.step();
+    g.step({ pointer: { ...MENU, down: true } });
+    g.step({ pointer: { ...MENU, down: false } });
+    expect(g.game.sceneNames()).toEqual(['Scene4', 'Scene1']);
+  });
+});
