@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { centreOf, startAt } from './fixture';
+
+const SCREENS = [['menu', 'Scene1'], ['score board', 'Scene5']] as const;
+
+function look(g: ReturnType<typeof startAt>) {
+  return {
+    picture: g.scene.first('Sound')!.animation,
+    caption: g.scene.first('Resultat')!.text,
+    volume: g.services.audio.globalVolume,
+    state: g.game.globals.get('SoundState'),
+    son: g.scene.first('Sound')!.vars.get('Son'),
+  };
+}
+
+const OFF = { picture: 1, caption: 'Sound Off', volume: 0, state: 'Off', son: 'Off' };
+const ON = { picture: 0, caption: 'Sound On', volume: 80, state: 'On', son: 'On' };
+
+describe.each(SCREENS)('the sound switch on the %s', (_, name) => {
+  /** A screen running, sound on, the widget's place known. */
+  function ready() {
+    const g = startAt(name, { SoundState: 'On' });
+    g.step();
+    return { g, at: centreOf(g.scene.first('Sound')!) };
+  }
+  const release = (at: { x: number; y: number }, keys: string[] = []) => [
+    { pointer: { ...at, down: true } },
+    { pointer: { ...at, down: false }, keys },
+  ];
+
+  it.each([
+    ['a release over the widget', (g: ReturnType<typeof startAt>, at: { x: number; y: number }) => g.click(at.x, at.y)],
+    ['a press of "s"', (g: ReturnType<typeof startAt>) => g.step({ keys: ['s'] })],
+  ])('%s switches off', (_, activate) => {
+    const { g, at } = ready();
+    activate(g, at);
+    expect(look(g)).toEqual(OFF);
+  });
+
+  it('two activations bring everything back', () => {
+    const { g, at } = ready();
+    g.click(at.x, at.y);
+    g.step();
+    g.step({ keys: ['s'] });
+    expect(look(g)).toEqual(ON);
+  });
+
+  it('holding "s" for seconds switches once; a new press switches again', () => {
+    const { g } = ready();
+    g.run(180, { keys: ['s'] });
+    expect(look(g)).toEqual(OFF);
+    g.step();
+    g.step({ keys: ['s'] });
+    expect(look(g)).toEqual(ON);
+  });
+
+  it('a release and a fresh "s" on one frame switch twice', () => {
+    const { g, at } = ready();
+    const [press, releaseWithKey] = release(at, ['s']);
+    g.step(press);
+    g.step(releaseWithKey);
+    const volumes = g.audioOn(g.game.frame).flatMap((e) => (e.op === 'globalVolume' ? [e.value] : []));
+    expect(volumes).toEqual([0, 80]);
+    expect(look(g)).toEqual(ON);
+  });
+
+  it('a release beside the widget does nothing', () => {
+    const { g } = ready();
+    const w = g.scene.first('Sound')!;
+    g.click(w.x + w.width + 2, w.y);
+    expect(look(g)).toEqual(ON);
+  });
+
+  it('a screen that starts muted shows it, and its first activation switches off once more', () => {
+    const g = startAt(name, { SoundState: 'Off' });
+    g.step();
+    expect(look(g)).toEqual({ ...OFF, son: 'On' });
+    g.step({ keys: ['s'] });
+    expect(look(g)).toEqual(OFF);
+    g.step();
+    g.step({ keys: ['s'] });
+    expect(look(g)).toEqual(ON);
+  });
+});
+
+describe('a first run with the sound choice unwritten', () => {
+  it('the menu shows its layout and leaves the choice and the volume alone', () => {
+    const g = startAt('Scene1');
+    g.step();
+    expect(look(g)).toMatchObject({ picture: 0, caption: 'Sound On', volume: 100, state: 0 });
+    expect(g.services.audio.events.some((e) => e.op === 'globalVolume')).toBe(false);
+  });
+
+  it('the score board turns it on', () => {
+    const g = startAt('Scene5');
+    g.step();
+    expect(look(g)).toEqual(ON);
+  });
+
+  it('one switch on the menu mutes the next screen', () => {
+    const g = startAt('Scene1');
+    g.step();
+    g.step({ keys: ['s'] });
+    expect(look(g)).toEqual(OFF);
+    g.scene.replaceAllScenes('Scene5');
+    g.step();
+    g.step();
+    expect(g.scene.name).toBe('Scene5');
+    expect(look(g)).toEqual({ ...OFF, son: 'On' });
+  });
+});
