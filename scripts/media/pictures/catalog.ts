@@ -18,7 +18,7 @@ export interface PictureRecipe {
   palette: boolean;
 }
 
-const size = (file: Picture) => PICTURES[file];
+const size = (file: Picture): readonly [number, number] => PICTURES[file];
 const art = (svg: () => string): PictureRecipe => ({ svg, palette: true });
 const scenery = (file: Picture, name: LandscapeName): PictureRecipe => ({ svg: () => landscapeSvg(name, ...size(file)), palette: true });
 

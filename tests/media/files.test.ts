@@ -1,0 +1,53 @@
+// The built media match the manifest: every named file exists at its size, nothing unnamed ships,
+// and the whole set stays within its download budget.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
+
+const PUBLIC = join(__dirname, '../../public');
+const pictureDir = join(PUBLIC, PICTURE_DIR);
+const soundDir = join(PUBLIC, SOUND_DIR);
+
+const MB = 1024 * 1024;
+const totalBytes = (dir: string) => readdirSync(dir).reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+
+describe('pictures', () => {
+  it.each(Object.entries(PICTURES))('%s is built at its manifest size', async (file, [width, height]) => {
+    const meta = await sharp(join(pictureDir, file)).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+    expect(meta.format).toBe(file.endsWith('.jpg') ? 'jpeg' : 'png');
+  });
+
+  it('"vide.png" is wholly transparent', async () => {
+    const { data } = await sharp(join(pictureDir, 'vide.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    expect(data.some((v, i) => i % 4 === 3 && v !== 0)).toBe(false);
+  });
+});
+
+describe('sounds', () => {
+  it.each(SOUNDS.map((s) => [s]))('%s is an MPEG audio stream', (file) => {
+    const bytes = readFileSync(join(soundDir, file));
+    expect(bytes[0]).toBe(0xff);
+    expect(bytes[1]! & 0xe0).toBe(0xe0);
+    expect(bytes.length).toBeGreaterThan(2000);
+  });
+});
+
+describe('media folders', () => {
+  it.each([
+    ['pictures', pictureDir, Object.keys(PICTURES)],
+    ['sounds', soundDir, [...SOUNDS]],
+  ])('hold only the %s the manifest names', (_kind, dir, named) => {
+    expect(existsSync(dir)).toBe(true);
+    expect(readdirSync(dir).sort()).toEqual([...named].sort());
+  });
+
+  it.each([
+    ['pictures', pictureDir, 3 * MB],
+    ['sounds', soundDir, 2 * MB],
+  ])('keep the %s within budget', (_kind, dir, budget) => {
+    expect(totalBytes(dir)).toBeLessThanOrEqual(budget);
+  });
+});
