@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../src/headless';
+import { bulletOn, huntGame, setScore, startedHunt, type HuntGame } from './fixture';
+
+const ducks = (g: HuntGame) => g.scene.instances('canard');
+const whiteBirds = (g: HuntGame) => g.scene.instances('canard_rouge');
+const explosions = (g: HuntGame) => g.scene.instances('explosion');
+
+describe('flight', () => {
+  it('sends duck 9 (x 1182) back to -157 on the ninth frame, one step right of it at the frame end', () => {
+    const g = createHeadlessGame({ startScene: 'Scene4' });
+    const duck9 = () => g.scene().instances('canard')[8];
+    g.run(8);
+    expect(duck9().x).toBeCloseTo(1182 + 8 * 2.5, 6);
+    g.step();
+    expect(duck9().x).toBeCloseTo(-157 + 2.5, 6);
+    expect(duck9().y).toBe(45);
+  });
+
+  it.each([
+    ['canard', 1200.5, -157 + 2.5],
+    ['canard_rouge', 1200.5, -15 + 2.5],
+    ['canard', 1200, 1202.5],
+    ['canard_rouge', 1200, 1202.5],
+  ])('sends a %s at x %d to %d', (object, x, after) => {
+    const g = huntGame();
+    g.step();
+    const bird = g.scene.instances(object)[0];
+    bird.x = x;
+    g.step();
+    expect(bird.x).toBeCloseTo(after, 6);
+  });
+});
+
+describe('hits', () => {
+  it('scores one bullet on two ducks once: one explosion at the earlier duck, both sent back', () => {
+    const g = startedHunt();
+    const [first, second] = ducks(g);
+    second.x = first.x;
+    second.y = first.y;
+    second.setSize(first.width, first.height);
+    const { x, y } = first;
+    bulletOn(g, first);
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(100);
+    expect(g.scene.vars.num('canard_compteur')).toBe(1);
+    expect(g.scene.first('canard_compteur_affichage')!.text).toBe('1');
+    expect(explosions(g).map((e) => [e.x, e.y])).toEqual([[x, y]]);
+    expect([first.x, second.x]).toEqual([-157 + 2.5, -157 + 2.5]);
+    expect(g.scene.instances('balle')).toHaveLength(1); // the placed one, far above
+    expect(g.game.globals.num('high_score')).toBe(100);
+    expect(g.lastFrameAudio().filter((e) => e.op === 'play' && e.file === 'explosion.mp3')).toHaveLength(1);
+  });
+
+  it('scores two bullets on one duck once and deletes both', () => {
+    const g = startedHunt();
+    bulletOn(g, ducks(g)[0]);
+    bulletOn(g, ducks(g)[0]).x += 4;
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(100);
+    expect(g.scene.instances('balle')).toHaveLength(1);
+  });
+
+  it('misses a bird whose rectangle, not body, the bullet crosses', () => {
+    const g = startedHunt();
+    const duck = ducks(g)[0];
+    g.scene.create('balle', duck.x, duck.y, 'scene1');
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(0);
+  });
+
+  it('costs 500 for a protected bird, with the warning in place of the extension picture', () => {
+    const g = startedHunt();
+    g.scene.show('extendedTime');
+    setScore(g, 12000);
+    bulletOn(g, whiteBirds(g)[1]);
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(11500);
+    expect(g.scene.first('Protected_bird_affichage')!.text).toBe('1');
+    expect(g.scene.first('warning1')!.visible).toBe(true);
+    expect(g.scene.first('extendedTime')!.visible).toBe(false);
+    expect(whiteBirds(g)[1].x).toBeCloseTo(-157 + 2.5, 6);
+    expect(g.game.globals.num('high_score')).toBe(11500);
+  });
+
+  it('gives -400 for a duck and a protected bird on one frame, with two explosions', () => {
+    const g = startedHunt();
+    bulletOn(g, ducks(g)[0]);
+    bulletOn(g, whiteBirds(g)[1]);
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(-400);
+    expect(g.scene.first('Score')!.text).toBe('-400');
+    expect(explosions(g)).toHaveLength(2);
+    expect([g.scene.vars.num('canard_compteur'), g.scene.vars.num('protected_bird_compteur')]).toEqual([1, 1]);
+  });
+
+  it('keeps the warning until 5 s after the latest protected-bird hit', () => {
+    const g = startedHunt();
+    bulletOn(g, whiteBirds(g)[1]);
+    g.step();
+    g.run(180);
+    bulletOn(g, whiteBirds(g)[2]);
+    g.step();
+    g.run(299);
+    expect(g.scene.first('warning1')!.visible).toBe(true);
+    g.step();
+    expect(g.scene.first('warning1')!.visible).toBe(false);
+  });
+
+  it('plays an explosion seen for 0.32 s that then stays on its empty picture', () => {
+    const g = startedHunt();
+    bulletOn(g, ducks(g)[0]);
+    g.step();
+    const explosion = explosions(g)[0];
+    g.run(18); // 19 frames of animation: 0.317 s
+    expect(explosion.picture).toBe('explosion4.png');
+    g.step();
+    expect(explosion.picture).toBe('vide.png');
+    g.run(60);
+    expect(explosion.picture).toBe('vide.png');
+  });
+
+  it('leaves high_score as it was in a hunt without a hit', () => {
+    const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: 1, high_score: 700 } });
+    g.run(100, { keys: ['p'] });
+    expect(g.scene().variable('score')).toBe(20000);
+    expect(g.global('high_score')).toBe(700);
+  });
+});
