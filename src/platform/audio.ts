@@ -1,0 +1,145 @@
+import { Howl, Howler } from 'howler';
+import type { AudioPlayer, Bus } from '../engine/services';
+
+type Playing = { file: string; howl: Howl; id: number; loop: boolean; volume: number };
+
+/** Warns once per name: a missing file is named in the console a single time. */
+export function warnOnce(seen: Set<string>, what: string, name: string): void {
+  if (seen.has(name)) return;
+  seen.add(name);
+  console.warn(`${what} could not be loaded: ${name}`);
+}
+
+/**
+ * The game's audio player on Howler: numbered sound and music channels, where a play replaces
+ * what played before, and free plays that overlap. Before the browser lets sound play (no gesture
+ * yet), one-shots are dropped, as they would come late, and loops wait to start at the unlock.
+ */
+export class HowlerAudio implements AudioPlayer {
+  private readonly howls = new Map<string, Howl>();
+  private readonly failed = new Set<string>();
+  private readonly warned = new Set<string>();
+  private readonly channels = new Map<string, Playing>();
+  private readonly free = new Set<Playing>();
+  /** Loops asked for before the unlock, by channel key (free loops by a counter). */
+  private readonly pending = new Map<string, { bus: Bus; channel: number | null; file: string; volume: number }>();
+  private pendingFree = 0;
+  private unlocked = false;
+
+  constructor(private readonly dir: string) {
+    // The context stays on: it is suspended only while an advertisement covers the game.
+    Howler.autoSuspend = false;
+  }
+
+  /** Starts loading every file; resolves per file, failures included, for the progress bar. */
+  load(files: readonly string[], onEach: () => void): Promise<void>[] {
+    return files.map(
+      (file) =>
+        new Promise<void>((resolve) => {
+          const done = () => {
+            onEach();
+            resolve();
+          };
+          const howl = new Howl({
+            src: [this.dir + encodeURIComponent(file)],
+            format: ['mp3'],
+            preload: true,
+            onload: done,
+            onloaderror: () => {
+              this.failed.add(file);
+              warnOnce(this.warned, 'Sound', file);
+              done();
+            },
+          });
+          this.howls.set(file, howl);
+        }),
+    );
+  }
+
+  /** Call once the audio context exists; flushes waiting loops as soon as sound may play. */
+  watchUnlock(): void {
+    const ctx = Howler.ctx;
+    if (!ctx || ctx.state === 'running') {
+      this.unlock();
+      return;
+    }
+    const onChange = () => {
+      if (ctx.state !== 'running') return;
+      ctx.removeEventListener('statechange', onChange);
+      this.unlock();
+    };
+    ctx.addEventListener('statechange', onChange);
+  }
+
+  get isUnlocked(): boolean {
+    return this.unlocked;
+  }
+
+  private unlock(): void {
+    if (this.unlocked) return;
+    this.unlocked = true;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) this.play(p.bus, p.channel, p.file, true, p.volume);
+  }
+
+  play(bus: Bus, channel: number | null, file: string, loop: boolean, volume: number): void {
+    const key = bus === 'free' || channel === null ? null : `${bus}${channel}`;
+    if (key) this.stopKey(key);
+    if (!this.unlocked) {
+      if (loop) this.pending.set(key ?? `free${this.pendingFree++}`, { bus, channel, file, volume });
+      return;
+    }
+    const howl = this.howls.get(file);
+    if (!howl || this.failed.has(file)) {
+      warnOnce(this.warned, 'Sound', file);
+      return;
+    }
+    const id = howl.play();
+    howl.loop(loop, id);
+    howl.volume(Math.min(100, Math.max(0, volume)) / 100, id);
+    const playing: Playing = { file, howl, id, loop, volume };
+    if (key) this.channels.set(key, playing);
+    else {
+      this.free.add(playing);
+      if (!loop) howl.once('end', () => this.free.delete(playing), id);
+    }
+  }
+
+  stop(bus: 'sound' | 'music', channel: number): void {
+    this.stopKey(`${bus}${channel}`);
+  }
+
+  private stopKey(key: string): void {
+    this.pending.delete(key);
+    const p = this.channels.get(key);
+    if (!p) return;
+    p.howl.stop(p.id);
+    this.channels.delete(key);
+  }
+
+  stopAll(): void {
+    for (const p of [...this.channels.values(), ...this.free]) p.howl.stop(p.id);
+    this.channels.clear();
+    this.free.clear();
+    this.pending.clear();
+  }
+
+  setGlobalVolume(value: number): void {
+    Howler.volume(Math.min(100, Math.max(0, value)) / 100);
+  }
+
+  /** Holds every sound where it is (an advertisement covers the game), or lets it go on. */
+  setPaused(paused: boolean): void {
+    const ctx = Howler.ctx;
+    if (!ctx || !this.unlocked) return;
+    void (paused ? ctx.suspend() : ctx.resume()).catch(() => {});
+  }
+
+  /** What plays on each channel, for the test hook. */
+  describe(): { channels: Record<string, { file: string; loop: boolean; volume: number }>; pending: string[] } {
+    const channels: Record<string, { file: string; loop: boolean; volume: number }> = {};
+    for (const [key, p] of this.channels) channels[key] = { file: p.file, loop: p.loop, volume: p.volume };
+    return { channels, pending: [...this.pending.values()].map((p) => p.file) };
+  }
+}

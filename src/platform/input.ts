@@ -1,0 +1,162 @@
+import type { InputSnapshot } from '../engine/input';
+import type { Fit } from './fit';
+import { toLogical } from './fit';
+
+const ARROWS: Readonly<Record<string, string>> = {
+  ArrowUp: 'Up',
+  ArrowDown: 'Down',
+  ArrowLeft: 'Left',
+  ArrowRight: 'Right',
+};
+
+/** The game's name for a key event: "Up", "Down", "Left", "Right", "Space", a lower-case letter, or null. */
+export function keyName(e: Pick<KeyboardEvent, 'key' | 'code'>): string | null {
+  if (ARROWS[e.key]) return ARROWS[e.key];
+  if (e.key === ' ' || e.code === 'Space') return 'Space';
+  // The letter printed on the key, whatever the layout; the key's place as a fallback.
+  if (/^[a-z]$/i.test(e.key)) return e.key.toLowerCase();
+  const m = /^Key([A-Z])$/.exec(e.code);
+  return m ? m[1].toLowerCase() : null;
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * Keyboard, mouse and touch from the DOM, read once a frame as a snapshot in logical pixels.
+ * A press that begins and ends between two frames still shows in one snapshot, so a quick tap or
+ * key stroke is never lost on a slow frame. Everything held is let go when the window loses focus.
+ */
+export class DomInput {
+  private readonly keys = new Set<string>();
+  /** Keys by code, so a key comes up under the name it went down with. */
+  private readonly keyByCode = new Map<string, string>();
+  private readonly tappedKeys = new Set<string>();
+  private mouse: Point | null = null;
+  private mouseDown = false;
+  private mouseTapped = false;
+  private readonly touches = new Map<number, Point>();
+  private readonly tappedTouches = new Map<number, Point>();
+  private focused: boolean;
+  // What the last snapshot showed held: a press released before any snapshot becomes a tap.
+  private readonly touchesSeen = new Set<number>();
+  private readonly keysSeen = new Set<string>();
+  private mouseSeen = false;
+
+  constructor(
+    private readonly surface: HTMLElement,
+    private readonly fit: () => Fit,
+    private readonly target: Window = window,
+  ) {
+    this.focused = document.hasFocus();
+    this.listen();
+  }
+
+  snapshot(): InputSnapshot {
+    const focused = this.focused && !document.hidden;
+    const keys = [...new Set([...this.keys, ...this.tappedKeys])];
+    const touches = [...this.touches, ...this.tappedTouches].map(([id, p]) => ({ id, x: p.x, y: p.y }));
+    const pointer = this.mouse ? { ...this.mouse, down: this.mouseDown || this.mouseTapped } : undefined;
+    this.tappedKeys.clear();
+    this.tappedTouches.clear();
+    this.mouseTapped = false;
+    this.markSeen();
+    return focused ? { keys, pointer, touches, focused } : { keys: [], pointer, touches: [], focused };
+  }
+
+  private point(e: PointerEvent): Point {
+    return toLogical(this.fit(), e.clientX, e.clientY);
+  }
+
+  private releaseAll(): void {
+    this.keys.clear();
+    this.keyByCode.clear();
+    this.tappedKeys.clear();
+    this.mouseDown = this.mouseTapped = false;
+    this.touches.clear();
+    this.tappedTouches.clear();
+  }
+
+  private listen(): void {
+    const s = this.surface;
+    const opts = { passive: false } as const;
+    s.addEventListener('pointerdown', (e) => this.onPointerDown(e), opts);
+    s.addEventListener('pointermove', (e) => this.onPointerMove(e), opts);
+    s.addEventListener('pointerup', (e) => this.onPointerUp(e), opts);
+    s.addEventListener('pointercancel', (e) => this.onPointerUp(e, true), opts);
+    // Fingers stay on the game: no scrolling, zooming, callouts or menus.
+    for (const type of ['touchstart', 'touchmove', 'contextmenu', 'gesturestart', 'dblclick'] as const) {
+      s.addEventListener(type, (e) => e.preventDefault(), opts);
+    }
+    s.addEventListener('wheel', (e) => e.preventDefault(), opts);
+    this.target.addEventListener('keydown', (e) => this.onKey(e, true));
+    this.target.addEventListener('keyup', (e) => this.onKey(e, false));
+    this.target.addEventListener('blur', () => {
+      this.focused = false;
+      this.releaseAll();
+    });
+    this.target.addEventListener('focus', () => (this.focused = true));
+    document.addEventListener('visibilitychange', () => {
+      if (document.hidden) this.releaseAll();
+    });
+  }
+
+  private onPointerDown(e: PointerEvent): void {
+    e.preventDefault();
+    this.focused = true;
+    if (e.pointerType === 'touch') {
+      this.touches.set(e.pointerId, this.point(e));
+      this.surface.setPointerCapture?.(e.pointerId);
+      return;
+    }
+    this.mouse = this.point(e);
+    if (e.button === 0) this.mouseDown = true;
+  }
+
+  private onPointerMove(e: PointerEvent): void {
+    if (e.pointerType === 'touch') {
+      if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, this.point(e));
+      return;
+    }
+    this.mouse = this.point(e);
+  }
+
+  private onPointerUp(e: PointerEvent, cancelled = false): void {
+    if (e.pointerType === 'touch') {
+      const p = this.touches.get(e.pointerId);
+      if (!p) return;
+      this.touches.delete(e.pointerId);
+      // A touch lifted before the game saw it still counts as one tap; a cancelled one does not.
+      if (!cancelled && !this.touchesSeen.has(e.pointerId)) this.tappedTouches.set(e.pointerId, this.point(e));
+      this.touchesSeen.delete(e.pointerId);
+      return;
+    }
+    this.mouse = this.point(e);
+    if (e.button !== 0) return;
+    if (this.mouseDown && !this.mouseSeen) this.mouseTapped = true;
+    this.mouseDown = false;
+  }
+
+  private onKey(e: KeyboardEvent, down: boolean): void {
+    const name = down ? keyName(e) : (this.keyByCode.get(e.code) ?? keyName(e));
+    if (!name) return;
+    // Arrows and space would scroll the page.
+    if (name.length > 1) e.preventDefault();
+    if (down) {
+      this.focused = true;
+      this.keys.add(name);
+      this.keyByCode.set(e.code, name);
+      return;
+    }
+    this.keyByCode.delete(e.code);
+    if (this.keys.delete(name) && !this.keysSeen.has(name)) this.tappedKeys.add(name);
+    this.keysSeen.delete(name);
+  }
+
+  private markSeen(): void {
+    this.touchesSeen.clear();
+    for (const id of this.touches.keys()) this.touchesSeen.add(id);
+    this.keysSeen.clear();
+    for (const k of this.keys) this.keysSeen.add(k);
+    this.mouseSeen = this.mouseDown;
+  }
+}

@@ -1,0 +1,91 @@
+/** The real-time frame loop: at most 60 game frames a second, whatever the display's refresh rate. */
+
+export const GAME_FPS = 60;
+const FRAME_MS = 1000 / GAME_FPS;
+/** A display tick that comes a little early still runs a frame: 60 Hz displays jitter. */
+const EARLY_MS = 1.5;
+
+/**
+ * Decides, on each display tick, whether a game frame runs and how much real time it counts.
+ * Real time accumulates between ticks; a frame runs once a frame's worth has gathered, so a
+ * 120 or 144 Hz display runs the game at 60 frames a second, not faster. A slow display runs one
+ * frame per tick at most: the game then runs slower rather than catching up.
+ */
+export class FrameLimiter {
+  private lastTick: number | null = null;
+  private lastFrame = 0;
+  private owed = 0;
+
+  /** The elapsed seconds of the game frame to run at this tick, or null for none. */
+  tick(nowMs: number): number | null {
+    if (this.lastTick === null) {
+      this.lastTick = nowMs;
+      this.lastFrame = nowMs - FRAME_MS;
+      this.owed = FRAME_MS;
+    } else {
+      this.owed += Math.max(0, nowMs - this.lastTick);
+      this.lastTick = nowMs;
+    }
+    if (this.owed < FRAME_MS - EARLY_MS) return null;
+    // Keep a small remainder for the next frame; never a backlog of frames.
+    this.owed = Math.min(this.owed - FRAME_MS, FRAME_MS);
+    const elapsedMs = nowMs - this.lastFrame;
+    this.lastFrame = nowMs;
+    return elapsedMs / 1000;
+  }
+
+  /** Forgets the time since the last tick, e.g. after the tab was hidden or the game paused. */
+  reset(): void {
+    this.lastTick = null;
+  }
+}
+
+export interface LoopCallbacks {
+  /** Runs one game frame counting `elapsedS` of real time. */
+  frame(elapsedS: number): void;
+  /** Draws what the last frames left, once per display tick that ran any. */
+  draw(): void;
+}
+
+/** Drives the callbacks from requestAnimationFrame; nothing runs while a pause reason holds. */
+export class FrameLoop {
+  private readonly limiter = new FrameLimiter();
+  private readonly pauses = new Set<string>();
+  private handle = 0;
+
+  constructor(private readonly callbacks: LoopCallbacks) {
+    document.addEventListener('visibilitychange', () => this.setPaused('hidden', document.hidden));
+    if (document.hidden) this.pauses.add('hidden');
+  }
+
+  start(): void {
+    if (!this.handle) this.handle = requestAnimationFrame(this.onTick);
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.handle);
+    this.handle = 0;
+  }
+
+  /** Pauses for a reason ("hidden", "ad", "test"); frames run again once no reason holds. */
+  setPaused(reason: string, paused: boolean): void {
+    if (paused) this.pauses.add(reason);
+    else if (this.pauses.delete(reason)) this.limiter.reset();
+  }
+
+  get paused(): boolean {
+    return this.pauses.size > 0;
+  }
+
+  private readonly onTick = (now: number): void => {
+    this.handle = requestAnimationFrame(this.onTick);
+    if (this.paused) {
+      this.limiter.reset();
+      return;
+    }
+    const elapsed = this.limiter.tick(now);
+    if (elapsed === null) return;
+    this.callbacks.frame(elapsed);
+    this.callbacks.draw();
+  };
+}

@@ -1,0 +1,43 @@
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
+ * paths are imported), no inline scripts or styles, nothing from other origins. The dev server
+ * goes without it, since its hot reload injects inline styles and opens a socket.
+ */
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig({
+  // Relative paths: the static site works from any folder of any server.
+  base: './',
+  plugins: [contentSecurityPolicy()],
+  build: {
+    outDir: 'dist',
+    // PixiJS is one large library; a warning about its size says nothing useful.
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
