@@ -3,8 +3,8 @@ import { soak } from './soak';
 
 describe('random play', () => {
   // `npm run soak` plays a million frames; the suite plays a share of it on several seeds.
-  it.each([1, 2, 3])('keeps every invariant through 60000 frames (seed %i)', (seed) => {
-    const report = soak(60_000, seed);
+  it.each([1, 2, 3])('keeps every invariant through 200000 frames (seed %i)', (seed) => {
+    const report = soak(200_000, seed);
     expect(report.scenesSeen.has('Scene1')).toBe(true);
   });
 });
