@@ -4,10 +4,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
-import { PICTURE_RECIPES } from './pictures/catalog.ts';
-import { renderPicture } from './pictures/render.ts';
 import { hashSources, readStamps, writeStamps } from './stamp.ts';
-import { buildSound } from './sounds/catalog.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT = join(ROOT, 'public');
@@ -24,7 +21,8 @@ interface Group {
   files: readonly string[];
   sources: readonly string[];
   libs: readonly string[];
-  build: (file: string) => Promise<Buffer>;
+  /** Writes every file of the group; drawing and encoding modules load only when needed. */
+  build: (files: readonly string[], write: (file: string, bytes: Buffer) => void) => Promise<void>;
 }
 
 const SHARED = ['scripts/media/build.ts', 'scripts/media/stamp.ts', 'src/content/media.ts'];
@@ -36,11 +34,17 @@ const GROUPS: readonly Group[] = [
     files: Object.keys(PICTURES),
     sources: [...SHARED, 'scripts/media/pictures'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
-    build: async (file) => {
-      const picture = await renderPicture(file, PICTURE_RECIPES[file as keyof typeof PICTURES]);
-      const [w, h] = PICTURES[file as keyof typeof PICTURES];
-      if (picture.width !== w || picture.height !== h) throw new Error(`${file}: drawn ${picture.width}x${picture.height}, manifest says ${w}x${h}`);
-      return picture.bytes;
+    build: async (files, write) => {
+      const { PICTURE_RECIPES } = await import('./pictures/catalog.ts');
+      const { renderPicture } = await import('./pictures/render.ts');
+      await Promise.all(
+        files.map(async (file) => {
+          const picture = await renderPicture(file, PICTURE_RECIPES[file as keyof typeof PICTURES]);
+          const [w, h] = PICTURES[file as keyof typeof PICTURES];
+          if (picture.width !== w || picture.height !== h) throw new Error(`${file}: drawn ${picture.width}x${picture.height}, manifest says ${w}x${h}`);
+          write(file, picture.bytes);
+        }),
+      );
     },
   },
   {
@@ -49,7 +53,10 @@ const GROUPS: readonly Group[] = [
     files: SOUNDS,
     sources: [...SHARED, 'scripts/media/sounds'],
     libs: ['@breezystack/lamejs'],
-    build: async (file) => buildSound(file),
+    build: async (files, write) => {
+      const { buildSounds } = await import('./sounds/pool.ts');
+      await buildSounds(files, write);
+    },
   },
 ];
 
@@ -61,7 +68,7 @@ async function buildGroup(group: Group, stamps: Record<string, string>): Promise
   // Files no longer named by the manifest would ship with the game: clear them out.
   for (const name of readdirSync(group.dir)) if (!group.files.includes(name)) rmSync(join(group.dir, name), { recursive: true });
   const t = Date.now();
-  await Promise.all(group.files.map(async (f) => writeFileSync(join(group.dir, f), await group.build(f))));
+  await group.build(group.files, (file, bytes) => writeFileSync(join(group.dir, file), bytes));
   console.log(`media: built ${group.files.length} ${group.name} in ${Date.now() - t} ms`);
   stamps[group.name] = hash;
   return true;

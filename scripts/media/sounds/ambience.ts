@@ -26,10 +26,10 @@ export function storm(): Signal {
     const rain = biquad(biquad(noise(n, 1300), 'highpass', 1800), 'lowpass', 7000);
     const drops = shape(biquad(noise(n, 1301), 'bandpass', 3200, 2), (t) => 0.6 + 0.4 * swell(5)(t));
     const wind = shape(biquad(noise(n, 1302), 'lowpass', (t) => 250 + 400 * swell(2)(t), 1.5), (t) => 0.4 + 0.6 * swell(3, 1)(t));
-    return add(gain(rain, 0.35), gain(drops, 0.2), gain(wind, 0.9));
+    return add(gain(rain, 0.22), gain(drops, 0.12), gain(wind, 0.9));
   });
-  mixAt(bed, thunder(1310, 4), 2.5, 0.9, true);
-  mixAt(bed, thunder(1320, 3), 8.6, 0.5, true);
+  mixAt(bed, thunder(1310, 4), 2.5, 2.2, true);
+  mixAt(bed, thunder(1320, 3), 8.6, 1.3, true);
   return bed;
 }
 

@@ -2,8 +2,10 @@
 import { add, biquad, echoes, edges, gain, line, mixAt, noise, osc, rng, seconds, shape, silence, type Signal } from './dsp.ts';
 
 /** Shape a buzzy source through a set of resonances (Hz, Q, gain). */
-function formants(source: Signal, bands: ReadonlyArray<readonly [number, number, number]>): Signal {
-  return add(...bands.map(([f, q, g]) => gain(biquad(source, 'bandpass', f, q), g)));
+function formants(source: Signal, bands: ReadonlyArray<readonly [number, number, number]>, top = 4500): Signal {
+  // Two-pole band-passes leak the buzz's upper partials: roll them off first.
+  const soft = biquad(biquad(source, 'lowpass', top), 'lowpass', top);
+  return add(...bands.map(([f, q, g]) => gain(biquad(soft, 'bandpass', f, q), g)));
 }
 
 function quack(seed: number, pitch: number, length: number): Signal {
@@ -11,7 +13,7 @@ function quack(seed: number, pitch: number, length: number): Signal {
   const r = rng(seed);
   const f0 = (t: number) => pitch * (1.08 - 0.25 * (t / length)) * (1 + 0.02 * Math.sin(t * 90));
   const source = add(osc(n, f0, 'saw'), gain(noise(n, seed), 0.15));
-  const voiced = formants(source, [[900 + r() * 200, 4, 1], [1800 + r() * 300, 6, 0.6], [3000, 8, 0.25]]);
+  const voiced = formants(source, [[900 + r() * 200, 4, 1], [1800 + r() * 300, 6, 0.6], [3000, 8, 0.25]], 3500);
   return shape(voiced, line([[0, 0], [0.012, 1], [length * 0.6, 0.8], [length, 0]]));
 }
 
@@ -54,7 +56,7 @@ export function bearGrowl(): Signal {
   const f0 = line([[0, 75], [0.4, 105], [1.4, 95], [2.2, 70]]);
   const rough = (t: number) => 1 + 0.6 * Math.sin(t * 2 * Math.PI * 28) * Math.sin(t * 2 * Math.PI * 3.1);
   const source = add(shape(osc(n, f0, 'saw'), rough), gain(noise(n, 900), 0.4));
-  const voiced = formants(source, [[380, 3, 1.2], [820, 4, 0.8], [1600, 5, 0.3]]);
+  const voiced = formants(source, [[380, 3, 1.2], [820, 4, 0.8], [1600, 5, 0.3]], 1800);
   return edges(shape(voiced, line([[0, 0], [0.15, 0.9], [0.5, 1], [1.6, 0.8], [2.2, 0]])), 0.01, 0.15);
 }
 
@@ -62,7 +64,7 @@ function screech(seed: number, start: number, end: number, length: number): Sign
   const n = seconds(length);
   const f0 = (t: number) => start + (end - start) * Math.pow(t / length, 0.6) + 40 * Math.sin(t * 2 * Math.PI * 23);
   const source = add(osc(n, f0, 'saw'), gain(noise(n, seed), 0.3));
-  const voiced = formants(source, [[2600, 3, 1], [4200, 5, 0.5], [1500, 4, 0.3]]);
+  const voiced = formants(source, [[2600, 3, 1], [4200, 5, 0.5], [1500, 4, 0.3]], 6000);
   return shape(voiced, line([[0, 0], [0.02, 1], [length * 0.5, 0.9], [length, 0]]));
 }
 
@@ -80,7 +82,7 @@ function bark(seed: number, pitch: number): Signal {
   const n = seconds(length);
   const f0 = (t: number) => pitch * (1.25 - (t / length) * 0.5);
   const source = add(osc(n, f0, 'saw'), gain(noise(n, seed), 0.5));
-  const voiced = formants(source, [[700, 3, 1], [1300, 4, 0.8], [2600, 5, 0.3]]);
+  const voiced = formants(source, [[700, 3, 1], [1300, 4, 0.8], [2600, 5, 0.3]], 3500);
   return shape(voiced, line([[0, 0], [0.006, 1], [0.06, 0.8], [length, 0]]));
 }
 
