@@ -50,6 +50,17 @@ describe('start-up', () => {
   });
 });
 
+describe('sound switch', () => {
+  it('switches once per press of "s" and once per release over the loudspeaker', () => {
+    const g = hunt();
+    g.step();
+    g.run(10, { keys: ['s'] });
+    expect([g.global('SoundState'), g.audio.globalVolume, one(g, 'Resultat').text]).toEqual(['Off', 0, 'Sound Off']);
+    release(g, { x: 60, y: 640 });
+    expect([g.global('SoundState'), g.audio.globalVolume, one(g, 'Sound').animation]).toEqual(['On', 80, 0]);
+  });
+});
+
 describe('waiting and starting', () => {
   it('does not count down before the start', () => {
     const g = hunt();

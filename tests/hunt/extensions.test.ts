@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../src/headless';
+import { EXTENSIONS } from '../../src/hunt/extensions';
+import { bulletOn, setScore, startedHunt } from './fixture';
+
+const MILESTONES = EXTENSIONS.flatMap((e) => e.milestones.map((score) => ({ ...e, score })));
+
+describe('time extensions', () => {
+  it('cover 3000 to 200000, each milestone once, inside the band of its own level', () => {
+    const scores = MILESTONES.map((m) => m.score);
+    expect(new Set(scores).size).toBe(scores.length);
+    expect(EXTENSIONS.map((e) => e.milestones.length)).toEqual([7, 4, 4, 4, 20, 20, 20]);
+    expect([Math.min(...scores), Math.max(...scores)]).toEqual([3000, 200000]);
+  });
+
+  it.each(MILESTONES)('at $score: index $level, countdown $countdown, a full gun and $call', ({ score, level, countdown, call, volume }) => {
+    const g = startedHunt({ ScoreNiveau: 0 });
+    g.run(200, { keys: ['Space'] });
+    g.scene.setColor('Time', '245;15;43');
+    g.scene.show('warning1');
+    setScore(g, score);
+    g.step();
+    const s = g.scene;
+    expect(g.game.globals.num('ScoreNiveau')).toBe(level);
+    expect(s.vars.num('timer')).toBe(countdown);
+    expect([s.vars.num('balle_tiree_compteur'), s.vars.num('dizaine')]).toEqual([100, 100]);
+    expect(s.first('extendedTime')!.visible).toBe(true);
+    expect(s.first('warning1')!.visible).toBe(false);
+    expect(s.first('Time')!.color).toBe('255;255;255');
+    expect(g.music(2)).toEqual({ file: call, loop: false, volume });
+  });
+
+  it.each([0, 2900, 3100, 199000, 201000, 210000])('grant nothing at %i', (score) => {
+    const g = startedHunt();
+    setScore(g, score);
+    g.step();
+    expect(g.scene.vars.num('timer')).toBe(3597);
+    expect(g.scene.first('extendedTime')!.visible).toBe(false);
+  });
+
+  it('refill on the duck hit from 2900 to 3000; the picture goes on the next hit', () => {
+    const g = startedHunt();
+    g.scene.vars.set('balle_tiree_compteur', 40);
+    setScore(g, 2900);
+    bulletOn(g, g.scene.instances('canard')[0]);
+    g.step();
+    expect(g.scene.vars.num('timer')).toBe(3599);
+    expect(g.scene.vars.num('balle_tiree_compteur')).toBe(100);
+    expect(g.music(2)?.file).toBe('Ours2.mp3');
+    g.run(100);
+    expect(g.scene.first('extendedTime')!.visible).toBe(true);
+    bulletOn(g, g.scene.instances('canard')[1]);
+    g.step();
+    expect(g.scene.first('extendedTime')!.visible).toBe(false);
+  });
+
+  it('keeps the picture at 10000 until one second after the last frame there', () => {
+    const g = startedHunt();
+    setScore(g, 9900);
+    bulletOn(g, g.scene.instances('canard')[0]);
+    g.step();
+    bulletOn(g, g.scene.instances('canard')[1]);
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(10100);
+    g.run(58);
+    expect(g.scene.first('extendedTime')!.visible).toBe(true);
+    g.step();
+    expect(g.scene.first('extendedTime')!.visible).toBe(false);
+  });
+
+  it('grant the extension on a protected-bird hit that lands on a milestone, without the warning', () => {
+    const g = startedHunt();
+    setScore(g, 13500);
+    bulletOn(g, g.scene.instances('canard_rouge')[1]);
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(13000);
+    expect(g.scene.vars.num('timer')).toBe(3599);
+    expect(g.scene.first('warning1')!.visible).toBe(false);
+    expect(g.scene.first('extendedTime')!.visible).toBe(true);
+  });
+
+  it('hold a level-2 hunt at 100 shots and "59" until its first hit, restarting the howl each frame', () => {
+    const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: 1 } });
+    g.step();
+    expect(g.scene().instances('extendedTime')[0].visible).toBe(true);
+    g.step({ keys: ['p'] });
+    const before = g.audio.events.length;
+    for (let f = 0; f < 120; f++) {
+      g.step({ keys: ['Space'] });
+      if (g.scene().variable('score') !== 20000) break;
+      expect(g.scene().variable('balle_tiree_compteur')).toBe(100);
+      expect(g.scene().instances('Time')[0].text).toBe('59');
+      expect(g.scene().variable('timer')).toBe(3600);
+    }
+    const howls = g.audio.events.slice(before).filter((e) => e.op === 'play' && e.file === 'Hurlement loup.mp3');
+    expect(howls.length).toBeGreaterThan(30);
+  });
+});
