@@ -1,7 +1,7 @@
 // The hunter seen from the side, aiming up and to the right at 31°, as the bullets fly. Only the top
 // 360 px show on screen, so head, arms, rifle and the dog's head all sit in that band; the muzzle
 // touches the top-right corner, where shots leave the picture.
-import { circle, ellipse, group, inked, linear, path, poly, rect, svg } from './svg.ts';
+import { INK, circle, ellipse, group, inked, linear, path, poly, rect, svg } from './svg.ts';
 
 export type HunterKind = 'dog' | 'winter';
 
@@ -55,8 +55,8 @@ export function hunterSvg(kind: HunterKind): string {
   const beard = winter ? path('M178 140 C186 168 222 170 232 146 C220 158 194 158 178 140 Z', { fill: '#8d6e63' }) : '';
   const [rhx, rhy] = onRifle(200, 14);
   const [fhx, fhy] = onRifle(140, 12);
-  const rearArm = path(`M190 210 C200 250 ${rhx - 20} ${rhy + 20} ${rhx} ${rhy}`, { stroke: sleeve, 'stroke-width': 34, fill: 'none', 'stroke-linecap': 'round' });
-  const frontArm = path(`M230 214 C262 200 ${fhx - 40} ${fhy + 10} ${fhx} ${fhy}`, { stroke: INKED_SLEEVE(sleeve), 'stroke-width': 32, fill: 'none', 'stroke-linecap': 'round' });
+  const rearArm = limb(`M190 210 C200 250 ${rhx - 20} ${rhy + 20} ${rhx} ${rhy}`, sleeve, 34);
+  const frontArm = limb(`M230 214 C262 200 ${fhx - 40} ${fhy + 10} ${fhx} ${fhy}`, sleeve, 32);
   const hands = circle(rhx, rhy, 14, inked(winter ? '#263238' : skin, 3)) + circle(fhx, fhy, 14, inked(winter ? '#263238' : skin, 3));
   const defs =
     linear('vest', [[0, '#ff7a1a'], [1, '#e85d04']]) +
@@ -69,4 +69,8 @@ export function hunterSvg(kind: HunterKind): string {
   );
 }
 
-const INKED_SLEEVE = (c: string) => c;
+/** A sleeve as a thick stroke with the same dark outline as every other shape. */
+function limb(d: string, color: string, width: number): string {
+  const stroke = { fill: 'none', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } as const;
+  return path(d, { ...stroke, stroke: INK, 'stroke-width': width + 8 }) + path(d, { ...stroke, stroke: color, 'stroke-width': width });
+}
