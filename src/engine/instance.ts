@@ -36,6 +36,8 @@ export class Instance {
   permanentX = 0;
   permanentY = 0;
   private measured?: { key: string; width: number; height: number };
+  /** The shown picture's size; forgotten whenever the picture changes. */
+  private pictureSized?: { width: number; height: number };
 
   constructor(
     readonly objectName: string,
@@ -76,6 +78,7 @@ export class Instance {
     this.animationIndex = index;
     this.frameIndex = 0;
     this.frameElapsedS = 0;
+    this.pictureSized = undefined;
   }
 
   /** The picture shown now, "" for texts and empty animations. */
@@ -99,8 +102,11 @@ export class Instance {
 
   private naturalSize(): { width: number; height: number } {
     if (this.object.kind === 'sprite') {
-      const picture = this.picture;
-      return picture ? this.assets.pictureSize(picture) : { width: 0, height: 0 };
+      if (!this.pictureSized) {
+        const picture = this.picture;
+        this.pictureSized = picture ? this.assets.pictureSize(picture) : { width: 0, height: 0 };
+      }
+      return this.pictureSized;
     }
     const key = this.text;
     if (this.measured?.key !== key) {
@@ -143,6 +149,7 @@ export class Instance {
       this.frameElapsedS = Math.max(0, this.frameElapsedS - anim.frameTime);
       if (this.frameIndex < last) this.frameIndex++;
       else if (anim.loop) this.frameIndex = 0;
+      this.pictureSized = undefined;
       if (!anim.loop && this.frameIndex === last) break;
     }
   }
@@ -153,7 +160,7 @@ export class Instance {
     const polygon = this.object.kind === 'sprite' ? this.polygon() : undefined;
     let points: number[];
     if (polygon) {
-      const natural = this.assets.pictureSize(this.picture);
+      const natural = this.naturalSize();
       const sx = w / natural.width, sy = h / natural.height;
       points = [];
       for (const [px, py] of polygon) points.push(this.x + px * sx, this.y + py * sy);

@@ -84,10 +84,13 @@ export const shotCountColours: Rule = (s) => {
   if (warning) s.setColor('balle_tiree_compteur', warning);
 };
 
-/** A flash shows for 0.08 s and then stays, hidden, until the scene ends. */
+/**
+ * A flash shows for 0.08 s and then stays, hidden, until the scene ends. Nothing shows a flash
+ * again, so the hidden ones, which pile up with every shot, need no test.
+ */
 export const flashTimeout: Rule = (s) => {
   for (const flash of s.instances('feu')) {
-    if (flash.timers.hasRun('firefeu', FLASH_S)) flash.visible = false;
+    if (flash.visible && flash.timers.hasRun('firefeu', FLASH_S)) flash.visible = false;
   }
 };
 

@@ -1,0 +1,70 @@
+// One hunt frame with many bullets in the scene, the birds flying and the countdown running.
+// Each figure is the median of several runs after a warm-up; every run starts a fresh hunt so the
+// countdown never ends it.
+import { availableParallelism } from 'node:os';
+import { performance } from 'node:perf_hooks';
+import { Game, type GameDefinition } from '../src/engine/game';
+import { NO_INPUT } from '../src/engine/input';
+import { recordingServices } from '../src/engine/recording';
+import { GAME } from '../src/shell/game';
+
+const WARM_UP_RUNS = 2;
+const RUNS = 7;
+const FRAMES = 400;
+const BULLET_COUNTS = [0, 100, 1000, 5000];
+const FRAME_S = 1 / 60;
+
+/** The same scenes with no rules: what the engine alone costs for the same objects. */
+const ENGINE_ONLY: GameDefinition = { ...GAME, scenes: GAME.scenes.map((s) => ({ ...s, rules: [] })) };
+
+/**
+ * A started hunt holding `bullets` bullets that missed, as a long hunt leaves them: above the
+ * screen, flying off with their pushes and timers, each with its hidden muzzle flash.
+ */
+function huntWith(definition: GameDefinition, bullets: number): Game {
+  const game = new Game(definition, recordingServices(() => 0), { startScene: 'Scene4' });
+  game.step(NO_INPUT, FRAME_S);
+  game.step({ ...NO_INPUT, keys: ['p'] }, FRAME_S);
+  const scene = game.top;
+  for (let i = 0; i < bullets; i++) {
+    const bullet = scene.create('balle', (i * 37) % 1280, -40 - (i % 500) * 3, 'scene1')!;
+    bullet.push(-31, 400 * (1 + (i % 5)), true);
+    bullet.timers.restart('FireRate');
+    const flash = scene.create('feu', (i * 37) % 1280, 300, 'scene1')!;
+    flash.timers.restart('firefeu');
+    flash.visible = false;
+  }
+  return game;
+}
+
+function microsPerFrame(definition: GameDefinition, bullets: number): number {
+  const game = huntWith(definition, bullets);
+  const start = performance.now();
+  for (let f = 0; f < FRAMES; f++) game.step(NO_INPUT, FRAME_S);
+  const elapsed = performance.now() - start;
+  if (game.sceneNames().join() !== 'Scene4' || game.top.instances('balle').length < bullets) {
+    throw new Error('the hunt changed under the benchmark');
+  }
+  return (elapsed * 1000) / FRAMES;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function measure(definition: GameDefinition, bullets: number): number {
+  for (let i = 0; i < WARM_UP_RUNS; i++) microsPerFrame(definition, bullets);
+  return median(Array.from({ length: RUNS }, () => microsPerFrame(definition, bullets)));
+}
+
+console.log(`cores: ${availableParallelism()}`);
+const frame = new Map<number, number>();
+for (const bullets of BULLET_COUNTS) {
+  const whole = measure(GAME, bullets);
+  const engine = measure(ENGINE_ONLY, bullets);
+  frame.set(bullets, whole);
+  console.log(`hunt frame, ${bullets} bullets: ${whole.toFixed(1)} us`);
+  console.log(`hunt rules alone, ${bullets} bullets: ${Math.max(0, whole - engine).toFixed(1)} us`);
+}
+console.log(`growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
