@@ -18,17 +18,18 @@ export class FrameLimiter {
 
   /** The elapsed seconds of the game frame to run at this tick, or null for none. */
   tick(nowMs: number): number | null {
+    let sinceTick = FRAME_MS;
     if (this.lastTick === null) {
-      this.lastTick = nowMs;
       this.lastFrame = nowMs - FRAME_MS;
       this.owed = FRAME_MS;
     } else {
-      this.owed += Math.max(0, nowMs - this.lastTick);
-      this.lastTick = nowMs;
+      sinceTick = Math.max(0, nowMs - this.lastTick);
+      this.owed += sinceTick;
     }
+    this.lastTick = nowMs;
     if (this.owed < FRAME_MS - EARLY_MS) return null;
-    // Keep a small remainder for the next frame; never a backlog of frames.
-    this.owed = Math.min(this.owed - FRAME_MS, FRAME_MS);
+    // The remainder carries over to keep the pace exact; a stall leaves no backlog of frames.
+    this.owed = sinceTick > 2 * FRAME_MS ? 0 : Math.min(this.owed - FRAME_MS, FRAME_MS);
     const elapsedMs = nowMs - this.lastFrame;
     this.lastFrame = nowMs;
     return elapsedMs / 1000;

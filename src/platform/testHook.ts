@@ -33,6 +33,8 @@ export interface TestHook {
   step(n?: number): number;
   /** Display objects alive for the drawn scene: instances come and go without leaking. */
   liveDisplayObjects(): number;
+  /** Live instances of the scene on top. */
+  instanceCount(): number;
   audio(): unknown;
   adCovered(): boolean;
   /** Real-time loop measurements: mean work per drawn frame and mean interval between them, in ms. */
@@ -86,6 +88,7 @@ export function installTestHook(parts: HookParts): TestHook {
       return game.frame;
     },
     liveDisplayObjects: parts.liveDisplayObjects,
+    instanceCount: () => game.top.everyInstance().length,
     audio: parts.audio,
     adCovered: parts.adCovered,
     timings: parts.timings,

@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import sharp from 'sharp';
-import { build } from 'vite';
 import type { TestHook } from '../../src/platform/testHook';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -29,10 +28,15 @@ export function findChromium(): string {
 }
 
 /** Builds the site into a fresh folder; media are generated first if they are missing. */
-export async function buildSite(): Promise<string> {
+export function buildSite(): string {
   if (!existsSync(join(ROOT, 'public/media/pictures'))) execSync('npm run media', { cwd: ROOT, stdio: 'inherit' });
   const outDir = mkdtempSync(join(tmpdir(), 'game-site-'));
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // A build of its own process: under the test runner NODE_ENV would make it a development build.
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   return outDir;
 }
 

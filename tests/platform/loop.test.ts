@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { FrameLimiter } from '../../src/platform/loop';
+
+/** Feeds display ticks at `hz` (with optional jitter) for `seconds`; returns the frames run and their times. */
+function drive(hz: number, seconds: number, jitterMs = 0) {
+  const limiter = new FrameLimiter();
+  const elapsed: number[] = [];
+  const ticks = Math.round(hz * seconds);
+  for (let i = 0; i <= ticks; i++) {
+    const wobble = jitterMs * (i % 2 === 0 ? 1 : -1) * (i === 0 ? 0 : 1);
+    const dt = limiter.tick((i * 1000) / hz + wobble);
+    if (dt !== null) elapsed.push(dt);
+  }
+  return elapsed;
+}
+
+describe('frame limiter', () => {
+  it.each([
+    { hz: 60, jitter: 0, fps: 60 },
+    { hz: 60, jitter: 1, fps: 60 },
+    { hz: 75, jitter: 0, fps: 60 },
+    { hz: 90, jitter: 0, fps: 60 },
+    { hz: 120, jitter: 0, fps: 60 },
+    { hz: 120, jitter: 0.5, fps: 60 },
+    { hz: 144, jitter: 0, fps: 60 },
+    { hz: 240, jitter: 0, fps: 60 },
+    // A slow display runs one frame per tick: the game slows down instead of catching up.
+    { hz: 50, jitter: 0, fps: 50 },
+    { hz: 30, jitter: 0, fps: 30 },
+  ])('runs $fps game frames a second on a $hz Hz display (jitter $jitter ms)', ({ hz, jitter, fps }) => {
+    const seconds = 10;
+    const elapsed = drive(hz, seconds, jitter);
+    expect(Math.abs(elapsed.length - fps * seconds)).toBeLessThanOrEqual(1);
+    // The counted time adds up to the real time that passed.
+    const total = elapsed.reduce((a, b) => a + b, 0);
+    expect(total).toBeCloseTo(seconds, 1);
+  });
+
+  it('never runs two frames on one tick after a long stall', () => {
+    const limiter = new FrameLimiter();
+    expect(limiter.tick(0)).not.toBeNull();
+    const afterStall = limiter.tick(5000);
+    expect(afterStall).toBeCloseTo(5, 5);
+    // The stall leaves no backlog: the next tick a few ms later runs nothing.
+    expect(limiter.tick(5004)).toBeNull();
+  });
+
+  it('counts a frame of normal length after a reset (tab hidden, game paused)', () => {
+    const limiter = new FrameLimiter();
+    limiter.tick(0);
+    limiter.tick(1000 / 60);
+    limiter.reset();
+    expect(limiter.tick(60_000)).toBeCloseTo(1 / 60, 5);
+  });
+});
