@@ -64,7 +64,7 @@ for (const bullets of BULLET_COUNTS) {
   const whole = measure(GAME, bullets);
   const engine = measure(ENGINE_ONLY, bullets);
   frame.set(bullets, whole);
-  console.log(`hunt frame, ${bullets} bullets: ${whole.toFixed(1)} us`);
-  console.log(`hunt rules alone, ${bullets} bullets: ${Math.max(0, whole - engine).toFixed(1)} us`);
+  console.log(`hunt frame with ${bullets} bullets: ${whole.toFixed(1)} us`);
+  console.log(`hunt rules alone with ${bullets} bullets: ${Math.max(0, whole - engine).toFixed(1)} us`);
 }
-console.log(`growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
+console.log(`frame growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
