@@ -1,6 +1,15 @@
 import { Howl, Howler } from 'howler';
 import type { AudioPlayer, Bus } from '../engine/services';
 
+export interface AudioState {
+  unlocked: boolean;
+  /** By "sound1", "music3"... */
+  channels: Record<string, { file: string; loop: boolean; volume: number }>;
+  free: string[];
+  /** Loops waiting for the unlock. */
+  pending: string[];
+}
+
 type Playing = { file: string; howl: Howl; id: number; loop: boolean; volume: number };
 
 /** Warns once per name: a missing file is named in the console a single time. */
@@ -137,9 +146,10 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   /** What plays on each channel, for the test hook. */
-  describe(): { channels: Record<string, { file: string; loop: boolean; volume: number }>; pending: string[] } {
-    const channels: Record<string, { file: string; loop: boolean; volume: number }> = {};
+  describe(): AudioState {
+    const channels: AudioState['channels'] = {};
     for (const [key, p] of this.channels) channels[key] = { file: p.file, loop: p.loop, volume: p.volume };
-    return { channels, pending: [...this.pending.values()].map((p) => p.file) };
+    const free = [...this.free].map((p) => p.file);
+    return { unlocked: this.unlocked, channels, free, pending: [...this.pending.values()].map((p) => p.file) };
   }
 }

@@ -1,4 +1,5 @@
 import type { Game } from '../engine/game';
+import type { AudioState } from './audio';
 
 /** What a browser test may read of one instance. */
 export interface InstanceView {
@@ -35,7 +36,7 @@ export interface TestHook {
   liveDisplayObjects(): number;
   /** Live instances of the scene on top. */
   instanceCount(): number;
-  audio(): unknown;
+  audio(): AudioState;
   adCovered(): boolean;
   /** Real-time loop measurements: mean work per drawn frame and mean interval between them, in ms. */
   timings(): { frames: number; workMs: number; intervalMs: number };
@@ -48,7 +49,7 @@ export interface HookParts {
   pause(paused: boolean): void;
   step(n: number): void;
   liveDisplayObjects(): number;
-  audio(): unknown;
+  audio(): AudioState;
   adCovered(): boolean;
   timings(): { frames: number; workMs: number; intervalMs: number };
   readonly cspViolations: string[];

@@ -164,8 +164,9 @@ export async function screenshot(page: Page, name: string): Promise<{ stdev: num
   return { stdev, path };
 }
 
-/** Mean colour of a region of a PNG screenshot, in CSS pixels. */
-export async function regionMean(png: Buffer, left: number, top: number, width: number, height: number) {
-  const stats = await sharp(png).extract({ left, top, width, height }).stats();
-  return stats.channels.slice(0, 3).map((c) => c.mean);
+/** The brightest channel value in a region of a PNG, in its own pixels (stats need the region cut out first). */
+export async function regionMax(file: string, left: number, top: number, width: number, height: number): Promise<number> {
+  const region = await sharp(file).extract({ left, top, width, height }).png().toBuffer();
+  const stats = await sharp(region).stats();
+  return Math.max(...stats.channels.slice(0, 3).map((c) => c.max));
 }

@@ -1,0 +1,172 @@
+// Sound, advertisements, missing media, the end of the game and the canvas fallback, in Chromium.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildSite, cleanUp, findChromium, hook, launch, openGame, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+
+let dir: string;
+let site: Site;
+let browser: Browser;
+
+beforeAll(async () => {
+  dir = buildSite();
+  site = await serve(dir);
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  if (dir) cleanUp(dir);
+});
+
+async function menuPage(b: Browser, query = 'test', setUp?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await b.newPage({ viewport: { width: 960, height: 540 } });
+  await setUp?.(page);
+  await openGame(page, site.url, query);
+  await hook(page, (h) => h.pause());
+  await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
+  await hook(page, (h) => h.step(2));
+  return page;
+}
+
+async function tapObject(page: Page, object: string): Promise<void> {
+  const p = await screenPoint(page, object);
+  await page.mouse.click(p.x, p.y);
+  await hook(page, (h) => h.step(3));
+}
+
+describe('the built page', () => {
+  it('carries a security policy without eval or inline code', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replaceAll('&#39;', "'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('unsafe-eval');
+    expect(policy).not.toContain('unsafe-inline');
+    // Every path is relative: the site works from any folder.
+    expect(html).not.toMatch(/(src|href)="\//);
+  });
+});
+
+describe('sound', () => {
+  it('plays the menu theme looping on sound channel 1 and silences it when the hunt starts', async () => {
+    const page = await menuPage(browser);
+    const inMenu = await hook(page, (h) => h.audio());
+    expect(inMenu.unlocked).toBe(true);
+    expect(inMenu.channels.sound1).toMatchObject({ file: 'accueil.mp3', loop: true, volume: 80 });
+    await tapObject(page, 'scene1');
+    expect(await hook(page, (h) => h.audio().channels.sound1)).toBeUndefined();
+    await page.close();
+  });
+
+  it('starts the loops a scene asked for once the first gesture unlocks sound', async () => {
+    // Without the autoplay switch, sound waits for a gesture.
+    const strict = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const page = await menuPage(strict);
+      const before = await hook(page, (h) => h.audio());
+      expect(before.unlocked).toBe(false);
+      expect(before.pending).toEqual(expect.arrayContaining(['accueil.mp3', 'mer2.mp3']));
+      // A click on the title: a gesture that presses no control.
+      await tapObject(page, 'Titre');
+      await page.waitForFunction(() => (window as any).__game.audio().unlocked, null, { polling: 100 });
+      const after = await hook(page, (h) => h.audio());
+      expect(after.pending).toEqual([]);
+      expect(after.channels.sound1?.file).toBe('accueil.mp3');
+      expect(after.channels.music3?.file).toBe('mer2.mp3');
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('missing media', () => {
+  it('draws nothing for a missing picture, keeps a missing sound silent, and names each once', async () => {
+    const warnings: string[] = [];
+    const page = await menuPage(browser, 'test', async (p) => {
+      p.on('console', (m) => {
+        if (m.type() === 'warning' && m.text().includes('could not be loaded')) warnings.push(m.text());
+      });
+      await p.route(/menu\.png$|accueil\.mp3$/, (route) => route.abort());
+    });
+    await tapObject(page, 'scene1');
+    await hook(page, (h) => h.step(30));
+    expect(await hook(page, (h) => h.instances('menu')[0]?.picture)).toBe('menu.png');
+    expect((await screenshot(page, 'services-missing-menu-picture')).stdev).toBeGreaterThan(10);
+    expect(warnings.filter((w) => w.includes('menu.png'))).toHaveLength(1);
+    expect(warnings.filter((w) => w.includes('accueil.mp3'))).toHaveLength(1);
+    await page.close();
+  });
+});
+
+describe('advertisements from the stand-in network', () => {
+  it('covers the menu with a labelled interstitial, holds the game beneath, and gives it back on close', async () => {
+    const page = await menuPage(browser, 'test&ads=standin');
+    const overlay = page.locator('.ad-overlay');
+    await overlay.waitFor({ state: 'visible' });
+    expect(await overlay.getAttribute('data-format')).toBe('interstitial');
+    expect(await page.locator('.ad-label').textContent()).toBe('Advertisement');
+    expect(await hook(page, (h) => h.adCovered())).toBe(true);
+    await screenshot(page, 'services-interstitial');
+    // The real-time loop runs no frame while the ad covers the game.
+    await hook(page, (h) => h.resume());
+    const frame = await hook(page, (h) => h.frame());
+    const close = page.locator('.ad-close');
+    await expect.poll(() => close.isEnabled(), { timeout: 15_000 }).toBe(true);
+    expect(await hook(page, (h) => h.frame())).toBe(frame);
+    await close.click();
+    await overlay.waitFor({ state: 'detached' });
+    await page.waitForFunction((f) => (window as any).__game.frame() > f, frame, { polling: 100 });
+    await hook(page, (h) => h.pause());
+    await page.close();
+  });
+
+  it('starts the first locked level at once while the rewarded video shows', async () => {
+    const page = await menuPage(browser, 'test&ads=standin');
+    await page.locator('.ad-close').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('.ad-close').isEnabled(), { timeout: 15_000 }).toBe(true);
+    await page.locator('.ad-close').click();
+    await page.locator('.ad-overlay').waitFor({ state: 'detached' });
+    await tapObject(page, 'scene2');
+    expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
+    expect(await hook(page, (h) => h.global('ScoreNiveau'))).toBe(1);
+    await page.locator('.ad-overlay[data-format="rewarded"]').waitFor({ state: 'visible' });
+    await page.close();
+  });
+
+  it('does nothing without ad units', async () => {
+    const page = await menuPage(browser);
+    await tapObject(page, 'scene2');
+    expect(await hook(page, (h) => h.scene())).toBe('Scene4');
+    expect(await page.locator('.ad-overlay').count()).toBe(0);
+    expect(await hook(page, (h) => h.adCovered())).toBe(false);
+    await page.close();
+  });
+});
+
+describe('the end of the game', () => {
+  it('shows a final screen in a browser tab when the player exits', async () => {
+    const page = await menuPage(browser);
+    await page.keyboard.down('x');
+    await hook(page, (h) => h.step(2));
+    await page.keyboard.up('x');
+    expect(await hook(page, (h) => h.stopped())).toBe(true);
+    await page.locator('#final').waitFor({ state: 'visible' });
+    expect(await page.locator('#final').textContent()).toContain('Thanks for playing');
+    await page.close();
+  });
+});
+
+describe('without WebGL', () => {
+  it('falls back to the canvas renderer and still draws the game, effects left out', async () => {
+    const plain = await chromium.launch({ executablePath: findChromium(), args: ['--disable-webgl', '--disable-3d-apis'] });
+    try {
+      const page = await menuPage(plain);
+      expect(await hook(page, (h) => h.renderer)).toBe('canvas');
+      expect((await screenshot(page, 'services-canvas-menu')).stdev).toBeGreaterThan(10);
+    } finally {
+      await plain.close();
+    }
+  });
+});
