@@ -165,6 +165,14 @@ describe('without WebGL', () => {
       const page = await menuPage(plain);
       expect(await hook(page, (h) => h.renderer)).toBe('canvas');
       expect((await screenshot(page, 'services-canvas-menu')).stdev).toBeGreaterThan(10);
+      // The score board's layer effects are left out; its layers are drawn all the same.
+      await tapObject(page, 'scene1');
+      await page.keyboard.down('p');
+      await hook(page, (h) => h.step(2));
+      await page.keyboard.up('p');
+      await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 4000 });
+      await hook(page, (h) => h.step(2));
+      expect((await screenshot(page, 'services-canvas-scoreboard')).stdev).toBeGreaterThan(10);
     } finally {
       await plain.close();
     }
