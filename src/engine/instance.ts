@@ -1,6 +1,7 @@
-import type { Assets, InstanceDef, ObjectDef, SpriteDef } from './content';
+import type { AnimationDef, Assets, InstanceDef, ObjectDef, SpriteDef } from './content';
+import { Bodies } from './bodies';
 import { rotateAbout, shapeOf, type Shape } from './geometry';
-import { Timers } from './timers';
+import { Clock, Timers } from './timers';
 import { Variables } from './variables';
 
 let nextId = 1;
@@ -8,55 +9,108 @@ let nextId = 1;
 /** Seconds of slack when an animation frame ends, for float drift in counted time. */
 const FRAME_EPSILON_S = 1e-9;
 
+/** What a scene shares with its instances. */
+export interface InstanceWorld {
+  readonly assets: Assets;
+  readonly clock: Clock;
+  readonly bodies: Bodies;
+  /** Instances whose animation may still advance; the scene drops the ones that are done. */
+  readonly animating: Set<Instance>;
+}
+
 /** One live instance of a sprite or text object. Its position is its top-left corner. */
 export class Instance {
   /** Rises with creation: sorting by it gives creation order. */
   readonly id = nextId++;
   readonly vars: Variables;
-  readonly timers = new Timers();
+  readonly timers: Timers;
   layer: string;
-  x: number;
-  y: number;
   z: number;
   /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
   angle: number;
   visible = true;
   alive = true;
-  /** Text objects: the text shown and its colour "r;g;b". */
-  text = '';
+  /** Text objects: the colour "r;g;b". */
   color = '';
+  /** Where the position, drawn size and pushes live: the scene's packed bodies, or its own once deleted. */
+  private bodies: Bodies;
+  private slot: number;
+  private shownText = '';
   private ownWidth?: number;
   private ownHeight?: number;
   private animationIndex = 0;
   private frameIndex = 0;
   private frameElapsedS = 0;
-  /** One-frame pushes (cleared after each move) and permanent pushes, in px/s. */
-  private pushX = 0;
-  private pushY = 0;
-  permanentX = 0;
-  permanentY = 0;
-  private measured?: { key: string; width: number; height: number };
-  /** The shown picture's size; forgotten whenever the picture changes. */
-  private pictureSized?: { width: number; height: number };
+  /** The animation that still has pictures to show, or null: most instances never animate. */
+  private advancing: AnimationDef | null = null;
 
   constructor(
     readonly objectName: string,
     readonly object: ObjectDef,
     placement: Pick<InstanceDef, 'layer' | 'x' | 'y' | 'z' | 'width' | 'height' | 'angle' | 'vars'>,
-    private readonly assets: Assets,
+    private readonly world: InstanceWorld,
   ) {
+    this.timers = new Timers(world.clock);
+    this.bodies = world.bodies;
+    this.slot = world.bodies.add(placement.x, placement.y);
     this.layer = placement.layer;
-    this.x = placement.x;
-    this.y = placement.y;
     this.z = placement.z;
     this.angle = placement.angle ?? 0;
     this.ownWidth = placement.width;
     this.ownHeight = placement.height;
     this.vars = new Variables(placement.vars);
+    this.setAdvancing(advancingAnimation(object, 0));
     if (object.kind === 'text') {
-      this.text = object.text;
+      this.shownText = object.text;
       this.color = object.color;
     }
+    this.resize();
+  }
+
+  get x(): number {
+    return this.bodies.x[this.slot];
+  }
+
+  set x(value: number) {
+    this.bodies.x[this.slot] = value;
+  }
+
+  get y(): number {
+    return this.bodies.y[this.slot];
+  }
+
+  set y(value: number) {
+    this.bodies.y[this.slot] = value;
+  }
+
+  /** Text objects: the text shown ("" for sprites). */
+  get text(): string {
+    return this.shownText;
+  }
+
+  set text(value: string) {
+    if (value === this.shownText) return;
+    this.shownText = value;
+    this.resize();
+  }
+
+  get permanentX(): number {
+    return this.bodies.permanentX[this.slot];
+  }
+
+  get permanentY(): number {
+    return this.bodies.permanentY[this.slot];
+  }
+
+  /** The scene gave the slot back: keep the last state on a body of its own. */
+  detach(): void {
+    const own = new Bodies(1);
+    const slot = own.add(this.x, this.y);
+    own.width[slot] = this.width;
+    own.height[slot] = this.height;
+    this.bodies.release(this.slot);
+    this.bodies = own;
+    this.slot = slot;
   }
 
   get isText(): boolean {
@@ -78,7 +132,8 @@ export class Instance {
     this.animationIndex = index;
     this.frameIndex = 0;
     this.frameElapsedS = 0;
-    this.pictureSized = undefined;
+    this.setAdvancing(advancingAnimation(this.object, index));
+    this.resize();
   }
 
   /** The picture shown now, "" for texts and empty animations. */
@@ -87,70 +142,78 @@ export class Instance {
     return this.object.animations[this.animationIndex]?.frames[this.frameIndex] ?? '';
   }
 
+  /** Only instances with pictures still to show are visited by the frame's animation step. */
+  private setAdvancing(anim: AnimationDef | null): void {
+    this.advancing = anim;
+    if (anim) this.world.animating.add(this);
+  }
+
+  /** Whether the animation step still has work for this instance. */
+  get animating(): boolean {
+    return this.advancing !== null && this.alive;
+  }
+
   get width(): number {
-    return this.ownWidth ?? this.naturalSize().width;
+    return this.bodies.width[this.slot];
   }
 
   get height(): number {
-    return this.ownHeight ?? this.naturalSize().height;
+    return this.bodies.height[this.slot];
   }
 
   setSize(width: number, height: number): void {
     this.ownWidth = width;
     this.ownHeight = height;
+    this.resize();
+  }
+
+  /** The drawn size: the instance's own, else its picture's, else its text's. */
+  private resize(): void {
+    const natural =
+      this.ownWidth !== undefined && this.ownHeight !== undefined ? undefined : this.naturalSize();
+    this.bodies.width[this.slot] = this.ownWidth ?? natural!.width;
+    this.bodies.height[this.slot] = this.ownHeight ?? natural!.height;
   }
 
   private naturalSize(): { width: number; height: number } {
     if (this.object.kind === 'sprite') {
-      if (!this.pictureSized) {
-        const picture = this.picture;
-        this.pictureSized = picture ? this.assets.pictureSize(picture) : { width: 0, height: 0 };
-      }
-      return this.pictureSized;
+      const picture = this.picture;
+      return picture ? this.world.assets.pictureSize(picture) : { width: 0, height: 0 };
     }
-    const key = this.text;
-    if (this.measured?.key !== key) {
-      const { size, bold } = this.object;
-      this.measured = { key, ...this.assets.measureText(key, size, bold) };
-    }
-    return this.measured;
+    return this.world.assets.measureText(this.shownText, this.object.size, this.object.bold);
   }
 
   /** A push of `speed` px/s at `angleDeg` (0 right, 90 down), for this frame or for good. */
   push(angleDeg: number, speed: number, permanent = false): void {
     const a = (angleDeg * Math.PI) / 180;
-    const dx = angleDeg === 0 ? speed : Math.cos(a) * speed;
-    const dy = angleDeg === 0 ? 0 : Math.sin(a) * speed;
+    // Right angles push exactly along an axis, without a float crumb sideways.
+    const dx = exactZero(Math.cos(a)) * speed;
+    const dy = exactZero(Math.sin(a)) * speed;
+    const b = this.bodies;
     if (permanent) {
-      this.permanentX += dx;
-      this.permanentY += dy;
+      b.permanentX[this.slot] += dx;
+      b.permanentY[this.slot] += dy;
     } else {
-      this.pushX += dx;
-      this.pushY += dy;
+      b.pushX[this.slot] += dx;
+      b.pushY[this.slot] += dy;
     }
   }
 
-  /** Moves by the sum of all pushes times the counted time, then forgets the one-frame pushes. */
-  move(dtS: number): void {
-    this.x += (this.pushX + this.permanentX) * dtS;
-    this.y += (this.pushY + this.permanentY) * dtS;
-    this.pushX = 0;
-    this.pushY = 0;
-  }
-
   advanceAnimation(dtS: number): void {
-    if (this.object.kind !== 'sprite') return;
-    const anim = this.object.animations[this.animationIndex];
-    if (!anim || anim.frames.length < 2 || !anim.frameTime) return;
+    const anim = this.advancing;
+    if (!anim) return;
+    const frameTime = anim.frameTime!;
     const last = anim.frames.length - 1;
-    if (!anim.loop && this.frameIndex === last) return;
     this.frameElapsedS += dtS;
-    while (this.frameElapsedS >= anim.frameTime - FRAME_EPSILON_S) {
-      this.frameElapsedS = Math.max(0, this.frameElapsedS - anim.frameTime);
+    while (this.frameElapsedS >= frameTime - FRAME_EPSILON_S) {
+      this.frameElapsedS = Math.max(0, this.frameElapsedS - frameTime);
       if (this.frameIndex < last) this.frameIndex++;
-      else if (anim.loop) this.frameIndex = 0;
-      this.pictureSized = undefined;
-      if (!anim.loop && this.frameIndex === last) break;
+      else this.frameIndex = 0;
+      this.resize();
+      if (!anim.loop && this.frameIndex === last) {
+        this.advancing = null; // a play-once animation holds its last picture
+        return;
+      }
     }
   }
 
@@ -174,4 +237,14 @@ export class Instance {
   private polygon() {
     return (this.object as SpriteDef).polygons?.[this.picture];
   }
+}
+
+function advancingAnimation(object: ObjectDef, index: number): AnimationDef | null {
+  if (object.kind !== 'sprite') return null;
+  const anim = object.animations[index];
+  return anim && anim.frames.length > 1 && anim.frameTime ? anim : null;
+}
+
+function exactZero(v: number): number {
+  return Math.abs(v) < 1e-12 ? 0 : v;
 }

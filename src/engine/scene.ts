@@ -1,9 +1,10 @@
+import { Bodies } from './bodies';
 import type { Assets, LayerDef, SceneContent } from './content';
 import { rectContains, shapesOverlap, type Shape } from './geometry';
 import { OnceGuards, type Input, type Point } from './input';
-import { Instance } from './instance';
+import { Instance, type InstanceWorld } from './instance';
 import type { Services } from './services';
-import { Timers } from './timers';
+import { Clock, Timers } from './timers';
 import { Variables } from './variables';
 
 /** One rule of a scene's frame; the scene runs its rules in a fixed order. */
@@ -27,7 +28,11 @@ const NONE: readonly Instance[] = Object.freeze([]);
 export class Scene {
   readonly name: string;
   readonly vars = new Variables();
-  readonly timers = new Timers();
+  /** Counted time of this scene instance: every scene and object timer reads it. */
+  private readonly clock = new Clock();
+  private readonly bodies = new Bodies();
+  private readonly world: InstanceWorld;
+  readonly timers = new Timers(this.clock);
   readonly guards = new OnceGuards();
   readonly layers: ReadonlyMap<string, Layer>;
   /** True on the scene's first frame only. */
@@ -47,13 +52,14 @@ export class Scene {
     readonly globals: Variables,
     readonly input: Input,
     readonly services: Services,
-    private readonly assets: Assets,
+    assets: Assets,
   ) {
     this.name = content.name;
+    this.world = { assets, clock: this.clock, bodies: this.bodies, animating: new Set() };
     this.layers = new Map(content.layers.map((def) => [def.name, { def, visible: true }]));
     for (const placed of content.instances) {
       if (!content.objects[placed.object]) continue;
-      this.add(new Instance(placed.object, content.objects[placed.object], placed, assets));
+      this.add(new Instance(placed.object, content.objects[placed.object], placed, this.world));
     }
   }
 
@@ -78,7 +84,7 @@ export class Scene {
   create(object: string, x: number, y: number, layer: string): Instance | undefined {
     const def = this.content.objects[object];
     if (!def) return undefined;
-    return this.add(new Instance(object, def, { layer, x, y, z: 0 }, this.assets));
+    return this.add(new Instance(object, def, { layer, x, y, z: 0 }, this.world));
   }
 
   delete(instances: Iterable<Instance>): void {
@@ -86,6 +92,7 @@ export class Scene {
     for (const inst of instances) {
       if (!inst.alive) continue;
       inst.alive = false;
+      inst.detach();
       touched.add(inst.objectName);
     }
     for (const name of touched) {
@@ -221,14 +228,14 @@ export class Scene {
   // --- the frame's mechanics after the rules ----------------------------------------------
 
   advanceTimers(dtS: number): void {
-    this.timers.advance(dtS);
-    for (const inst of this.everyInstance()) if (!inst.timers.empty) inst.timers.advance(dtS);
+    this.clock.advance(dtS);
   }
 
   moveAndAnimate(dtS: number): void {
-    for (const inst of this.everyInstance()) {
-      inst.move(dtS);
-      inst.advanceAnimation(dtS);
+    this.bodies.moveAll(dtS);
+    for (const inst of this.world.animating) {
+      if (inst.animating) inst.advanceAnimation(dtS);
+      else this.world.animating.delete(inst);
     }
   }
 }

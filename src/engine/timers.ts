@@ -1,37 +1,44 @@
 /** Counted time can drift by float rounding (180 × 1/60 is not exactly 3): tests allow for it. */
 const EPSILON_S = 1e-9;
 
-/** Named timers counting seconds of counted frame time. */
+/** Counted seconds of one scene instance; it stands still while the scene is paused. */
+export class Clock {
+  now = 0;
+
+  advance(dtS: number): void {
+    this.now += dtS;
+  }
+}
+
+/**
+ * Named timers counting seconds of counted frame time. A timer remembers when it started on its
+ * scene's clock, so a frame costs nothing per timer however many bullets carry one.
+ */
 export class Timers {
-  private readonly elapsed = new Map<string, number>();
+  private readonly startedAt = new Map<string, number>();
+
+  constructor(private readonly clock: Clock = new Clock()) {}
 
   /**
    * Whether the timer has run `seconds`. A timer that was never started starts now at 0 and the
    * test fails, so the first test of a timer never holds.
    */
   hasRun(name: string, seconds: number): boolean {
-    const t = this.elapsed.get(name);
-    if (t === undefined) {
-      this.elapsed.set(name, 0);
+    const started = this.startedAt.get(name);
+    if (started === undefined) {
+      this.startedAt.set(name, this.clock.now);
       return false;
     }
-    return t >= seconds - EPSILON_S;
+    return this.clock.now - started >= seconds - EPSILON_S;
   }
 
   restart(name: string): void {
-    this.elapsed.set(name, 0);
+    this.startedAt.set(name, this.clock.now);
   }
 
   /** Seconds since the timer started, or undefined when it never started. */
   read(name: string): number | undefined {
-    return this.elapsed.get(name);
-  }
-
-  advance(dtS: number): void {
-    for (const [name, t] of this.elapsed) this.elapsed.set(name, t + dtS);
-  }
-
-  get empty(): boolean {
-    return this.elapsed.size === 0;
+    const started = this.startedAt.get(name);
+    return started === undefined ? undefined : this.clock.now - started;
   }
 }

@@ -119,6 +119,28 @@ describe('instances', () => {
     expect(game.top.everyInstance().map((i) => i.objectName)).toEqual(['box', 'label', 'box']);
   });
 
+  it('a deleted instance keeps its last state, and a new one in its place starts at rest', () => {
+    const { game, step } = box([]);
+    const s = game.top;
+    const gone = s.create('box', 5, 6, '')!;
+    gone.push(0, 600, true);
+    step();
+    s.delete([gone]);
+    const fresh = s.create('box', 1, 2, '')!;
+    step();
+    expect([gone.x, gone.y, gone.width, gone.alive]).toEqual([15, 6, 100, false]);
+    expect([fresh.x, fresh.y, fresh.permanentX]).toEqual([1, 2, 0]);
+  });
+
+  it('thousands of instances keep their own positions and pushes', () => {
+    const { game, step } = box([]);
+    const s = game.top;
+    const many = Array.from({ length: 3000 }, (_, i) => s.create('box', i, 0, '')!);
+    for (const [i, inst] of many.entries()) inst.push(90, i * 60, true);
+    step();
+    expect(many.every((inst, i) => inst.x === i && Math.abs(inst.y - i) < 1e-9)).toBe(true);
+  });
+
   it('actions on an object with no instance do nothing', () => {
     const { game } = box([]);
     const s = game.top;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timers } from '../../src/engine/timers';
+import { Clock, Timers } from '../../src/engine/timers';
 import { Variables, asNumber, asText } from '../../src/engine/variables';
 
 describe('variables', () => {
@@ -38,18 +38,21 @@ describe('timers', () => {
   });
 
   it('holds once the counted time reaches n seconds, in spite of float drift', () => {
-    const timers = new Timers();
+    const clock = new Clock();
+    const timers = new Timers(clock);
+    clock.advance(1000.1); // a long-running scene: the timer counts from its own start
     timers.hasRun('t', 3);
-    for (let i = 0; i < 179; i++) timers.advance(1 / 60);
+    for (let i = 0; i < 179; i++) clock.advance(1 / 60);
     expect(timers.hasRun('t', 3)).toBe(false);
-    timers.advance(1 / 60);
+    clock.advance(1 / 60);
     expect(timers.hasRun('t', 3)).toBe(true);
   });
 
   it('a restart sets the timer back to 0', () => {
-    const timers = new Timers();
+    const clock = new Clock();
+    const timers = new Timers(clock);
     timers.restart('t');
-    timers.advance(0.2);
+    clock.advance(0.2);
     expect(timers.hasRun('t', 0.15)).toBe(true);
     timers.restart('t');
     expect(timers.hasRun('t', 0.15)).toBe(false);

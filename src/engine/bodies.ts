@@ -1,0 +1,70 @@
+/**
+ * Positions, drawn sizes and pushes of a scene's instances, packed in typed arrays: the frame's
+ * movement and the collision broad phase run over thousands of bullets without chasing one
+ * object per number.
+ */
+export class Bodies {
+  x: Float64Array;
+  y: Float64Array;
+  width: Float64Array;
+  height: Float64Array;
+  /** One-frame pushes, cleared by each move. */
+  pushX: Float64Array;
+  pushY: Float64Array;
+  /** Permanent pushes. */
+  permanentX: Float64Array;
+  permanentY: Float64Array;
+  private used = 0;
+  private readonly free: number[] = [];
+
+  constructor(capacity = 128) {
+    this.x = new Float64Array(capacity);
+    this.y = new Float64Array(capacity);
+    this.width = new Float64Array(capacity);
+    this.height = new Float64Array(capacity);
+    this.pushX = new Float64Array(capacity);
+    this.pushY = new Float64Array(capacity);
+    this.permanentX = new Float64Array(capacity);
+    this.permanentY = new Float64Array(capacity);
+  }
+
+  /** A slot for a new body at rest. */
+  add(x: number, y: number): number {
+    const slot = this.free.pop() ?? this.grow();
+    this.x[slot] = x;
+    this.y[slot] = y;
+    return slot;
+  }
+
+  /** Gives the slot back; a free slot has no push, so moving it changes nothing. */
+  release(slot: number): void {
+    this.x[slot] = this.y[slot] = this.width[slot] = this.height[slot] = 0;
+    this.pushX[slot] = this.pushY[slot] = this.permanentX[slot] = this.permanentY[slot] = 0;
+    this.free.push(slot);
+  }
+
+  /** Moves every body by the sum of its pushes times the counted time. */
+  moveAll(dtS: number): void {
+    const { x, y, pushX, pushY, permanentX, permanentY } = this;
+    for (let i = 0; i < this.used; i++) {
+      const vx = pushX[i] + permanentX[i];
+      const vy = pushY[i] + permanentY[i];
+      if (vx !== 0) x[i] += vx * dtS;
+      if (vy !== 0) y[i] += vy * dtS;
+    }
+    pushX.fill(0, 0, this.used);
+    pushY.fill(0, 0, this.used);
+  }
+
+  private grow(): number {
+    if (this.used === this.x.length) {
+      const size = this.x.length * 2;
+      for (const key of ['x', 'y', 'width', 'height', 'pushX', 'pushY', 'permanentX', 'permanentY'] as const) {
+        const bigger = new Float64Array(size);
+        bigger.set(this[key]);
+        this[key] = bigger;
+      }
+    }
+    return this.used++;
+  }
+}
