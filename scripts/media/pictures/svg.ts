@@ -1,5 +1,6 @@
 // Small SVG builders shared by every picture, so they keep one look: flat colours, soft gradients,
 // and a dark brown outline on every object that stands in front of a landscape.
+import { rng } from '../random.ts';
 
 export const INK = '#3b2614';
 
@@ -68,14 +69,4 @@ export function inked(fill: string, width = 3): Attrs {
   return { fill, stroke: INK, 'stroke-width': width, 'stroke-linejoin': 'round', 'stroke-linecap': 'round' };
 }
 
-/** A deterministic PRNG (mulberry32) so jagged ridges and scattered trees never change between builds. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { rng };

@@ -1,6 +1,7 @@
 // Minimal synthesis toolkit: seeded noise, oscillators, biquad filters, envelopes, loop helpers and
 // loudness matching. Everything is plain Float32Array maths, so a build gives the same samples on
 // every machine.
+import { rng } from '../random.ts';
 
 export const RATE = 44100;
 
@@ -9,17 +10,7 @@ export type Signal = Float32Array;
 export const seconds = (s: number): number => Math.round(s * RATE);
 export const silence = (s: number): Signal => new Float32Array(seconds(s));
 
-/** mulberry32: small, fast and fully determined by its seed. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { rng };
 
 export function noise(length: number, seed: number): Signal {
   const r = rng(seed);
