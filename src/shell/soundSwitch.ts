@@ -16,6 +16,8 @@ function caption(state: string): string {
 /**
  * Shows the run's sound choice as a screen starts. The hunt and the score board first turn a
  * never-written choice into "On"; the menu leaves it unwritten and shows its layout as it is.
+ * The widget's own `Son` follows the choice, so on a screen that opens muted the first tap
+ * turns the sound back on.
  */
 export function showSoundState(s: Scene, turnUnwrittenOn: boolean): void {
   if (turnUnwrittenOn && s.globals.text(GLOBALS.sound) === '0') s.globals.set(GLOBALS.sound, 'On');
@@ -27,6 +29,7 @@ export function showSoundState(s: Scene, turnUnwrittenOn: boolean): void {
 function display(s: Scene, state: 'On' | 'Off', picture: number, volume: number): void {
   s.services.audio.setGlobalVolume(volume);
   s.setAnimation('Sound', picture);
+  for (const widget of s.instances('Sound')) widget.vars.set('Son', state);
   s.setText('Resultat', caption(state));
 }
 

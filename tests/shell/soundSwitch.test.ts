@@ -71,13 +71,10 @@ describe.each(SCREENS)('the sound switch on the %s', (_, name) => {
     expect(look(g)).toEqual(ON);
   });
 
-  it('a screen that starts muted shows it, and its first activation switches off once more', () => {
+  it('a screen that starts muted shows it, and its first activation switches the sound on', () => {
     const g = startAt(name, { SoundState: 'Off' });
     g.step();
-    expect(look(g)).toEqual({ ...OFF, son: 'On' });
-    g.step({ keys: ['s'] });
     expect(look(g)).toEqual(OFF);
-    g.step();
     g.step({ keys: ['s'] });
     expect(look(g)).toEqual(ON);
   });
@@ -106,6 +103,6 @@ describe('a first run with the sound choice unwritten', () => {
     g.step();
     g.step();
     expect(g.scene.name).toBe('Scene5');
-    expect(look(g)).toEqual({ ...OFF, son: 'On' });
+    expect(look(g)).toEqual(OFF);
   });
 });
