@@ -1,4 +1,12 @@
-import type { AdFormat, AdService, AudioPlayer, Bus, Services, WindowService } from './services';
+import {
+  INITIAL_GLOBAL_VOLUME,
+  type AdFormat,
+  type AdService,
+  type AudioPlayer,
+  type Bus,
+  type Services,
+  type WindowService,
+} from './services';
 
 /** Recording services: they remember everything the game asked, stamped with the frame. */
 
@@ -16,9 +24,6 @@ export type WindowEvent =
   | { op: 'setSize'; width: number; height: number; changeResolution: boolean; frame: number }
   | { op: 'fullscreen'; keepAspect: boolean; frame: number }
   | { op: 'adaptResolution'; frame: number };
-
-/** The audio player's volume before any scene sets one. */
-export const INITIAL_GLOBAL_VOLUME = 100;
 
 type Clock = () => number;
 type Playing = { file: string; loop: boolean; volume: number };

@@ -4,6 +4,12 @@
 /** Numbered sound channels, numbered music channels, or no channel at all. */
 export type Bus = 'sound' | 'music' | 'free';
 
+/**
+ * The global volume before any screen sets one: the level of the sound switch's "On", so the
+ * first menu of a run sounds as loud as every later one.
+ */
+export const INITIAL_GLOBAL_VOLUME = 80;
+
 export interface AudioPlayer {
   /** Plays a file; on a numbered channel it replaces what played there, without one it overlaps. */
   play(bus: Bus, channel: number | null, file: string, loop: boolean, volume: number): void;

@@ -1,5 +1,5 @@
 import { Howl, Howler } from 'howler';
-import type { AudioPlayer, Bus } from '../engine/services';
+import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../engine/services';
 
 export interface AudioState {
   unlocked: boolean;
@@ -38,6 +38,7 @@ export class HowlerAudio implements AudioPlayer {
   constructor(private readonly dir: string) {
     // The context stays on: it is suspended only while an advertisement covers the game.
     Howler.autoSuspend = false;
+    this.setGlobalVolume(INITIAL_GLOBAL_VOLUME);
   }
 
   /** Starts loading every file; resolves per file, failures included, for the progress bar. */

@@ -84,7 +84,7 @@ describe('a first run with the sound choice unwritten', () => {
   it('the menu shows its layout and leaves the choice and the volume alone', () => {
     const g = startAt('Scene1');
     g.step();
-    expect(look(g)).toMatchObject({ picture: 0, caption: 'Sound On', volume: 100, state: 0 });
+    expect(look(g)).toMatchObject({ picture: 0, caption: 'Sound On', volume: 80, state: 0 });
     expect(g.services.audio.events.some((e) => e.op === 'globalVolume')).toBe(false);
   });
 
