@@ -1,7 +1,7 @@
 // The game in a browser page: drawing with PixiJS, sound with Howler, DOM input, window and ads.
 import 'pixi.js/unsafe-eval';
-import '@fontsource/dejavu-sans/400.css';
-import '@fontsource/dejavu-sans/700.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/700.css';
 import './platform/page.css';
 import { Application } from 'pixi.js';
 import { FONT_FAMILY } from './content/fontMetrics';
