@@ -1,5 +1,38 @@
 import type { Game } from '../engine/game';
+import { NO_INPUT } from '../engine/input';
 import type { AudioState } from './audio';
+
+/** What the hook reads of the PixiJS renderer: the textures it holds on the GPU. */
+interface TextureHolder {
+  texture?: { managedTextures?: readonly ({ resource?: unknown } | null)[] };
+}
+
+/** GPU textures by kind: picture files, and the texts and effect passes the renderer pools by size. */
+export interface TextureCounts {
+  pictures: number;
+  pooled: number;
+}
+
+function countTextures(renderer: TextureHolder | null): TextureCounts {
+  // Released textures leave empty slots behind in the renderer's list.
+  const sources = renderer?.texture?.managedTextures?.filter((t) => t !== null) ?? [];
+  const isPicture = (r: unknown) =>
+    (typeof ImageBitmap !== 'undefined' && r instanceof ImageBitmap) || r instanceof HTMLImageElement;
+  const pictures = sources.filter((t) => isPicture(t.resource)).length;
+  return { pictures, pooled: sources.length - pictures };
+}
+
+let pixiRenderer: TextureHolder | null = null;
+// PixiJS announces every renderer it makes through this global (meant for its developer tools);
+// it is set before the game boots, and only on pages opened with ?test.
+if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('test')) {
+  (globalThis as { __PIXI_RENDERER_INIT__?: (r: TextureHolder) => void }).__PIXI_RENDERER_INIT__ = (r) => {
+    pixiRenderer = r;
+  };
+}
+
+/** Frames run without drawing while `fireShots` waits for the shots; a hunt fires one per 0.15 s. */
+const MAX_FRAMES_PER_SHOT = 30;
 
 /** What a browser test may read of one instance. */
 export interface InstanceView {
@@ -36,6 +69,18 @@ export interface TestHook {
   liveDisplayObjects(): number;
   /** Live instances of the scene on top. */
   instanceCount(): number;
+  /**
+   * Textures the renderer holds on the GPU. A picture goes up once, on its first drawing, and is
+   * shared by every scene; texts and effects reuse pooled textures of the same size.
+   */
+  textures(): TextureCounts;
+  /**
+   * Bench and soak set-up: fires `shots` shots in the started hunt on top through its own rules,
+   * key "Space" held, with the score put back after every frame on the value it stood on, so a
+   * hunt on a milestone keeps its shots and countdown whatever the bullets hit. The frames are
+   * not drawn; returns the shots fired.
+   */
+  fireShots(shots: number): number;
   audio(): AudioState;
   adCovered(): boolean;
   /** Real-time loop measurements: mean work per drawn frame and mean interval between them, in ms. */
@@ -90,6 +135,8 @@ export function installTestHook(parts: HookParts): TestHook {
     },
     liveDisplayObjects: parts.liveDisplayObjects,
     instanceCount: () => game.top.everyInstance().length,
+    textures: () => countTextures(pixiRenderer),
+    fireShots: (shots) => fireShots(game, shots),
     audio: parts.audio,
     adCovered: parts.adCovered,
     timings: parts.timings,
@@ -97,4 +144,18 @@ export function installTestHook(parts: HookParts): TestHook {
   };
   (window as unknown as { __game: TestHook }).__game = hook;
   return hook;
+}
+
+function fireShots(game: Game, shots: number): number {
+  const hunt = game.top;
+  const held = hunt.vars.get('score');
+  // Every shot leaves one muzzle flash behind, and nothing but the end of the hunt removes them.
+  const flashes = () => hunt.instances('feu').length;
+  const target = flashes() + shots;
+  for (let f = 0; f < shots * MAX_FRAMES_PER_SHOT && flashes() < target; f++) {
+    if (game.top !== hunt || game.stopped) break;
+    game.step({ ...NO_INPUT, keys: ['Space'] }, 1 / 60);
+    hunt.vars.set('score', held);
+  }
+  return flashes() - (target - shots);
 }
