@@ -7,6 +7,7 @@ import { Game, type GameDefinition } from '../src/engine/game';
 import { NO_INPUT } from '../src/engine/input';
 import { recordingServices } from '../src/engine/recording';
 import { GAME } from '../src/shell/game';
+import { browserBench } from './browser';
 import { loopFramesPerSecond } from './loop';
 
 const WARM_UP_RUNS = 2;
@@ -71,3 +72,5 @@ for (const bullets of BULLET_COUNTS) {
 console.log(`frame growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
 
 console.log(`headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`);
+
+await browserBench();
