@@ -109,11 +109,14 @@ async function boot(): Promise<void> {
   window.visualViewport?.addEventListener('resize', refit);
   refit();
 
-  // Real-time measurements for the test hook: work per drawn frame and the interval between them.
-  const stats = { frames: 0, workMs: 0, intervalMs: 0, last: 0 };
+  // Real-time measurements for the test hook: work per drawn frame (game step and drawing) and
+  // the interval between drawn frames.
+  const stats = { frames: 0, workMs: 0, intervalMs: 0, last: 0, stepMs: 0 };
   loop = new FrameLoop({
     frame: (elapsed) => {
+      const start = performance.now();
       game.step(input.snapshot(), elapsed);
+      stats.stepMs += performance.now() - start;
       if (game.stopped) loop?.stop();
     },
     draw: () => {
@@ -121,7 +124,8 @@ async function boot(): Promise<void> {
       draw();
       const end = performance.now();
       if (stats.last) stats.intervalMs += end - stats.last;
-      stats.workMs += end - start;
+      stats.workMs += end - start + stats.stepMs;
+      stats.stepMs = 0;
       stats.last = end;
       stats.frames++;
     },

@@ -129,7 +129,9 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   stopAll(): void {
-    for (const p of [...this.channels.values(), ...this.free]) p.howl.stop(p.id);
+    for (const p of this.channels.values()) p.howl.stop(p.id);
+    // A free one-shot cut short never ends: drop its end listener with it.
+    for (const p of this.free) p.howl.off('end', p.id).stop(p.id);
     this.channels.clear();
     this.free.clear();
     this.pending.clear();
