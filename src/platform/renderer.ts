@@ -12,7 +12,26 @@ export interface TextureSource {
   get(file: string): Texture | undefined;
 }
 
-type Drawn = { inst: Instance; view: Sprite | Text; seen: number; text?: string; color?: string };
+type Drawn = {
+  inst: Instance;
+  view: Sprite | Text;
+  seen: number;
+  text?: string;
+  color?: string;
+  /** Where the view stands in its layer's order: a change re-sorts the layer. */
+  layer: string;
+  z: number;
+};
+
+const SCREEN_W = 1280;
+const SCREEN_H = 720;
+
+/** Whether any part of the instance can show on the logical screen (turned ones get a margin). */
+function onScreen(inst: Instance): boolean {
+  const w = inst.width, h = inst.height;
+  const pad = inst.angle === 0 ? 0 : Math.max(w, h);
+  return inst.x + w + pad >= 0 && inst.x - pad <= SCREEN_W && inst.y + h + pad >= 0 && inst.y - pad <= SCREEN_H;
+}
 
 interface LayerView {
   readonly container: Container;
@@ -26,6 +45,8 @@ class SceneView {
   readonly layers = new Map<string, LayerView>();
   readonly drawn = new Map<Instance, Drawn>();
   private pass = 0;
+  /** Set when an instance came, went or changed layer or z: only then are the layers re-sorted. */
+  private reorder = true;
 
   constructor(
     readonly scene: Scene,
@@ -43,25 +64,45 @@ class SceneView {
 
   sync(pixels: number, textResolution: number): void {
     const pass = ++this.pass;
-    const byLayer = new Map<string, Drawn[]>();
-    for (const inst of this.scene.everyInstance()) {
+    const instances = this.scene.everyInstance();
+    for (const inst of instances) {
       const d = this.drawn.get(inst) ?? this.make(inst);
       d.seen = pass;
+      if (d.layer !== inst.layer || d.z !== inst.z) {
+        d.layer = inst.layer;
+        d.z = inst.z;
+        this.reorder = true;
+      }
       this.update(d, textResolution);
-      const list = byLayer.get(inst.layer);
-      if (list) list.push(d);
-      else byLayer.set(inst.layer, [d]);
     }
+    if (this.drawn.size !== instances.length) this.forget(pass);
+    for (const [name, layer] of this.layers) {
+      layer.container.visible = this.scene.layers.get(name)?.visible ?? true;
+      layer.effect?.update(pixels, this.scene.time);
+    }
+    if (this.reorder) this.orderLayers(instances);
+  }
+
+  /** Releases the views of instances that are gone. */
+  private forget(pass: number): void {
     for (const [inst, d] of this.drawn) {
       if (d.seen === pass) continue;
       d.view.destroy();
       this.drawn.delete(inst);
+      this.reorder = true;
     }
-    for (const [name, layer] of this.layers) {
-      layer.container.visible = this.scene.layers.get(name)?.visible ?? true;
-      layer.effect?.update(pixels, this.scene.time);
-      this.order(layer, byLayer.get(name) ?? []);
+  }
+
+  private orderLayers(instances: readonly Instance[]): void {
+    const byLayer = new Map<string, Drawn[]>();
+    for (const inst of instances) {
+      const d = this.drawn.get(inst)!;
+      const list = byLayer.get(d.layer);
+      if (list) list.push(d);
+      else byLayer.set(d.layer, [d]);
     }
+    for (const [name, layer] of this.layers) this.order(layer, byLayer.get(name) ?? []);
+    this.reorder = false;
   }
 
   /** Rising z, ties in creation order; children are re-added only when the order changed. */
@@ -94,13 +135,19 @@ class SceneView {
       view = new Sprite(Texture.EMPTY);
       view.anchor.set(0.5);
     }
-    const d: Drawn = { inst, view, seen: 0, text: inst.text, color: inst.color };
+    const d: Drawn = { inst, view, seen: 0, text: inst.text, color: inst.color, layer: inst.layer, z: inst.z };
     this.drawn.set(inst, d);
+    this.reorder = true;
     return d;
   }
 
   private update(d: Drawn, textResolution: number): void {
     const { inst, view } = d;
+    // Hidden instances and bullets far off screen cost nothing to draw.
+    if (!inst.visible || !onScreen(inst)) {
+      view.visible = false;
+      return;
+    }
     view.angle = inst.angle;
     const w = inst.width, h = inst.height;
     if (view instanceof Text) {
@@ -110,11 +157,11 @@ class SceneView {
       // Texts keep their character size: their box only sets the centre they turn about.
       view.pivot.set(w / 2, h / 2);
       view.position.set(inst.x + w / 2, inst.y + h / 2);
-      view.visible = inst.visible;
+      view.visible = true;
       return;
     }
     const texture = inst.picture ? this.textures.get(inst.picture) : undefined;
-    view.visible = inst.visible && !!texture && w !== 0 && h !== 0;
+    view.visible = !!texture && w !== 0 && h !== 0;
     if (!texture) return;
     if (view.texture !== texture) view.texture = texture;
     view.setSize(w, h);
