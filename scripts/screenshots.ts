@@ -44,8 +44,10 @@ async function main(): Promise<void> {
     await hook(page, (h) => h.step(3));
     await press(page, 'p');
     await press(page, 'v');
-    await hook(page, (h) => h.step(120)); // ducks across the sky
-    await press(page, 'Space', 40); // a few shots in the air
+    await hook(page, (h) => h.step(24));
+    await press(page, 'Space', 30); // a few shots in the air
+    await hook(page, (h) => h.step(22)); // and the first of them on their ducks
+    console.log(`hunt score: ${await hook(page, (h) => h.variable('score'))}`);
     await save(page, 'hunt');
 
     // A level-2 hunt starts on 20000 points: fire until the first hit moves the score off that
