@@ -1,23 +1,9 @@
 // The whole road of a game in a desktop window, with real mouse and keyboard events.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { buildSite, cleanUp, hook, launch, openGame, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import type { Page } from 'playwright-core';
+import { hook, openGame, screenPoint, screenshot, servedGame, stepUntil } from './harness';
 
-let dir: string;
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  dir = buildSite();
-  site = await serve(dir);
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  if (dir) cleanUp(dir);
-});
+const env = servedGame();
 
 async function expectDrawn(page: Page, name: string): Promise<void> {
   const { stdev } = await screenshot(page, name);
@@ -48,9 +34,9 @@ describe('desktop window, mouse and keyboard', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    page = await env.browser.newPage({ viewport: { width: 1280, height: 720 } });
     page.on('pageerror', (e) => errors.push(e.message));
-    await openGame(page, site.url);
+    await openGame(page, env.site.url);
   });
 
   afterAll(() => page?.close());

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import sharp from 'sharp';
 import type { TestHook } from '../../src/platform/testHook';
 
@@ -169,4 +170,27 @@ export async function regionMax(file: string, left: number, top: number, width: 
   const region = await sharp(file).extract({ left, top, width, height }).png().toBuffer();
   const stats = await sharp(region).stats();
   return Math.max(...stats.channels.slice(0, 3).map((c) => c.max));
+}
+
+export interface ServedGame {
+  /** The built site's folder. */
+  readonly dir: string;
+  readonly site: Site;
+  readonly browser: Browser;
+}
+
+/** For one test file: builds and serves the site and starts Chromium, and closes all after it. */
+export function servedGame(): ServedGame {
+  const env = {} as { dir: string; site: Site; browser: Browser };
+  beforeAll(async () => {
+    env.dir = buildSite();
+    env.site = await serve(env.dir);
+    env.browser = await launch();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.site?.close();
+    if (env.dir) cleanUp(env.dir);
+  });
+  return env;
 }

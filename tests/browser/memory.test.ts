@@ -1,9 +1,9 @@
 // Long sessions in the browser: paused scenes pile up and hunts fill up with bullets, and an end
 // of hunt that replaces all scenes must give back every display object, texture and heap byte.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { PICTURES } from '../../src/content/media';
-import { buildSite, cleanUp, hook, launch, openGame, screenPoint, serve, stepUntil, type Site } from './harness';
+import { hook, openGame, screenPoint, servedGame, stepUntil } from './harness';
 
 const PICTURE_FILES = Object.keys(PICTURES).length;
 /**
@@ -12,21 +12,7 @@ const PICTURE_FILES = Object.keys(PICTURES).length;
  */
 const NEW_POOL_SIZES = 12;
 
-let dir: string;
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  dir = buildSite();
-  site = await serve(dir);
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  if (dir) cleanUp(dir);
-});
+const env = servedGame();
 
 interface Footprint {
   live: number;
@@ -135,10 +121,10 @@ describe('memory over a long session', () => {
 
   beforeAll(async () => {
     // Every new scene is drawn at least once; software WebGL fills a small window much sooner.
-    page = await browser.newPage({ viewport: { width: 320, height: 180 } });
+    page = await env.browser.newPage({ viewport: { width: 320, height: 180 } });
     page.on('pageerror', (e) => errors.push(e.message));
     cdp = await page.context().newCDPSession(page);
-    await openGame(page, site.url);
+    await openGame(page, env.site.url);
     await hook(page, (h) => h.pause());
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 60, maxFrames: 600 });
     await hook(page, (h) => h.step(2));

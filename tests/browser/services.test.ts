@@ -1,30 +1,16 @@
 // Sound, advertisements, missing media, the end of the game and the canvas fallback, in Chromium.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildSite, cleanUp, findChromium, hook, launch, openGame, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import { findChromium, hook, openGame, screenPoint, screenshot, servedGame, stepUntil } from './harness';
 
-let dir: string;
-let site: Site;
-let browser: Browser;
-
-beforeAll(async () => {
-  dir = buildSite();
-  site = await serve(dir);
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  if (dir) cleanUp(dir);
-});
+const env = servedGame();
 
 async function menuPage(b: Browser, query = 'test', setUp?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await b.newPage({ viewport: { width: 960, height: 540 } });
   await setUp?.(page);
-  await openGame(page, site.url, query);
+  await openGame(page, env.site.url, query);
   await hook(page, (h) => h.pause());
   await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
   await hook(page, (h) => h.step(2));
@@ -39,7 +25,7 @@ async function tapObject(page: Page, object: string): Promise<void> {
 
 describe('the built page', () => {
   it('carries a security policy without eval or inline code', () => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const html = readFileSync(join(env.dir, 'index.html'), 'utf8');
     const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toContain('unsafe-eval');
@@ -51,7 +37,7 @@ describe('the built page', () => {
 
 describe('sound', () => {
   it('plays the menu theme looping on sound channel 1 and silences it when the hunt starts', async () => {
-    const page = await menuPage(browser);
+    const page = await menuPage(env.browser);
     const inMenu = await hook(page, (h) => h.audio());
     expect(inMenu.unlocked).toBe(true);
     expect(inMenu.channels.sound1).toMatchObject({ file: 'accueil.mp3', loop: true, volume: 80 });
@@ -84,7 +70,7 @@ describe('sound', () => {
 describe('missing media', () => {
   it('draws nothing for a missing picture, keeps a missing sound silent, and names each once', async () => {
     const warnings: string[] = [];
-    const page = await menuPage(browser, 'test', async (p) => {
+    const page = await menuPage(env.browser, 'test', async (p) => {
       p.on('console', (m) => {
         if (m.type() === 'warning' && m.text().includes('could not be loaded')) warnings.push(m.text());
       });
@@ -102,7 +88,7 @@ describe('missing media', () => {
 
 describe('advertisements from the stand-in network', () => {
   it('covers the menu with a labelled interstitial, holds the game beneath, and gives it back on close', async () => {
-    const page = await menuPage(browser, 'test&ads=standin');
+    const page = await menuPage(env.browser, 'test&ads=standin');
     const overlay = page.locator('.ad-overlay');
     await overlay.waitFor({ state: 'visible' });
     expect(await overlay.getAttribute('data-format')).toBe('interstitial');
@@ -123,7 +109,7 @@ describe('advertisements from the stand-in network', () => {
   });
 
   it('starts the first locked level at once while the rewarded video shows', async () => {
-    const page = await menuPage(browser, 'test&ads=standin');
+    const page = await menuPage(env.browser, 'test&ads=standin');
     await page.locator('.ad-close').waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('.ad-close').isEnabled(), { timeout: 15_000 }).toBe(true);
     await page.locator('.ad-close').click();
@@ -136,7 +122,7 @@ describe('advertisements from the stand-in network', () => {
   });
 
   it('does nothing without ad units', async () => {
-    const page = await menuPage(browser);
+    const page = await menuPage(env.browser);
     await tapObject(page, 'scene2');
     expect(await hook(page, (h) => h.scene())).toBe('Scene4');
     expect(await page.locator('.ad-overlay').count()).toBe(0);
@@ -147,7 +133,7 @@ describe('advertisements from the stand-in network', () => {
 
 describe('the end of the game', () => {
   it('shows a final screen in a browser tab when the player exits', async () => {
-    const page = await menuPage(browser);
+    const page = await menuPage(env.browser);
     await page.keyboard.down('x');
     await hook(page, (h) => h.step(2));
     await page.keyboard.up('x');
