@@ -25,7 +25,7 @@ interface Group {
   build: (files: readonly string[], write: (file: string, bytes: Buffer) => void) => Promise<void>;
 }
 
-const SHARED = ['scripts/media/build.ts', 'scripts/media/stamp.ts', 'scripts/media/random.ts', 'src/content/media.ts'];
+const SHARED = ['scripts/media/build.ts', 'scripts/media/stamp.ts', 'scripts/random.ts', 'src/content/media.ts'];
 
 const GROUPS: readonly Group[] = [
   {

@@ -4,18 +4,8 @@ import type { AdService, AudioPlayer, Services, WindowService } from '../../src/
 import type { Scene } from '../../src/engine/scene';
 import { GAME } from '../../src/shell/game';
 import { GLOBALS, SCENES } from '../../src/shell/scenes';
+import { rng } from '../../scripts/random';
 
-/** Random play: a seeded generator so a failing run can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Places worth pressing: tiles, start, fire, arrows, menu, switches, restart, gun, sound.
 const HOT_SPOTS = [
@@ -124,7 +114,7 @@ function check(game: Game, audio: CountingAudio): string | null {
 
 /** Runs random play for `frames` frames, restarting the game whenever a rule stops it. */
 export function soak(frames: number, seed = 1): SoakReport {
-  const random = mulberry32(seed);
+  const random = rng(seed); // seeded, so a failing run can be replayed
   const player = new RandomPlayer(random);
   const report: SoakReport = { frames, games: 0, scenesSeen: new Set(), maxStack: 0, maxLiveInstances: 0 };
   let audio = new CountingAudio();

@@ -1,6 +1,6 @@
 // Small SVG builders shared by every picture, so they keep one look: flat colours, soft gradients,
 // and a dark brown outline on every object that stands in front of a landscape.
-import { rng } from '../random.ts';
+import { rng } from '../../random.ts';
 
 export const INK = '#3b2614';
 

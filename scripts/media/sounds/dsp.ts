@@ -1,7 +1,7 @@
 // Minimal synthesis toolkit: seeded noise, oscillators, biquad filters, envelopes, loop helpers and
 // loudness matching. Everything is plain Float32Array maths, so a build gives the same samples on
 // every machine.
-import { rng } from '../random.ts';
+import { rng } from '../../random.ts';
 
 export const RATE = 44100;
 
