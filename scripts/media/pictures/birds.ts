@@ -9,7 +9,7 @@ type Pt = readonly [number, number];
  * A wing from its root (front, back) to its tip: a bowed leading edge, then a broad trailing edge
  * of rounded feathers that swings out behind the line from root to tip.
  */
-function wing(front: Pt, back: Pt, tip: Pt, bulge: number, feathers = 4, breadth = 0.32): string {
+function wing(front: Pt, back: Pt, tip: Pt, bulge: number, feathers = 4, breadth = 0.32, lobe = 7): string {
   const [fx, fy] = front;
   const [bx, by] = back;
   const [tx, ty] = tip;
@@ -32,8 +32,8 @@ function wing(front: Pt, back: Pt, tip: Pt, bulge: number, feathers = 4, breadth
   }
   let [lx, ly] = [tx, ty];
   for (const [px, py] of edge) {
-    const cx = (lx + px) / 2 - nx * 7 * Math.sign(bulge || 1);
-    const cy = (ly + py) / 2 - ny * 7 * Math.sign(bulge || 1);
+    const cx = (lx + px) / 2 - nx * lobe * Math.sign(bulge || 1);
+    const cy = (ly + py) / 2 - ny * lobe * Math.sign(bulge || 1);
     d += ` Q${cx.toFixed(1)} ${cy.toFixed(1)} ${px.toFixed(1)} ${py.toFixed(1)}`;
     [lx, ly] = [px, py];
   }
@@ -45,8 +45,20 @@ interface DuckPose {
   bottom: number;
   /** Vertical offset of body and head relative to the wings-up pose. */
   dy: number;
-  nearWing: { front: Pt; back: Pt; tip: Pt; bulge: number };
-  farWing: { front: Pt; back: Pt; tip: Pt; bulge: number };
+  nearWing: WingPose;
+  farWing: WingPose;
+}
+
+interface WingPose {
+  front: Pt;
+  back: Pt;
+  tip: Pt;
+  /** Bow of the leading edge; its sign says which side of the root-tip line the feathers fan out. */
+  bulge: number;
+  feathers?: number;
+  breadth?: number;
+  /** How far each feather's rounded end swells out of the trailing edge. */
+  lobe?: number;
 }
 
 const DUCK_POSES: readonly DuckPose[] = [
@@ -59,8 +71,10 @@ const DUCK_POSES: readonly DuckPose[] = [
   {
     bottom: 144,
     dy: 3,
-    farWing: { front: [180, 124], back: [150, 124], tip: [150, 58], bulge: 12 },
-    nearWing: { front: [168, 128], back: [130, 130], tip: [34, 134], bulge: -16 },
+    // Downstroke: nothing may hang below the body, so the wings spread back and out, low and broad,
+    // their feathers fanned towards the ground.
+    farWing: { front: [186, 116], back: [156, 118], tip: [86, 52], bulge: -14, breadth: 0.3, lobe: 9 },
+    nearWing: { front: [182, 116], back: [128, 124], tip: [28, 92], bulge: -22, feathers: 5, breadth: 0.34, lobe: 12 },
   },
 ];
 
@@ -81,17 +95,19 @@ function duck(pose: DuckPose): string {
     circle(223, y(119), 3, { fill: '#111' }) +
     circle(224, y(118), 1, { fill: '#fff' });
   // Blue speculum: a short band behind the wing's leading edge, near the root.
-  const speculum = (p: DuckPose['nearWing']) => {
+  const speculum = (p: WingPose) => {
     const at = (t: number, back: number): Pt => {
       const dx = p.tip[0] - p.front[0];
       const dy2 = p.tip[1] - p.front[1];
       const len = Math.hypot(dx, dy2);
-      const inward = -Math.sign(p.bulge || 1);
+      // Towards the trailing edge, so the band stays on the wing whichever way it bows.
+      const inward = Math.sign(p.bulge || 1);
       return [p.front[0] + dx * t - (dy2 / len) * inward * back, p.front[1] + dy2 * t + (dx / len) * inward * back];
     };
     return path(poly([at(0.2, 8), at(0.42, 8), at(0.42, 20), at(0.2, 20)]), { fill: '#3158c9', stroke: '#ffffff', 'stroke-width': 2 });
   };
-  const w = (p: DuckPose['nearWing'], fillRef: string, band = false) => path(wing(p.front, p.back, p.tip, p.bulge), inked(fillRef, 4)) + (band ? speculum(p) : '');
+  const w = (p: WingPose, fillRef: string, band = false) =>
+    path(wing(p.front, p.back, p.tip, p.bulge, p.feathers, p.breadth, p.lobe), inked(fillRef, 4)) + (band ? speculum(p) : '');
   const defs =
     linear('duckBody', [[0, '#c9c0b2'], [1, '#8e8578']]) +
     linear('duckWing', [[0, '#a08a6c'], [1, '#6e5a42']]) +
@@ -107,15 +123,24 @@ function duck(pose: DuckPose): string {
 
 export const duckSvg = (frame: 0 | 1) => duck(DUCK_POSES[frame]!);
 
+/** The protected bird's wings, raised and then spread low like the duck's. */
+const WHITE_BIRD_WINGS: Readonly<Record<0 | 1, { far: WingPose; near: WingPose }>> = {
+  0: {
+    far: { front: [178, 112], back: [146, 112], tip: [196, 6], bulge: 12 },
+    near: { front: [166, 118], back: [118, 120], tip: [96, 4], bulge: 20 },
+  },
+  1: {
+    far: { front: [180, 108], back: [150, 110], tip: [84, 40], bulge: -12, feathers: 4, breadth: 0.3, lobe: 9 },
+    near: { front: [176, 112], back: [120, 120], tip: [24, 82], bulge: -20, breadth: 0.34, lobe: 12 },
+  },
+};
+
 /** The protected bird: white, dove-shaped, wearing a red no-shooting badge. */
 export function whiteBirdSvg(frame: 0 | 1): string {
   const bottom = 144;
-  const wings =
-    frame === 0
-      ? { far: { front: [178, 112], back: [146, 112], tip: [196, 6] }, near: { front: [166, 118], back: [118, 120], tip: [96, 4] } }
-      : { far: { front: [176, 114], back: [146, 114], tip: [138, 54] }, near: { front: [168, 120], back: [122, 124], tip: [30, 132] } };
-  const wingShape = (p: { front: number[]; back: number[]; tip: number[] }, bulge: number, color: string) =>
-    path(wing(p.front as unknown as Pt, p.back as unknown as Pt, p.tip as unknown as Pt, bulge, 5), inked(color, 4));
+  const wings = WHITE_BIRD_WINGS[frame];
+  const wingShape = (p: WingPose, color: string) =>
+    path(wing(p.front, p.back, p.tip, p.bulge, p.feathers ?? 5, p.breadth, p.lobe), inked(color, 4));
   const body = path(
     'M62 122 L92 116 C112 104 150 98 176 100 C184 92 200 92 208 100 C214 106 214 114 210 120 ' +
       'C216 126 218 136 212 146 L88 146 C80 140 74 134 62 132 Z',
@@ -130,7 +155,7 @@ export function whiteBirdSvg(frame: 0 | 1): string {
   return svg(
     240,
     160,
-    group(wingShape(wings.far, 12, '#e6ebf2') + tail + body + head + badge + wingShape(wings.near, 20, '#ffffff'), { 'clip-path': 'url(#aboveBox)' }),
+    group(wingShape(wings.far, '#e6ebf2') + tail + body + head + badge + wingShape(wings.near, '#ffffff'), { 'clip-path': 'url(#aboveBox)' }),
     defs,
   );
 }
