@@ -39,6 +39,38 @@ function huntWith(definition: GameDefinition, bullets: number): Game {
   return game;
 }
 
+const HELD_FIRE = { ...NO_INPUT, keys: ['Space'] };
+
+/**
+ * A level-2 hunt standing on its start score 20000, a milestone whose refills keep the shots and
+ * the countdown full, firing with key "Space" held until `bullets` bullets fly: the bullets, muzzle
+ * flashes and explosions are those real play leaves. The score is put back after every frame, so
+ * hits cannot move the hunt off the milestone.
+ */
+function huntFiredInto(bullets: number): { game: Game; fire: () => void } {
+  const game = new Game(GAME, recordingServices(() => 0), { startScene: 'Scene4', globals: { ScoreNiveau: 1 } });
+  game.step(NO_INPUT, FRAME_S);
+  game.step({ ...NO_INPUT, keys: ['p'] }, FRAME_S);
+  const hunt = game.top;
+  const held = hunt.vars.get('score');
+  const fire = () => {
+    game.step(HELD_FIRE, FRAME_S);
+    hunt.vars.set('score', held);
+  };
+  while (hunt.instances('balle').length < bullets) fire();
+  return { game, fire };
+}
+
+/** Frames of a hunt that goes on firing, from 1000 bullets that real shots made. */
+function microsPerFiringFrame(bullets: number): number {
+  const { game, fire } = huntFiredInto(bullets);
+  const start = performance.now();
+  for (let f = 0; f < FRAMES; f++) fire();
+  const elapsed = performance.now() - start;
+  if (game.sceneNames().join() !== 'Scene4') throw new Error('the hunt changed under the benchmark');
+  return (elapsed * 1000) / FRAMES;
+}
+
 function microsPerFrame(definition: GameDefinition, bullets: number): number {
   const game = huntWith(definition, bullets);
   const start = performance.now();
@@ -55,22 +87,25 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function measure(definition: GameDefinition, bullets: number): number {
-  for (let i = 0; i < WARM_UP_RUNS; i++) microsPerFrame(definition, bullets);
-  return median(Array.from({ length: RUNS }, () => microsPerFrame(definition, bullets)));
+function measure(run: () => number): number {
+  for (let i = 0; i < WARM_UP_RUNS; i++) run();
+  return median(Array.from({ length: RUNS }, run));
 }
 
 console.log(`cores: ${availableParallelism()}`);
 const frame = new Map<number, number>();
 for (const bullets of BULLET_COUNTS) {
-  const whole = measure(GAME, bullets);
-  const engine = measure(ENGINE_ONLY, bullets);
+  const whole = measure(() => microsPerFrame(GAME, bullets));
+  const engine = measure(() => microsPerFrame(ENGINE_ONLY, bullets));
   frame.set(bullets, whole);
   console.log(`hunt frame with ${bullets} bullets: ${whole.toFixed(1)} us`);
   console.log(`hunt rules alone with ${bullets} bullets: ${Math.max(0, whole - engine).toFixed(1)} us`);
 }
+const firing = measure(() => microsPerFiringFrame(1000));
+console.log(`hunt frame with 1000 bullets from real shots, firing: ${firing.toFixed(1)} us`);
 console.log(`frame growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
 
 console.log(`headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`);
 
-await browserBench();
+// `npm run bench -- --headless` leaves the browser out.
+if (!process.argv.includes('--headless')) await browserBench();

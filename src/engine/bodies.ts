@@ -16,6 +16,9 @@ export class Bodies {
   permanentY: Float64Array;
   private used = 0;
   private readonly free: number[] = [];
+  /** Slots with a push to apply, each listed once: most bodies never move. */
+  private readonly movers: number[] = [];
+  private moving: Uint8Array;
 
   constructor(capacity = 128) {
     this.x = new Float64Array(capacity);
@@ -26,6 +29,21 @@ export class Bodies {
     this.pushY = new Float64Array(capacity);
     this.permanentX = new Float64Array(capacity);
     this.permanentY = new Float64Array(capacity);
+    this.moving = new Uint8Array(capacity);
+  }
+
+  /** Adds to the slot's push for this frame, or for good. */
+  push(slot: number, dx: number, dy: number, permanent: boolean): void {
+    if (permanent) {
+      this.permanentX[slot] += dx;
+      this.permanentY[slot] += dy;
+    } else {
+      this.pushX[slot] += dx;
+      this.pushY[slot] += dy;
+    }
+    if (this.moving[slot]) return;
+    this.moving[slot] = 1;
+    this.movers.push(slot);
   }
 
   /** A slot for a new body at rest. */
@@ -45,15 +63,22 @@ export class Bodies {
 
   /** Moves every body by the sum of its pushes times the counted time. */
   moveAll(dtS: number): void {
-    const { x, y, pushX, pushY, permanentX, permanentY } = this;
-    for (let i = 0; i < this.used; i++) {
+    const { x, y, pushX, pushY, permanentX, permanentY, moving } = this;
+    const movers = this.movers;
+    let kept = 0;
+    for (let j = 0; j < movers.length; j++) {
+      const i = movers[j];
       const vx = pushX[i] + permanentX[i];
       const vy = pushY[i] + permanentY[i];
       if (vx !== 0) x[i] += vx * dtS;
       if (vy !== 0) y[i] += vy * dtS;
+      pushX[i] = 0;
+      pushY[i] = 0;
+      // A permanent push moves the body again next frame.
+      if (permanentX[i] !== 0 || permanentY[i] !== 0) movers[kept++] = i;
+      else moving[i] = 0;
     }
-    pushX.fill(0, 0, this.used);
-    pushY.fill(0, 0, this.used);
+    movers.length = kept;
   }
 
   private grow(): number {
@@ -64,6 +89,9 @@ export class Bodies {
         bigger.set(this[key]);
         this[key] = bigger;
       }
+      const moving = new Uint8Array(size);
+      moving.set(this.moving);
+      this.moving = moving;
     }
     return this.used++;
   }

@@ -22,7 +22,6 @@ export interface InstanceWorld {
 export class Instance {
   /** Rises with creation: sorting by it gives creation order. */
   readonly id = nextId++;
-  readonly vars: Variables;
   readonly timers: Timers;
   layer: string;
   z: number;
@@ -43,6 +42,9 @@ export class Instance {
   private frameElapsedS = 0;
   /** The animation that still has pictures to show, or null: most instances never animate. */
   private advancing: AnimationDef | null = null;
+  /** Made on first use: bullets and flashes, most of a long hunt's instances, have none. */
+  private ownVars: Variables | undefined;
+  private readonly initialVars: InstanceDef['vars'];
 
   constructor(
     readonly objectName: string,
@@ -58,13 +60,17 @@ export class Instance {
     this.angle = placement.angle ?? 0;
     this.ownWidth = placement.width;
     this.ownHeight = placement.height;
-    this.vars = new Variables(placement.vars);
+    this.initialVars = placement.vars;
     this.setAdvancing(advancingAnimation(object, 0));
     if (object.kind === 'text') {
       this.shownText = object.text;
       this.color = object.color;
     }
     this.resize();
+  }
+
+  get vars(): Variables {
+    return (this.ownVars ??= new Variables(this.initialVars));
   }
 
   get x(): number {
@@ -189,14 +195,7 @@ export class Instance {
     // Right angles push exactly along an axis, without a float crumb sideways.
     const dx = exactZero(Math.cos(a)) * speed;
     const dy = exactZero(Math.sin(a)) * speed;
-    const b = this.bodies;
-    if (permanent) {
-      b.permanentX[this.slot] += dx;
-      b.permanentY[this.slot] += dy;
-    } else {
-      b.pushX[this.slot] += dx;
-      b.pushY[this.slot] += dy;
-    }
+    this.bodies.push(this.slot, dx, dy, permanent);
   }
 
   advanceAnimation(dtS: number): void {
@@ -215,6 +214,14 @@ export class Instance {
         return;
       }
     }
+  }
+
+  /** A cheap reject: whether the unturned box, widened for any angle, lies wholly outside the area. */
+  missesArea(minX: number, minY: number, maxX: number, maxY: number): boolean {
+    const b = this.bodies, i = this.slot;
+    const x = b.x[i], y = b.y[i], w = b.width[i], h = b.height[i];
+    const pad = this.angle === 0 ? 0 : Math.max(w, h);
+    return x - pad > maxX || x + w + pad < minX || y - pad > maxY || y + h + pad < minY;
   }
 
   /** The collision shape now: the picture's polygon scaled to the drawn size, or the rectangle. */

@@ -193,7 +193,7 @@ export class Scene {
       maxY = Math.max(maxY, s.maxY);
     }
     for (const inst of a) {
-      if (!roughlyInside(inst, minX, minY, maxX, maxY)) continue;
+      if (inst.missesArea(minX, minY, maxX, maxY)) continue;
       const shape = inst.shape();
       let hit = false;
       for (let j = 0; j < b.length; j++) {
@@ -238,11 +238,4 @@ export class Scene {
       else this.world.animating.delete(inst);
     }
   }
-}
-
-/** A cheap reject: the instance's unturned box, widened for any angle, misses the area. */
-function roughlyInside(inst: Instance, minX: number, minY: number, maxX: number, maxY: number) {
-  const w = inst.width, h = inst.height;
-  const pad = inst.angle === 0 ? 0 : Math.max(w, h);
-  return inst.x - pad <= maxX && inst.x + w + pad >= minX && inst.y - pad <= maxY && inst.y + h + pad >= minY;
 }

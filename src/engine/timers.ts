@@ -15,7 +15,10 @@ export class Clock {
  * scene's clock, so a frame costs nothing per timer however many bullets carry one.
  */
 export class Timers {
-  private readonly startedAt = new Map<string, number>();
+  /** Most instances carry one timer: it lives in two fields, any others in the map. */
+  private firstName: string | undefined;
+  private firstStart = 0;
+  private others: Map<string, number> | undefined;
 
   constructor(private readonly clock: Clock = new Clock()) {}
 
@@ -24,21 +27,30 @@ export class Timers {
    * test fails, so the first test of a timer never holds.
    */
   hasRun(name: string, seconds: number): boolean {
-    const started = this.startedAt.get(name);
+    const started = this.startOf(name);
     if (started === undefined) {
-      this.startedAt.set(name, this.clock.now);
+      this.restart(name);
       return false;
     }
     return this.clock.now - started >= seconds - EPSILON_S;
   }
 
   restart(name: string): void {
-    this.startedAt.set(name, this.clock.now);
+    if (this.firstName === undefined || this.firstName === name) {
+      this.firstName = name;
+      this.firstStart = this.clock.now;
+    } else {
+      (this.others ??= new Map()).set(name, this.clock.now);
+    }
   }
 
   /** Seconds since the timer started, or undefined when it never started. */
   read(name: string): number | undefined {
-    const started = this.startedAt.get(name);
+    const started = this.startOf(name);
     return started === undefined ? undefined : this.clock.now - started;
+  }
+
+  private startOf(name: string): number | undefined {
+    return name === this.firstName ? this.firstStart : this.others?.get(name);
   }
 }

@@ -86,11 +86,13 @@ export const shotCountColours: Rule = (s) => {
 
 /**
  * A flash shows for 0.08 s and then stays, hidden, until the scene ends. Nothing shows a flash
- * again, so the hidden ones, which pile up with every shot, need no test.
+ * again and each starts its timer as it is made, so the flashes still showing are the newest ones:
+ * the test runs from the newest back to the first one hidden, never over the hidden pile.
  */
 export const flashTimeout: Rule = (s) => {
-  for (const flash of s.instances('feu')) {
-    if (flash.visible && flash.timers.hasRun('firefeu', FLASH_S)) flash.visible = false;
+  const flashes = s.instances('feu');
+  for (let i = flashes.length - 1; i >= 0 && flashes[i].visible; i--) {
+    if (flashes[i].timers.hasRun('firefeu', FLASH_S)) flashes[i].visible = false;
   }
 };
 
