@@ -1,30 +1,45 @@
-// The built game in headless Chromium at 1280 x 720: main-thread time per frame of a hunt with
-// 1000 bullets, time from navigation to the first frames, and the bytes the page fetches.
-// Chromium draws WebGL in software here, so only the page's own JavaScript time is measured.
+// The built game in headless Chromium: frame rate and main-thread time per frame of the menu and
+// of hunts, time from navigation to the first frames on a desktop and on an emulated modest phone,
+// and the bytes the page fetches. Chromium draws WebGL in software here (SwiftShader), so frame
+// rates are those of a weak GPU: compare them as ratios within one run.
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { buildSite, cleanUp, findChromium, hook, launch, openGame, screenPoint, serve, stepUntil, type Site } from '../tests/browser/harness';
 
-const VIEWPORT = { width: 1280, height: 720 };
-/** Bullets in the measured hunts: none for comparison, and the figure that counts. */
-const BULLET_COUNTS = [0, 1000];
+const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
+/** A modest phone held in landscape: its screen, and below its CPU and network. */
+const PHONE: BrowserContextOptions = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const PHONE_CPU_SLOWDOWN = 4;
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+const BULLETS = 1000;
 const WARM_UP_MS = 1000;
 const FRAME_RUNS = 5;
-const FRAME_RUN_MS = 3000;
+const FRAME_RUN_MS = 2000;
 const LOAD_RUNS = 5;
+const PHONE_RUNS = 2;
+
+interface Mark {
+  /** performance.now() at the end of the frame. */
+  at: number;
+  /** Bytes on the wire (compressed where served so) of every response finished by then. */
+  bytes: number;
+}
 
 interface FrameProbe {
   /** Main-thread ms of each display tick that ran a game frame, while recording. */
   samples: number[];
   recording: boolean;
-  /** performance.now() at the end of the first drawn frame, and of the menu's first. */
-  first: number;
-  menu: number;
+  /** The first drawn frame (the splash's), and the menu's first. */
+  first: Mark | null;
+  menu: Mark | null;
+  /** A scene variable put back after every frame, so a hunt stays on its milestone. */
+  hold: { name: string; value: number | string } | null;
 }
 
-type ProbeWindow = Window & { __frames: FrameProbe; __game?: { frame(): number; scene(): string } };
+type ProbeHook = { frame(): number; scene(): string; setVariable(name: string, value: number | string): void };
+type ProbeWindow = Window & { __frames: FrameProbe; __game?: ProbeHook };
 
 /**
  * Times every requestAnimationFrame callback with the page's own clock: the frame loop runs the
@@ -32,7 +47,7 @@ type ProbeWindow = Window & { __frames: FrameProbe; __game?: { frame(): number; 
  */
 function installFrameProbe(): void {
   const w = window as unknown as ProbeWindow;
-  const probe: FrameProbe = { samples: [], recording: false, first: 0, menu: 0 };
+  const probe: FrameProbe = { samples: [], recording: false, first: null, menu: null, hold: null };
   w.__frames = probe;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
@@ -44,9 +59,17 @@ function installFrameProbe(): void {
       callback(time);
       const end = performance.now();
       if (!game || game.frame() === before) return;
-      if (!probe.first) probe.first = end;
+      if (probe.hold) game.setVariable(probe.hold.name, probe.hold.value);
       // A change of scene takes effect after the frame that asked for it was drawn.
-      if (!probe.menu && scene === 'Scene1') probe.menu = end;
+      const menu = !probe.menu && scene === 'Scene1';
+      if (!probe.first || menu) {
+        // No named helper here: the page gets this function's source text alone.
+        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+        let bytes = 0;
+        for (const e of entries as PerformanceResourceTiming[]) if (e.responseEnd <= end) bytes += e.transferSize;
+        probe.first ??= { at: end, bytes };
+        if (menu) probe.menu = { at: end, bytes };
+      }
       if (probe.recording) probe.samples.push(end - start);
     });
 }
@@ -58,55 +81,86 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-async function newPage(browser: Browser): Promise<Page> {
+async function newPage(browser: Browser, options: BrowserContextOptions = DESKTOP): Promise<Page> {
   // A fresh context each time: nothing cached from an earlier load.
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.addInitScript(installFrameProbe);
   return page;
 }
 
-/** Seconds from navigation to the first drawn frame and to the menu's first, and the files fetched. */
-async function loadOnce(browser: Browser, url: string): Promise<{ first: number; menu: number; fetched: string[] }> {
-  const page = await newPage(browser);
-  const fetched: string[] = [];
-  page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
-  await openGame(page, url);
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__frames.menu > 0, null, { timeout: 60_000, polling: 50 });
-  const { first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__frames);
-  await page.context().close();
-  return { first: first / 1000, menu: menu / 1000, fetched };
+interface Load {
+  first: Mark;
+  menu: Mark;
+  fetched: string[];
 }
 
-/** A level-2 hunt stands on the milestone 20000, whose refills let it fire on until enough bullets fly. */
-async function huntWithBullets(page: Page, wanted: number): Promise<void> {
+/** From navigation to the menu's first frame; on the phone with its CPU and network slowed. */
+async function loadOnce(browser: Browser, url: string, phone = false): Promise<Load> {
+  const page = await newPage(browser, phone ? PHONE : DESKTOP);
+  if (phone) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+  }
+  const fetched: string[] = [];
+  page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.goto(`${url}?test`);
+  // Software drawing on a busy machine can take long over the splash's 3 s of game time.
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__frames.menu !== null, null, { timeout: 300_000, polling: 100 });
+  const { first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__frames);
+  await page.context().close();
+  return { first: first!, menu: menu!, fetched };
+}
+
+async function toMenu(page: Page): Promise<void> {
   await hook(page, (h) => h.pause());
   await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 60, maxFrames: 600 });
   await hook(page, (h) => h.step(2));
-  const tile = await screenPoint(page, 'scene2');
-  await page.mouse.click(tile.x, tile.y);
+}
+
+/** Releases over a menu tile and starts the hunt it opens with key "p". */
+async function startHunt(page: Page, tile: string): Promise<void> {
+  const point = await screenPoint(page, tile);
+  await page.mouse.click(point.x, point.y);
   await hook(page, (h) => h.step(3));
-  await page.keyboard.press('p');
+  await page.keyboard.down('p');
   await hook(page, (h) => h.step(3));
+  await page.keyboard.up('p');
+  await hook(page, (h) => h.step(1));
+  if ((await hook(page, (h) => h.scene())) !== 'Scene4') throw new Error(`no hunt from ${tile}`);
+}
+
+/**
+ * A level-2 hunt stands on its start score 20000, a milestone whose refills keep its shots and
+ * countdown full: it fires through its own rules until enough bullets fly, then goes on firing
+ * in real time with key "Space" held and the score put back after every frame.
+ */
+async function huntFiring(page: Page, wanted: number): Promise<void> {
+  await startHunt(page, 'scene2');
   const bullets = await hook(page, (h, n) => {
     while (h.scene() === 'Scene4' && h.instances('balle').length < (n as number)) h.fireShots(50);
     return h.instances('balle').length;
   }, wanted);
   if (bullets < wanted) throw new Error(`the hunt ended with ${bullets} bullets`);
+  const score = await hook(page, (h) => h.variable('score'));
+  await page.evaluate((value) => ((window as unknown as ProbeWindow).__frames.hold = { name: 'score', value }), score);
+  await page.keyboard.down('Space');
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** Main-thread ms per real-time frame: medians over the runs of each run's median and 99th percentile. */
-async function frameTimes(
-  browser: Browser,
-  url: string,
-  wanted: number,
-): Promise<{ median: number; p99: number; fps: number; bullets: number[] }> {
-  const page = await newPage(browser);
-  await openGame(page, url);
-  await huntWithBullets(page, wanted);
-  const bulletsBefore = await hook(page, (h) => h.instances('balle').length);
+interface Frames {
+  /** Game frames drawn per second of real time. */
+  fps: number;
+  /** Main-thread ms per frame: medians over the runs of each run's median and 99th percentile. */
+  median: number;
+  p99: number;
+}
+
+/** Lets the real-time loop run and times its frames. */
+async function frameTimes(page: Page): Promise<Frames> {
   await hook(page, (h) => h.resume());
   await sleep(WARM_UP_MS);
   const medians: number[] = [];
@@ -128,10 +182,32 @@ async function frameTimes(
     p99s.push(quantile(samples, 0.99));
     rates.push(samples.length / (FRAME_RUN_MS / 1000));
   }
-  const bulletsAfter = await hook(page, (h) => h.instances('balle').length);
-  if ((await hook(page, (h) => h.scene())) !== 'Scene4') throw new Error('the hunt ended while measured');
+  return { fps: median(rates), median: median(medians), p99: median(p99s) };
+}
+
+/** Opens the game, sets up one screen, measures it and checks it is still that screen. */
+async function measureScreen(
+  browser: Browser,
+  url: string,
+  setUp: (page: Page) => Promise<void>,
+  scene: string,
+): Promise<Frames & { bullets: number[] }> {
+  const page = await newPage(browser);
+  await openGame(page, url);
+  await toMenu(page);
+  await setUp(page);
+  const before = await hook(page, (h) => h.instances('balle').length);
+  const frames = await frameTimes(page);
+  const after = await hook(page, (h) => h.instances('balle').length);
+  if ((await hook(page, (h) => h.scene())) !== scene) throw new Error(`left ${scene} while measured`);
   await page.context().close();
-  return { median: median(medians), p99: median(p99s), fps: median(rates), bullets: [bulletsBefore, bulletsAfter] };
+  return { ...frames, bullets: [before, after] };
+}
+
+function printFrames(name: string, frames: Frames): void {
+  console.log(`browser frame rate, ${name}: ${frames.fps.toFixed(0)} frames/s`);
+  console.log(`browser main thread per frame, ${name}, median: ${frames.median.toFixed(2)} ms`);
+  console.log(`browser main thread per frame, ${name}, p99: ${frames.p99.toFixed(2)} ms`);
 }
 
 const KINDS: Record<string, string> = {
@@ -161,6 +237,7 @@ function fetchedBytes(dir: string, base: string, paths: string[]): Map<string, {
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** Prints the browser figures; without Chromium it says so and returns. */
 export async function browserBench(): Promise<void> {
@@ -174,23 +251,32 @@ export async function browserBench(): Promise<void> {
   let site: Site | null = null;
   let browser: Browser | null = null;
   try {
-    site = await serve(dir);
+    site = await serve(dir, { gzip: true });
     browser = await launch();
-    for (const wanted of BULLET_COUNTS) {
-      const frames = await frameTimes(browser, site.url, wanted);
-      console.log(`browser frame, hunt with ${wanted} bullets, median: ${frames.median.toFixed(2)} ms`);
-      console.log(`browser frame, hunt with ${wanted} bullets, p99: ${frames.p99.toFixed(2)} ms`);
-      console.log(`browser frame rate, hunt with ${wanted} bullets: ${frames.fps.toFixed(0)} frames/s`);
-      console.log(`browser bullets in the hunt with ${wanted}, first to last: ${frames.bullets.join(' to ')} bullets`);
-    }
+    const url = site.url;
 
-    await loadOnce(browser, site.url); // warm-up: the first launch of a renderer costs more
-    const loads = [];
-    for (let i = 0; i < LOAD_RUNS; i++) loads.push(await loadOnce(browser, site.url));
-    console.log(`browser navigation to first frame: ${median(loads.map((l) => l.first)).toFixed(2)} s`);
-    console.log(`browser navigation to menu's first frame: ${median(loads.map((l) => l.menu)).toFixed(2)} s`);
+    printFrames('menu', await measureScreen(browser, url, async () => {}, 'Scene1'));
+    const still = await measureScreen(browser, url, (page) => startHunt(page, 'scene1'), 'Scene4');
+    printFrames('hunt with no bullets', still);
+    const firing = await measureScreen(browser, url, (page) => huntFiring(page, BULLETS), 'Scene4');
+    printFrames(`hunt with ${BULLETS} bullets, firing`, firing);
+    console.log(`browser bullets in the firing hunt, first to last: ${firing.bullets.join(' to ')} bullets`);
+    console.log(`browser frame rate ratio, hunt with ${BULLETS} bullets firing / with none: ${(firing.fps / still.fps).toFixed(2)}`);
 
-    const base = new URL(site.url).pathname;
+    await loadOnce(browser, url); // warm-up: the first launch of a renderer costs more
+    const loads: Load[] = [];
+    for (let i = 0; i < LOAD_RUNS; i++) loads.push(await loadOnce(browser, url));
+    console.log(`browser navigation to first frame: ${seconds(median(loads.map((l) => l.first.at)))}`);
+    console.log(`browser navigation to menu's first frame: ${seconds(median(loads.map((l) => l.menu.at)))}`);
+
+    const phone: Load[] = [];
+    for (let i = 0; i < PHONE_RUNS; i++) phone.push(await loadOnce(browser, url, true));
+    console.log(`modest phone, navigation to the splash's first frame: ${seconds(median(phone.map((l) => l.first.at)))}`);
+    console.log(`modest phone, navigation to the menu's first frame: ${seconds(median(phone.map((l) => l.menu.at)))}`);
+    console.log(`modest phone, bytes fetched before the splash's first frame: ${kB(median(phone.map((l) => l.first.bytes)))}`);
+    console.log(`modest phone, bytes fetched before the menu's first frame: ${kB(median(phone.map((l) => l.menu.bytes)))}`);
+
+    const base = new URL(url).pathname;
     const bytes = fetchedBytes(dir, base, loads[0].fetched);
     const js = bytes.get('javascript');
     if (js) console.log(`browser JavaScript, gzip: ${kB(js.gzip)} (${kB(js.bytes)} raw, ${js.files} files)`);

@@ -53,7 +53,8 @@ async function boot(): Promise<void> {
     autoDensity: true,
     autoStart: false,
     sharedTicker: false,
-    antialias: true,
+    // Smoothed sprites gain nothing from multisampling, and it costs every pixel of every frame.
+    antialias: false,
     background: 0x000000,
   });
   app.ticker?.stop();

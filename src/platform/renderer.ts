@@ -10,17 +10,22 @@ import { layerFilter, type LayerFilter } from './effects';
 /** Textures by picture file, loaded once and shared by every scene. A missing one is absent. */
 export interface TextureSource {
   get(file: string): Texture | undefined;
+  /** Whether the picture has no pixel that shows: drawing it is skipped. */
+  isBlank(file: string): boolean;
 }
 
+type View = Sprite | Text;
+
 type Drawn = {
-  inst: Instance;
-  view: Sprite | Text;
-  seen: number;
+  readonly inst: Instance;
+  readonly view: View;
   text?: string;
   color?: string;
-  /** Where the view stands in its layer's order: a change re-sorts the layer. */
-  layer: string;
+  /** Where the view stands in its layer's order while attached, or null while it is not drawn. */
+  layer: LayerView | null;
   z: number;
+  /** The last sync that found the instance alive. */
+  seen: number;
 };
 
 const SCREEN_W = 1280;
@@ -28,25 +33,61 @@ const SCREEN_H = 720;
 
 /** Whether any part of the instance can show on the logical screen (turned ones get a margin). */
 function onScreen(inst: Instance): boolean {
-  const w = inst.width, h = inst.height;
-  const pad = inst.angle === 0 ? 0 : Math.max(w, h);
-  return inst.x + w + pad >= 0 && inst.x - pad <= SCREEN_W && inst.y + h + pad >= 0 && inst.y - pad <= SCREEN_H;
+  return !inst.missesArea(0, 0, SCREEN_W, SCREEN_H);
 }
 
-interface LayerView {
-  readonly container: Container;
-  readonly effect?: LayerFilter;
-  order: (Sprite | Text)[];
+/** Rising z, ties in creation order. */
+function before(a: Drawn, z: number, id: number): boolean {
+  return a.z < z || (a.z === z && a.inst.id < id);
+}
+
+/**
+ * One layer's container, holding only the views that show, in drawing order: a view is put in at
+ * its place and taken out when it stops showing, so a shot or a hidden flash never re-sorts it.
+ */
+class LayerView {
+  readonly container = new Container();
+  private readonly order: Drawn[] = [];
+
+  constructor(readonly effect?: LayerFilter) {
+    if (effect) this.container.filters = [effect.filter];
+  }
+
+  private indexOf(z: number, id: number): number {
+    let lo = 0, hi = this.order.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(this.order[mid], z, id)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  attach(d: Drawn, z: number): void {
+    d.z = z;
+    d.layer = this;
+    const at = this.indexOf(z, d.inst.id);
+    this.order.splice(at, 0, d);
+    this.container.addChildAt(d.view, at);
+  }
+
+  detach(d: Drawn): void {
+    const at = this.indexOf(d.z, d.inst.id);
+    this.order.splice(at, 1);
+    this.container.removeChildAt(at);
+    d.layer = null;
+  }
 }
 
 /** The display objects of one scene instance: made when it is first drawn, released when it ends. */
 class SceneView {
   readonly root = new Container();
   readonly layers = new Map<string, LayerView>();
+  /** Views of the instances that show, and of texts that showed once (their texture is costly). */
   readonly drawn = new Map<Instance, Drawn>();
+  /** Sprites no instance shows at the moment, for the next one that does. */
+  private readonly spareSprites: Sprite[] = [];
   private pass = 0;
-  /** Set when an instance came, went or changed layer or z: only then are the layers re-sorted. */
-  private reorder = true;
 
   constructor(
     readonly scene: Scene,
@@ -54,70 +95,60 @@ class SceneView {
     withEffects: boolean,
   ) {
     for (const def of scene.content.layers) {
-      const container = new Container();
       const effect = withEffects && def.effect ? layerFilter(def.effect) : undefined;
-      if (effect) container.filters = [effect.filter];
-      this.layers.set(def.name, { container, effect, order: [] });
-      this.root.addChild(container);
+      const layer = new LayerView(effect);
+      this.layers.set(def.name, layer);
+      this.root.addChild(layer.container);
     }
   }
 
   sync(pixels: number, textResolution: number): void {
     const pass = ++this.pass;
-    const instances = this.scene.everyInstance();
-    for (const inst of instances) {
-      const d = this.drawn.get(inst) ?? this.make(inst);
+    let kept = 0;
+    for (const inst of this.scene.everyInstance()) {
+      let d = this.drawn.get(inst);
+      if (this.shows(inst)) this.draw((d ??= this.make(inst)), textResolution);
+      else if (d) d = this.stopDrawing(d);
+      if (!d) continue;
       d.seen = pass;
-      if (d.layer !== inst.layer || d.z !== inst.z) {
-        d.layer = inst.layer;
-        d.z = inst.z;
-        this.reorder = true;
-      }
-      this.update(d, textResolution);
+      kept++;
     }
-    if (this.drawn.size !== instances.length) this.forget(pass);
+    if (kept !== this.drawn.size) this.forget(pass);
     for (const [name, layer] of this.layers) {
       layer.container.visible = this.scene.layers.get(name)?.visible ?? true;
       layer.effect?.update(pixels, this.scene.time);
     }
-    if (this.reorder) this.orderLayers(instances);
+  }
+
+  /** Hidden instances, bullets far off screen and blank pictures cost nothing to draw. */
+  private shows(inst: Instance): boolean {
+    if (!inst.visible || !onScreen(inst)) return false;
+    if (inst.isText) return true;
+    const picture = inst.picture;
+    return picture !== '' && inst.width !== 0 && inst.height !== 0 && !this.textures.isBlank(picture) && !!this.textures.get(picture);
+  }
+
+  /** A sprite goes back to the spares; a text keeps its view, out of its layer. */
+  private stopDrawing(d: Drawn): Drawn | undefined {
+    d.layer?.detach(d);
+    if (d.view instanceof Text) return d;
+    this.drawn.delete(d.inst);
+    this.spareSprites.push(d.view);
+    return undefined;
   }
 
   /** Releases the views of instances that are gone. */
   private forget(pass: number): void {
     for (const [inst, d] of this.drawn) {
       if (d.seen === pass) continue;
+      d.layer?.detach(d);
       d.view.destroy();
       this.drawn.delete(inst);
-      this.reorder = true;
     }
-  }
-
-  private orderLayers(instances: readonly Instance[]): void {
-    const byLayer = new Map<string, Drawn[]>();
-    for (const inst of instances) {
-      const d = this.drawn.get(inst)!;
-      const list = byLayer.get(d.layer);
-      if (list) list.push(d);
-      else byLayer.set(d.layer, [d]);
-    }
-    for (const [name, layer] of this.layers) this.order(layer, byLayer.get(name) ?? []);
-    this.reorder = false;
-  }
-
-  /** Rising z, ties in creation order; children are re-added only when the order changed. */
-  private order(layer: LayerView, list: Drawn[]): void {
-    list.sort((a, b) => a.inst.z - b.inst.z || a.inst.id - b.inst.id);
-    const views = list.map((d) => d.view);
-    const same = views.length === layer.order.length && views.every((v, i) => v === layer.order[i]);
-    if (same) return;
-    layer.container.removeChildren();
-    if (views.length) layer.container.addChild(...views);
-    layer.order = views;
   }
 
   private make(inst: Instance): Drawn {
-    let view: Sprite | Text;
+    let view: View;
     if (inst.object.kind === 'text') {
       const { size, bold } = inst.object;
       view = new Text({
@@ -132,21 +163,21 @@ class SceneView {
         },
       });
     } else {
-      view = new Sprite(Texture.EMPTY);
+      view = this.spareSprites.pop() ?? new Sprite(Texture.EMPTY);
       view.anchor.set(0.5);
     }
-    const d: Drawn = { inst, view, seen: 0, text: inst.text, color: inst.color, layer: inst.layer, z: inst.z };
+    const d: Drawn = { inst, view, text: inst.text, color: inst.color, layer: null, z: inst.z, seen: 0 };
     this.drawn.set(inst, d);
-    this.reorder = true;
     return d;
   }
 
-  private update(d: Drawn, textResolution: number): void {
+  /** Brings the view in line with its instance and puts it at its place in its layer. */
+  private draw(d: Drawn, textResolution: number): void {
     const { inst, view } = d;
-    // Hidden instances and bullets far off screen cost nothing to draw.
-    if (!inst.visible || !onScreen(inst)) {
-      view.visible = false;
-      return;
+    const layer = this.layers.get(inst.layer) ?? null;
+    if (d.layer !== layer || d.z !== inst.z) {
+      d.layer?.detach(d);
+      layer?.attach(d, inst.z);
     }
     view.angle = inst.angle;
     const w = inst.width, h = inst.height;
@@ -157,12 +188,9 @@ class SceneView {
       // Texts keep their character size: their box only sets the centre they turn about.
       view.pivot.set(w / 2, h / 2);
       view.position.set(inst.x + w / 2, inst.y + h / 2);
-      view.visible = true;
       return;
     }
-    const texture = inst.picture ? this.textures.get(inst.picture) : undefined;
-    view.visible = !!texture && w !== 0 && h !== 0;
-    if (!texture) return;
+    const texture = this.textures.get(inst.picture)!;
     if (view.texture !== texture) view.texture = texture;
     view.setSize(w, h);
     view.position.set(inst.x + w / 2, inst.y + h / 2);
@@ -171,6 +199,7 @@ class SceneView {
   destroy(): void {
     // Textures are shared between scenes and stay loaded.
     this.root.destroy({ children: true, texture: false, textureSource: false });
+    for (const sprite of this.spareSprites) sprite.destroy();
     for (const layer of this.layers.values()) layer.effect?.filter.destroy();
     this.drawn.clear();
   }

@@ -58,6 +58,8 @@ export interface TestHook {
   stopped(): boolean;
   instances(object: string): InstanceView[];
   variable(name: string): number | string;
+  /** Bench set-up: writes a scene variable of the scene on top. */
+  setVariable(name: string, value: number | string): void;
   global(name: string): number | string;
   layerVisible(layer: string): boolean;
   /** Stops the real-time loop; frames then run only through `step`. */
@@ -125,6 +127,7 @@ export function installTestHook(parts: HookParts): TestHook {
         z: i.z,
       })),
     variable: (name) => game.top.vars.get(name),
+    setVariable: (name, value) => game.top.vars.set(name, value),
     global: (name) => game.globals.get(name),
     layerVisible: (layer) => game.top.layers.get(layer)?.visible ?? false,
     pause: () => parts.pause(true),

@@ -114,12 +114,20 @@ describe('desktop window, mouse and keyboard', () => {
     expect(await shotsLeft(page)).toBeLessThan(afterControl);
   });
 
-  it('keeps one display object per live instance as bullets and flashes come and go', async () => {
+  it('holds display objects only for what shows as bullets and flashes come and go', async () => {
+    await page.keyboard.down('Space');
     for (let i = 0; i < 5; i++) {
       await hook(page, (h) => h.step(40));
-      const [live, instances] = await hook(page, (h) => [h.liveDisplayObjects(), h.instanceCount()]);
-      expect(live).toBe(instances);
+      const { live, instances, hiddenFlashes } = await hook(page, (h) => ({
+        live: h.liveDisplayObjects(),
+        instances: h.instanceCount(),
+        hiddenFlashes: h.instances('feu').filter((f) => !f.visible).length,
+      }));
+      expect(hiddenFlashes).toBeGreaterThan(i);
+      expect(live).toBeLessThanOrEqual(instances - hiddenFlashes);
     }
+    await page.keyboard.up('Space');
+    await hook(page, (h) => h.step(1));
   });
 
   it('leaves to the menu with the menu control', async () => {
@@ -138,7 +146,8 @@ describe('desktop window, mouse and keyboard', () => {
     await expectDrawn(page, 'desktop-6-scoreboard');
     // The released scenes left no display object behind.
     const [live, instances] = await hook(page, (h) => [h.liveDisplayObjects(), h.instanceCount()]);
-    expect(live).toBe(instances);
+    expect(live).toBeGreaterThan(0);
+    expect(live).toBeLessThanOrEqual(instances);
   });
 
   it('ran without page errors or security-policy violations', async () => {

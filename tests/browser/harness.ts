@@ -3,6 +3,7 @@
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -60,8 +61,14 @@ export interface Site {
   close(): Promise<void>;
 }
 
-/** A tiny static server for the built site, under a sub-path to show the site works from any folder. */
-export async function serve(dir: string): Promise<Site> {
+/** Kinds a host serves compressed to a browser that asks for it. */
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.json']);
+
+/**
+ * A tiny static server for the built site, under a sub-path to show the site works from any
+ * folder. With `gzip`, text goes out compressed as a real host sends it.
+ */
+export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
   const base = '/some/folder/';
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -79,8 +86,10 @@ export async function serve(dir: string): Promise<Site> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const compress = gzip && TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    if (compress) res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(gzipSync(readFileSync(file)));
+    else res.writeHead(200, { 'content-type': type }).end(readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();

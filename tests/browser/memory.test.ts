@@ -17,12 +17,21 @@ const env = servedGame();
 interface Footprint {
   live: number;
   instances: number;
+  /** Instances that can never show again: hidden muzzle flashes, finished explosions. */
+  spent: number;
   pictures: number;
   pooled: number;
 }
 
 const footprint = (page: Page): Promise<Footprint> =>
-  hook(page, (h) => ({ live: h.liveDisplayObjects(), instances: h.instanceCount(), ...h.textures() }));
+  hook(page, (h) => ({
+    live: h.liveDisplayObjects(),
+    instances: h.instanceCount(),
+    spent:
+      h.instances('feu').filter((f) => !f.visible).length +
+      h.instances('explosion').filter((e) => e.picture === 'vide.png').length,
+    ...h.textures(),
+  }));
 
 /** JavaScript heap in use after a full collection, in bytes. */
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
@@ -138,7 +147,8 @@ describe('memory over a long session', () => {
   afterAll(() => page?.close());
 
   it('draws one menu with its own display objects and the shared textures', () => {
-    expect(menu.live).toBe(menu.instances);
+    expect(menu.live).toBeGreaterThan(0);
+    expect(menu.live).toBeLessThanOrEqual(menu.instances);
     expect(menu.pictures).toBeGreaterThan(0);
   });
 
@@ -166,7 +176,9 @@ describe('memory over a long session', () => {
     for (let hunt = 0; hunt < 10; hunt++) {
       const measure = hunt === 0 ? async () => void (fullHeap = await heapAfterCollection(cdp)) : undefined;
       const full = await playLevel2Hunt(page, 1000, measure);
-      expect(full.live).toBe(full.instances);
+      // Spent flashes and explosions, and bullets gone off screen, hold no display object.
+      expect(full.spent).toBeGreaterThan(1000);
+      expect(full.live).toBeLessThanOrEqual(full.instances - full.spent);
       expect(full.instances).toBeGreaterThan(menu.instances + 1000);
       expectBackTo(await footprint(page), menu);
     }
