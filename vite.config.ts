@@ -33,6 +33,8 @@ export default defineConfig({
   // Relative paths: the static site works from any folder of any server.
   base: './',
   plugins: [contentSecurityPolicy()],
+  // Howler's core: the game plays no positional sound, so its spatial plugin stays out.
+  resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
   build: {
     outDir: 'dist',
     // PixiJS is one large library; a warning about its size says nothing useful.

@@ -56,6 +56,8 @@ async function boot(): Promise<void> {
     // Smoothed sprites gain nothing from multisampling, and it costs every pixel of every frame.
     antialias: false,
     background: 0x000000,
+    // The parts the game draws with are imported where they are used, nothing more.
+    manageImports: false,
   });
   app.ticker?.stop();
   view.surface.append(app.canvas);

@@ -1,3 +1,4 @@
+import 'pixi.js/filters';
 import { GodrayFilter, OutlineFilter } from 'pixi-filters';
 import type { Filter } from 'pixi.js';
 import type { LayerEffect } from '../engine/content';

@@ -1,4 +1,4 @@
-import { Assets, type Texture } from 'pixi.js';
+import { ImageSource, Texture } from 'pixi.js';
 import { warnOnce } from './audio';
 import type { TextureSource } from './renderer';
 
@@ -8,20 +8,12 @@ export class PictureStore implements TextureSource {
   private readonly blank = new Set<string>();
   private readonly warned = new Set<string>();
 
-  constructor(private readonly dir: string) {
-    // Image decoding in a worker needs a blob: worker, which the page's security policy forbids.
-    Assets.setPreferences({ preferWorkers: false });
-  }
+  constructor(private readonly dir: string) {}
 
   load(files: readonly string[], onEach: () => void): Promise<void>[] {
     return files.map(async (file) => {
       try {
-        const texture = await Assets.load<Texture>({
-          alias: file,
-          src: this.dir + encodeURIComponent(file),
-          parser: 'texture',
-          data: { autoGenerateMipmaps: true, scaleMode: 'linear' },
-        });
+        const texture = await loadTexture(this.dir + encodeURIComponent(file));
         this.textures.set(file, texture);
         if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
       } catch {
@@ -41,6 +33,25 @@ export class PictureStore implements TextureSource {
     if (!texture) warnOnce(this.warned, 'Picture', file);
     return texture;
   }
+}
+
+/**
+ * A picture decoded off the main thread and uploaded with its alpha premultiplied, smoothed and
+ * with mipmaps for the sizes it is drawn at below its own. (The asset loader of the drawing library
+ * would bring parsers for every kind of file along, for this one use.)
+ */
+async function loadTexture(url: string): Promise<Texture> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${response.status} ${url}`);
+  const bitmap = await createImageBitmap(await response.blob());
+  const source = new ImageSource({
+    resource: bitmap,
+    alphaMode: 'premultiply-alpha-on-upload',
+    autoGenerateMipmaps: true,
+    scaleMode: 'linear',
+    label: url,
+  });
+  return new Texture({ source, label: url });
 }
 
 /** Rows read at a time: most pictures show a pixel in their first rows and are done at once. */

@@ -2,10 +2,14 @@ import { Container, Sprite, Text, Texture, type Renderer } from 'pixi.js';
 import { RendererType } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
+import type { LayerEffect } from '../engine/content';
 import { FONT_FAMILY } from '../content/fontMetrics';
 import { lineHeight } from '../content/text';
 import { rgbText } from './color';
-import { layerFilter, type LayerFilter } from './effects';
+import type { LayerFilter } from './effects';
+
+/** The layer effects come in a chunk of their own: only the score board has any. */
+type Effects = typeof import('./effects');
 
 /** Textures by picture file, loaded once and shared by every scene. A missing one is absent. */
 export interface TextureSource {
@@ -48,9 +52,15 @@ function before(a: Drawn, z: number, id: number): boolean {
 class LayerView {
   readonly container = new Container();
   private readonly order: Drawn[] = [];
+  private filter: LayerFilter | null = null;
 
-  constructor(readonly effect?: LayerFilter) {
-    if (effect) this.container.filters = [effect.filter];
+  get effect(): LayerFilter | null {
+    return this.filter;
+  }
+
+  set effect(effect: LayerFilter) {
+    this.filter = effect;
+    this.container.filters = [effect.filter];
   }
 
   private indexOf(z: number, id: number): number {
@@ -88,6 +98,8 @@ class SceneView {
   /** Sprites no instance shows at the moment, for the next one that does. */
   private readonly spareSprites: Sprite[] = [];
   private pass = 0;
+  /** Layers whose effect waits for its chunk to arrive; they are drawn plain until then. */
+  private plain: [LayerView, LayerEffect][] = [];
 
   constructor(
     readonly scene: Scene,
@@ -95,11 +107,20 @@ class SceneView {
     withEffects: boolean,
   ) {
     for (const def of scene.content.layers) {
-      const effect = withEffects && def.effect ? layerFilter(def.effect) : undefined;
-      const layer = new LayerView(effect);
+      const layer = new LayerView();
+      if (withEffects && def.effect) this.plain.push([layer, def.effect]);
       this.layers.set(def.name, layer);
       this.root.addChild(layer.container);
     }
+  }
+
+  get wantsEffects(): boolean {
+    return this.plain.length > 0;
+  }
+
+  addEffects(effects: Effects): void {
+    for (const [layer, effect] of this.plain) layer.effect = effects.layerFilter(effect);
+    this.plain = [];
   }
 
   sync(pixels: number, textResolution: number): void {
@@ -210,6 +231,8 @@ export class SceneRenderer {
   readonly stage = new Container();
   private view: SceneView | null = null;
   private scale = 1;
+  private effects: Effects | null = null;
+  private effectsLoad: Promise<void> | null = null;
 
   constructor(
     private readonly renderer: Renderer,
@@ -219,6 +242,15 @@ export class SceneRenderer {
   /** Layer effects need shaders: the canvas fallback draws the layers plain. */
   get effectsEnabled(): boolean {
     return this.renderer.type !== RendererType.CANVAS;
+  }
+
+  /** Fetches the layer effects' chunk once; the first scene that has effects asks for it too. */
+  loadEffects(): Promise<void> {
+    this.effectsLoad ??= import('./effects').then(
+      (effects) => void (this.effects = effects),
+      () => console.warn('Layer effects could not be loaded'),
+    );
+    return this.effectsLoad;
   }
 
   setScale(cssPixelsPerLogical: number): void {
@@ -238,6 +270,10 @@ export class SceneRenderer {
       this.view = new SceneView(scene, this.textures, this.effectsEnabled);
       this.stage.addChild(this.view.root);
       this.renderer.background.color = rgbText(scene.content.background);
+    }
+    if (this.view.wantsEffects) {
+      if (this.effects) this.view.addEffects(this.effects);
+      else void this.loadEffects();
     }
     // Texts are drawn at the screen's own density, so a scaled-up screen keeps them sharp.
     this.view.sync(this.pixels, Math.max(1, Math.ceil(this.pixels * 4) / 4));
