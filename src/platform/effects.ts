@@ -1,4 +1,3 @@
-import 'pixi.js/filters';
 import { GodrayFilter, OutlineFilter } from 'pixi-filters';
 import type { Filter } from 'pixi.js';
 import type { LayerEffect } from '../engine/content';

@@ -1,3 +1,5 @@
+// The renderer takes its filter pipeline when it starts, before any effect arrives.
+import 'pixi.js/filters';
 import { Container, Sprite, Text, Texture, type Renderer } from 'pixi.js';
 import { RendererType } from 'pixi.js';
 import type { Instance } from '../engine/instance';
