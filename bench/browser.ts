@@ -242,7 +242,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 /** Prints the browser figures; without Chromium it says so and returns. */
 export async function browserBench(): Promise<void> {
   try {
-    findChromium();
+    await findChromium();
   } catch {
     console.log('browser figures: skipped, no Chromium found (set CHROMIUM_PATH)');
     return;

@@ -1,5 +1,7 @@
 import { ImageSource, Texture } from 'pixi.js';
 import { warnOnce } from './audio';
+import { fileUrl } from './fileUrl';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import type { TextureSource } from './renderer';
 
 /** Every picture, loaded once; a picture that fails to load is named once and draws nothing. */
@@ -10,17 +12,21 @@ export class PictureStore implements TextureSource {
 
   constructor(private readonly dir: string) {}
 
-  load(files: readonly string[], onEach: () => void): Promise<void>[] {
+  /**
+   * Starts loading every file; each promise settles when its file is in, has failed, or has taken
+   * longer than the limit. A late picture still draws from the moment it arrives.
+   */
+  load(files: readonly string[], onEach: () => void, limitMs = FILE_TIME_LIMIT_MS): Promise<void>[] {
     return files.map(async (file) => {
-      try {
-        const texture = await loadTexture(this.dir + encodeURIComponent(file));
-        this.textures.set(file, texture);
-        if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
-      } catch {
-        warnOnce(this.warned, 'Picture', file);
-      } finally {
-        onEach();
-      }
+      const arrival = loadTexture(fileUrl(this.dir, file)).then(
+        (texture) => {
+          this.textures.set(file, texture);
+          if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
+        },
+        () => warnOnce(this.warned, 'Picture', file),
+      );
+      if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
+      onEach();
     });
   }
 
