@@ -5,6 +5,7 @@ import '@fontsource/open-sans/700.css';
 import { Application } from 'pixi.js';
 import { FONT_FAMILY } from './content/fontMetrics';
 import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
+import { needsOf } from './content/needs';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
 import { GAME, SCREEN } from './shell/game';
@@ -16,6 +17,7 @@ import { FrameLoop } from './platform/loop';
 import { Holds } from './platform/holds';
 import { page, showProblem } from './platform/page';
 import { PictureStore } from './platform/pictures';
+import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
 import { BrowserWindow } from './platform/window';
 
@@ -78,14 +80,23 @@ export async function boot(): Promise<void> {
 
   const pictures = new PictureStore(PICTURE_DIR);
   const audio = new HowlerAudio(SOUND_DIR);
-  const pictureFiles = Object.keys(PICTURES);
-  const total = pictureFiles.length + SOUNDS.length;
-  let done = 0;
-  const onEach = () => view.progress(++done / total);
   const limitMs = fileTimeLimit();
-  const loads = [...pictures.load(pictureFiles, onEach, limitMs), ...audio.load(SOUNDS, onEach, limitMs)];
+  const ignore = () => {};
+  audio.expect(SOUNDS);
+  // The splash's pictures first, then the menu's and the font, then the rest while those show.
+  let waitingFor = GAME.scenes[0].content.name;
+  const media = new MediaLoader(
+    {
+      picture: (file) => pictures.load([file], ignore, limitMs)[0],
+      sound: (file) => audio.load([file], ignore, limitMs)[0],
+      font: () => loadFonts(limitMs),
+    },
+    GAME.scenes.map((scene) => [scene.content.name, needsOf(scene.content)] as const),
+    { pictures: Object.keys(PICTURES), sounds: SOUNDS },
+    () => view.progress(media.progressOf(waitingFor)),
+  );
   audio.watchUnlock();
-  await Promise.all([loadFonts(limitMs), ...loads]);
+  await media.whenReady(waitingFor);
 
   const renderer = new SceneRenderer(app.renderer, pictures);
   let fit: Fit = fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
@@ -108,6 +119,23 @@ export async function boot(): Promise<void> {
   let drawn: Scene | null = null;
   const game = new Game(GAME, { audio, ads, window: windowService }, { onFrameDrawn: (scene) => (drawn = scene) });
 
+  /**
+   * A screen whose pictures are not all in yet waits behind the loading bar: its first frame, and
+   * with it its rules, runs once they are.
+   */
+  const waitForFiles = () => {
+    const name = game.top.name;
+    if (media.isReady(name) || holds.holds('loading')) return;
+    waitingFor = name;
+    view.progress(media.progressOf(name));
+    view.loading();
+    holds.set('loading', true);
+    void media.whenReady(name).then(() => {
+      view.loaded();
+      holds.set('loading', false);
+    });
+  };
+
   /** One game frame; when the game stops, every sound stops with it. */
   const stepGame = (elapsed: number) => {
     game.step(input.snapshot(), elapsed);
@@ -116,6 +144,7 @@ export async function boot(): Promise<void> {
       loop?.stop();
       audio.stopAll();
     }
+    waitForFiles();
   };
 
   const draw = () => {
@@ -178,7 +207,8 @@ export async function boot(): Promise<void> {
         intervalMs: stats.frames > 1 ? stats.intervalMs / (stats.frames - 1) : 0,
       }),
     });
-    hook.ready = true;
+    // Tests start from a game with every file in.
+    void media.whenAllSettled().then(() => (hook.ready = true));
   }
   loop.setPaused('held', holds.held);
   view.markScene(game.top.name);

@@ -39,6 +39,8 @@ export class HowlerAudio implements AudioPlayer {
   /** Loops asked for before the unlock, by channel key (free loops by a counter). */
   private readonly pending = new Map<string, { bus: Bus; channel: number | null; file: string; volume: number }>();
   private pendingFree = 0;
+  /** Files the game will load but that are not in yet. */
+  private readonly coming = new Set<string>();
   private unlocked = false;
   private paused = false;
 
@@ -59,8 +61,13 @@ export class HowlerAudio implements AudioPlayer {
           src: [fileUrl(this.dir, file)],
           format: ['mp3'],
           preload: true,
-          onload: () => resolve(),
+          onload: () => {
+            this.coming.delete(file);
+            this.startWaiting(file);
+            resolve();
+          },
           onloaderror: () => {
+            this.coming.delete(file);
             this.failed.add(file);
             warnOnce(this.warned, 'Sound', file);
             resolve();
@@ -71,6 +78,21 @@ export class HowlerAudio implements AudioPlayer {
       if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
       onEach();
     });
+  }
+
+  /** Names files that will load later: asked for before they are in, they are not missing. */
+  expect(files: readonly string[]): void {
+    for (const file of files) if (!this.howls.has(file) && !this.failed.has(file)) this.coming.add(file);
+  }
+
+  /** Loops that waited for this file start now. */
+  private startWaiting(file: string): void {
+    if (!this.unlocked) return;
+    for (const [key, p] of this.pending) {
+      if (p.file !== file) continue;
+      this.pending.delete(key);
+      this.play(p.bus, p.channel, p.file, true, p.volume);
+    }
   }
 
   /** Call once the audio context exists; flushes waiting loops as soon as sound may play. */
@@ -104,12 +126,15 @@ export class HowlerAudio implements AudioPlayer {
 
   play(bus: Bus, channel: number | null, file: string, loop: boolean, volume: number): void {
     const key = bus === 'free' || channel === null ? null : `${bus}${channel}`;
+    if (key && this.restart(key, file, loop, volume)) return;
     if (key) this.stopKey(key);
-    if (!this.unlocked) {
+    const howl = this.howls.get(file);
+    // Loops wait for the unlock and for their file; one-shots would come late and are dropped.
+    const coming = this.coming.has(file);
+    if (!this.unlocked || coming) {
       if (loop) this.pending.set(key ?? `free${this.pendingFree++}`, { bus, channel, file, volume });
       return;
     }
-    const howl = this.howls.get(file);
     // Howler would hold a play of a file still loading and start it whenever it arrives.
     if (!howl || this.failed.has(file) || howl.state() !== 'loaded') {
       warnOnce(this.warned, 'Sound', file);
@@ -124,6 +149,22 @@ export class HowlerAudio implements AudioPlayer {
       this.free.add(playing);
       if (!loop) howl.once('end', () => this.free.delete(playing), id);
     }
+  }
+
+  /**
+   * The same file played again on its channel starts over in the sound it already has: a score
+   * standing on a milestone restarts its call on every frame, and a new sound each time costs far
+   * more than a rewind.
+   */
+  private restart(key: string, file: string, loop: boolean, volume: number): boolean {
+    const p = this.channels.get(key);
+    if (!p || p.file !== file || !this.unlocked) return false;
+    p.howl.stop(p.id);
+    // Howler lets go of ended sounds beyond its pool: then a new one is made after all.
+    if ((p.howl.play(p.id) as number | null) === null) return false;
+    if (p.loop !== loop) p.howl.loop((p.loop = loop), p.id);
+    if (p.volume !== volume) p.howl.volume(Math.min(100, Math.max(0, (p.volume = volume))) / 100, p.id);
+    return true;
   }
 
   stop(bus: 'sound' | 'music', channel: number): void {

@@ -1,5 +1,8 @@
-/** Why the game is held still: an advertisement covers it, the page is hidden, a phone is held upright. */
-export type HoldReason = 'ad' | 'hidden' | 'upright';
+/**
+ * Why the game is held still: an advertisement covers it, the page is hidden, a phone is held
+ * upright, the next screen's pictures are still loading.
+ */
+export type HoldReason = 'ad' | 'hidden' | 'upright' | 'loading';
 
 /**
  * The reasons that hold the game. While any holds, frames, sound and input stop together; they go
@@ -15,6 +18,10 @@ export class Holds {
     if (holds) this.reasons.add(reason);
     else this.reasons.delete(reason);
     if (this.held !== before) this.onChange(this.held);
+  }
+
+  holds(reason: HoldReason): boolean {
+    return this.reasons.has(reason);
   }
 
   get held(): boolean {

@@ -6,6 +6,8 @@ export interface Page {
   /** Holds overlays above the game (advertisements). */
   readonly overlays: HTMLElement;
   progress(fraction: number): void;
+  /** Shows the loading bar again, over the game, while a screen waits for its files. */
+  loading(): void;
   loaded(): void;
   showFinalScreen(): void;
   /** Marks the scene on top on the root element, `<html data-scene="Scene1">`, for outside tools. */
@@ -45,6 +47,10 @@ export function page(): Page {
       const pct = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
       bar.style.width = `${pct}%`;
       loading.setAttribute('aria-valuenow', String(pct));
+    },
+    loading() {
+      loading.classList.add('over-game');
+      loading.hidden = false;
     },
     loaded() {
       loading.hidden = true;
