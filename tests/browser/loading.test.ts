@@ -1,0 +1,86 @@
+// The order files arrive in, and a screen that waits for its pictures, in Chromium.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { huntContent } from '../../src/content/hunt';
+import { menuContent } from '../../src/content/menu';
+import { needsOf } from '../../src/content/needs';
+import { splashContent } from '../../src/content/splash';
+import { hook, screenPoint, servedGame, stepUntil } from './harness';
+
+const env = servedGame();
+
+const fileOf = (url: string) => decodeURIComponent(url.split('/').pop()!);
+const loadingShown = (page: Page) => page.locator('#loading').isVisible();
+
+/** Waits for the display to tick n times: the game's loop had as many chances to run a frame. */
+const displayTicks = (page: Page, n: number) =>
+  page.evaluate(
+    (n) => new Promise<void>((done) => {
+      let left = n;
+      const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    }),
+    n,
+  );
+
+/** The page with the hook in place, before every file has arrived. */
+async function startGame(page: Page): Promise<void> {
+  await page.goto(`${env.site.url}?test`);
+  await page.waitForFunction(() => (window as unknown as { __game?: unknown }).__game !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+}
+
+describe('loading', () => {
+  it("asks for the splash's pictures first, then the menu's, and sounds only after them", async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/media\//.test(r.url())) asked.push(fileOf(r.url()));
+    });
+    await startGame(page);
+    await page.waitForFunction(() => (window as unknown as { __game: { ready: boolean } }).__game.ready, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    const splash = needsOf(splashContent).pictures;
+    const menu = needsOf(menuContent).pictures.filter((p) => !splash.includes(p));
+    expect(new Set(asked.slice(0, splash.length))).toEqual(new Set(splash));
+    const lastMenuPicture = Math.max(...menu.map((p) => asked.indexOf(p)));
+    const firstSound = asked.findIndex((f) => f.endsWith('.mp3'));
+    expect(lastMenuPicture).toBeLessThan(firstSound);
+    await page.close();
+  });
+
+  it('holds a hunt whose pictures are late behind the loading bar and starts its rules when it shows', async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    const late = needsOf(huntContent).pictures.find((p) => !needsOf(menuContent).pictures.includes(p))!;
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route((url) => fileOf(url.pathname) === late, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await startGame(page);
+    await hook(page, (h) => h.pause());
+    await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
+    await hook(page, (h) => h.step(2));
+    expect(await loadingShown(page)).toBe(false);
+
+    // A release over tile 1 in real time: the hunt is pushed but runs no frame while it waits.
+    await hook(page, (h) => h.resume());
+    const tile = await screenPoint(page, 'scene1');
+    await page.mouse.click(tile.x, tile.y);
+    await expect.poll(() => hook(page, (h) => h.scene()), { timeout: 30_000 }).toBe('Scene4');
+    expect(await loadingShown(page)).toBe(true);
+    const waiting = await hook(page, (h) => h.frame());
+    await displayTicks(page, 10);
+    expect(await hook(page, (h) => [h.frame(), h.variable('balle_tiree_compteur')])).toEqual([waiting, 0]);
+
+    release();
+    await expect.poll(() => hook(page, (h) => h.variable('balle_tiree_compteur')), { timeout: 30_000 }).toBe(100);
+    expect(await loadingShown(page)).toBe(false);
+    await page.close();
+  });
+});
