@@ -64,6 +64,9 @@ export function chromiumArgs({ autoplay = 'no-user-gesture-required', extra = []
     '--disable-component-update',
     '--disable-sync',
     '--disable-features=Translate,MediaRouter',
+    // Text drawn alike by every Chromium build, so reference pictures hold across them.
+    '--font-render-hinting=none',
+    '--disable-font-subpixel-positioning',
     `--autoplay-policy=${autoplay}`,
     ...extra,
   ];
