@@ -1,5 +1,6 @@
 import type { SceneContent } from '../engine/content';
 import { placer, sprite, text, type LayerNames } from './define';
+import type { GlobalName } from './globals';
 
 /**
  * Our own screen behind the menu's key "t": the game's controls and keys over the menu's
@@ -50,7 +51,17 @@ const objects = {
   BackToMenu: text(`Back to menu  (key ${BACK_KEY.toUpperCase()})`, 40, CONTROL, true),
 };
 
-const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+/** Every name the controls screen's rules may use. */
+export interface ControlsNames {
+  readonly object: keyof typeof objects;
+  readonly layer: LayerNames<typeof layers>;
+  readonly variable: never;
+  readonly timer: never;
+  readonly objectVariable: never;
+  readonly global: GlobalName;
+}
+
+const place = placer<ControlsNames['object'], ControlsNames['layer']>();
 
 export const controlsContent: SceneContent = {
   name: 'Scene7',

@@ -55,13 +55,14 @@ export function text(content: string, size: number, color: Rgb, bold: boolean): 
 /** An instance's size: its own width × height, or the picture's / text's natural size. */
 export type Size = readonly [width: number, height: number] | 'image' | 'text';
 
-export interface InstanceExtras {
+export interface InstanceExtras<ObjectVariable extends string> {
   readonly angle?: number;
-  readonly vars?: Readonly<Record<string, Value>>;
+  /** Some of the scene's object variables, set as the instance starts. */
+  readonly vars?: { readonly [Name in ObjectVariable]?: Value };
 }
 
-/** The names a scene may place: its objects and its layers. */
-export function placer<ObjectName extends string, LayerName extends string>() {
+/** The names a scene may place: its objects, its layers and its objects' variables. */
+export function placer<ObjectName extends string, LayerName extends string, ObjectVariable extends string = never>() {
   return function place(
     object: ObjectName,
     layer: LayerName,
@@ -69,10 +70,11 @@ export function placer<ObjectName extends string, LayerName extends string>() {
     y: number,
     size: Size,
     z: number,
-    extras: InstanceExtras = {},
+    extras: InstanceExtras<ObjectVariable> = {},
   ): InstanceDef {
     const own = typeof size === 'string' ? {} : { width: size[0], height: size[1] };
-    return { object, layer, x, y, ...own, z, ...extras };
+    // A variable the layout leaves out is absent, never undefined.
+    return { object, layer, x, y, ...own, z, ...(extras as Pick<InstanceDef, 'angle' | 'vars'>) };
   };
 }
 
@@ -81,3 +83,6 @@ export type OneToTen = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 
 /** Layer names as a literal union, for `placer`. */
 export type LayerNames<T extends readonly LayerDef[]> = T[number]['name'];
+
+/** The names of a list of names, as a literal union. */
+export type NameIn<T extends readonly string[]> = T[number];

@@ -1,5 +1,6 @@
 import type { SceneContent } from '../engine/content';
-import { placer, sprite, type LayerNames } from './define';
+import { placer, sprite, type LayerNames, type NameIn } from './define';
+import type { GlobalName } from './globals';
 
 const layers = [{ name: '' }, { name: 'FondBlanc' }] as const;
 
@@ -9,7 +10,20 @@ const objects = {
   aigle: sprite('aigle2T.png'),
 };
 
-const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+/** How long the splash has shown; it starts on first use. */
+const timers = ['affichage'] as const;
+
+/** Every name the splash's rules may use. */
+export interface SplashNames {
+  readonly object: keyof typeof objects;
+  readonly layer: LayerNames<typeof layers>;
+  readonly variable: never;
+  readonly timer: NameIn<typeof timers>;
+  readonly objectVariable: never;
+  readonly global: GlobalName;
+}
+
+const place = placer<SplashNames['object'], SplashNames['layer']>();
 
 export const splashContent: SceneContent = {
   name: 'Scene0',

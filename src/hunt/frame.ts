@@ -1,3 +1,4 @@
+import type { HuntNames } from '../content/hunt';
 import type { Rule } from '../engine/scene';
 import { soundSwitchByKey, soundSwitchByPointer } from '../shell/soundSwitch';
 import { aimByArrows, arrowLooksOnRelease, crosshairBox, crosshairSwitches } from './aiming';
@@ -21,7 +22,7 @@ import { fireByControl, fireByKey, fireLookOnRelease, flashTimeout, magazine, sh
 import { lowScore, scoreBands } from './trophies';
 
 /** The hunt's frame, top to bottom; each rule sees what the rules above it wrote. */
-export const huntFrame: readonly Rule[] = [
+export const huntFrame: readonly Rule<HuntNames>[] = [
   startUp, // 1: first frame only, with the sound-state display and the level set-up
   startByControl, startByKey, // 2
   countdown, // 3
