@@ -247,8 +247,10 @@ export class Scene<in N extends Names = Names> {
   }
 }
 
+type Box = Pick<Instance, 'x' | 'y' | 'width' | 'height' | 'angle'>;
+
 /** A cheap reject: the instance's unturned box, widened for any angle, misses the area. */
-function roughlyInside(inst: Pick<Instance, 'x' | 'y' | 'width' | 'height' | 'angle'>, minX: number, minY: number, maxX: number, maxY: number) {
+function roughlyInside(inst: Box, minX: number, minY: number, maxX: number, maxY: number) {
   const w = inst.width, h = inst.height;
   const pad = inst.angle === 0 ? 0 : Math.max(w, h);
   return inst.x - pad <= maxX && inst.x + w + pad >= minX && inst.y - pad <= maxY && inst.y + h + pad >= minY;
