@@ -1,6 +1,5 @@
 import type { SceneContent } from '../engine/content';
-import { placer, sprite, text, type LayerNames } from './define';
-import type { GlobalName } from './globals';
+import { placer, sprite, text, type SceneNames } from './define';
 
 /**
  * Our own screen behind the menu's key "t": the game's controls and keys over the menu's
@@ -51,15 +50,7 @@ const objects = {
   BackToMenu: text(`Back to menu  (key ${BACK_KEY.toUpperCase()})`, 40, CONTROL, true),
 };
 
-/** Every name the controls screen's rules may use. */
-export interface ControlsNames {
-  readonly object: keyof typeof objects;
-  readonly layer: LayerNames<typeof layers>;
-  readonly variable: never;
-  readonly timer: never;
-  readonly objectVariable: never;
-  readonly global: GlobalName;
-}
+export type ControlsNames = SceneNames<typeof objects, typeof layers>;
 
 const place = placer<ControlsNames['object'], ControlsNames['layer']>();
 

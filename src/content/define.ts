@@ -3,6 +3,7 @@
 
 import type { AnimationDef, InstanceDef, LayerDef, PolygonDef, SpriteDef, TextDef } from '../engine/content';
 import type { Value } from '../engine/variables';
+import type { GlobalName } from './globals';
 import type { Picture } from './media';
 
 /** "r;g;b", each 0 to 255. */
@@ -86,3 +87,23 @@ export type LayerNames<T extends readonly LayerDef[]> = T[number]['name'];
 
 /** The names of a list of names, as a literal union. */
 export type NameIn<T extends readonly string[]> = T[number];
+
+/**
+ * Every name a scene's rules may use: the objects and layers of its layout, and the variables and
+ * timers that its rules bring into being on first use, as the scene lists them beside its layout.
+ */
+export interface SceneNames<
+  Objects,
+  Layers extends readonly LayerDef[],
+  Variable extends string = never,
+  Timer extends string = never,
+  ObjectVariable extends string = never,
+> {
+  readonly object: keyof Objects & string;
+  readonly layer: LayerNames<Layers>;
+  readonly variable: Variable;
+  /** Timers of the scene and of its objects. */
+  readonly timer: Timer;
+  readonly objectVariable: ObjectVariable;
+  readonly global: GlobalName;
+}

@@ -1,6 +1,6 @@
 import type { InstanceDef, SceneContent, SpriteDef } from '../engine/content';
-import { frames, placer, sprite, still, text, withPolygons, type LayerNames, type NameIn, type OneToTen } from './define';
-import type { GlobalName } from './globals';
+import { frames, placer, sprite, still, text, withPolygons } from './define';
+import type { NameIn, OneToTen, SceneNames } from './define';
 
 const layers = [{ name: '' }, { name: 'fond' }, { name: 'scene1' }, { name: 'GUI' }, { name: 'Layer' }, { name: 'GameOver' }] as const;
 
@@ -132,15 +132,13 @@ const timers = ['gameover', 'FireRate', 'firefeu', 'warning1', 'extendedTime'] a
 /** Variables the layout gives its birds and its sound switch. */
 const objectVariables = ['direction', 'direction_rouge', 'Son'] as const;
 
-/** Every name the hunt's rules may use. */
-export interface HuntNames {
-  readonly object: keyof typeof objects;
-  readonly layer: LayerNames<typeof layers>;
-  readonly variable: (typeof HUNT_VARIABLES)[keyof typeof HUNT_VARIABLES];
-  readonly timer: NameIn<typeof timers>;
-  readonly objectVariable: NameIn<typeof objectVariables>;
-  readonly global: GlobalName;
-}
+export type HuntNames = SceneNames<
+  typeof objects,
+  typeof layers,
+  (typeof HUNT_VARIABLES)[keyof typeof HUNT_VARIABLES],
+  NameIn<typeof timers>,
+  NameIn<typeof objectVariables>
+>;
 
 // `poulet` stands in the layout without an object of its own: placing it creates nothing.
 const place = placer<HuntNames['object'] | 'poulet', HuntNames['layer'], HuntNames['objectVariable']>();

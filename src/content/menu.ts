@@ -1,6 +1,5 @@
 import type { SceneContent } from '../engine/content';
-import { BLANK, frames, placer, sprite, still, text, type LayerNames, type NameIn } from './define';
-import type { GlobalName } from './globals';
+import { BLANK, frames, placer, sprite, still, text, type NameIn, type SceneNames } from './define';
 
 const layers = [{ name: '' }, { name: 'fond' }, { name: 'GUI' }] as const;
 
@@ -48,15 +47,13 @@ const variables = ['Selection'] as const;
 /** Variables the layout gives its ducks and its sound switch. */
 const objectVariables = ['direction', 'Son'] as const;
 
-/** Every name the menu's rules may use. */
-export interface MenuNames {
-  readonly object: keyof typeof objects;
-  readonly layer: LayerNames<typeof layers>;
-  readonly variable: NameIn<typeof variables>;
-  readonly timer: never;
-  readonly objectVariable: NameIn<typeof objectVariables>;
-  readonly global: GlobalName;
-}
+export type MenuNames = SceneNames<
+  typeof objects,
+  typeof layers,
+  NameIn<typeof variables>,
+  never,
+  NameIn<typeof objectVariables>
+>;
 
 const place = placer<MenuNames['object'], MenuNames['layer'], MenuNames['objectVariable']>();
 

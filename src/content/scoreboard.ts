@@ -1,6 +1,6 @@
 import type { SceneContent, TextDef } from '../engine/content';
-import { frames, placer, sprite, text, type LayerNames, type NameIn } from './define';
-import type { GlobalName, ScoreRow } from './globals';
+import { frames, placer, sprite, text, type NameIn, type SceneNames } from './define';
+import type { ScoreRow } from './globals';
 
 const outline = { kind: 'outline', thickness: 2 } as const;
 
@@ -58,15 +58,13 @@ const variables = ['Selection'] as const;
 /** Variables the layout gives its ducks and its sound switch. */
 const objectVariables = ['direction', 'Son'] as const;
 
-/** Every name the score board's rules may use. */
-export interface ScoreboardNames {
-  readonly object: keyof typeof objects;
-  readonly layer: LayerNames<typeof layers>;
-  readonly variable: NameIn<typeof variables>;
-  readonly timer: never;
-  readonly objectVariable: NameIn<typeof objectVariables>;
-  readonly global: GlobalName;
-}
+export type ScoreboardNames = SceneNames<
+  typeof objects,
+  typeof layers,
+  NameIn<typeof variables>,
+  never,
+  NameIn<typeof objectVariables>
+>;
 
 const place = placer<ScoreboardNames['object'], ScoreboardNames['layer'], ScoreboardNames['objectVariable']>();
 

@@ -1,6 +1,5 @@
 import type { SceneContent } from '../engine/content';
-import { placer, sprite, type LayerNames, type NameIn } from './define';
-import type { GlobalName } from './globals';
+import { placer, sprite, type NameIn, type SceneNames } from './define';
 
 const layers = [{ name: '' }, { name: 'FondBlanc' }] as const;
 
@@ -13,15 +12,7 @@ const objects = {
 /** How long the splash has shown; it starts on first use. */
 const timers = ['affichage'] as const;
 
-/** Every name the splash's rules may use. */
-export interface SplashNames {
-  readonly object: keyof typeof objects;
-  readonly layer: LayerNames<typeof layers>;
-  readonly variable: never;
-  readonly timer: NameIn<typeof timers>;
-  readonly objectVariable: never;
-  readonly global: GlobalName;
-}
+export type SplashNames = SceneNames<typeof objects, typeof layers, never, NameIn<typeof timers>>;
 
 const place = placer<SplashNames['object'], SplashNames['layer']>();
 
