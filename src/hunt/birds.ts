@@ -1,8 +1,8 @@
+import { GLOBALS } from '../content/globals';
 import type { HuntNames } from '../content/hunt';
 import type { Instance } from '../engine/instance';
 import type { Rule, Scene } from '../engine/scene';
 import { playFree } from '../shell/channels';
-import { GLOBALS } from '../content/globals';
 import { VARS, score, whole } from './vars';
 
 const FLIGHT_SPEED = 150;

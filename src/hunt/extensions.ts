@@ -1,7 +1,7 @@
+import { GLOBALS } from '../content/globals';
 import type { HuntNames } from '../content/hunt';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn } from '../shell/channels';
-import { GLOBALS } from '../content/globals';
 import { COLOURS } from './colours';
 import { COUNTDOWN_FRAMES } from './lifecycle';
 import { VARS, score } from './vars';

@@ -1,6 +1,6 @@
+import { GLOBALS } from '../content/globals';
 import type { HuntNames } from '../content/hunt';
 import type { Rule, Scene } from '../engine/scene';
-import { GLOBALS } from '../content/globals';
 import { COLOURS } from './colours';
 import { shotCountWarning } from './shooting';
 import { VARS } from './vars';

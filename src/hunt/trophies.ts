@@ -1,6 +1,6 @@
+import { GLOBALS } from '../content/globals';
 import type { HuntNames } from '../content/hunt';
 import type { Rule } from '../engine/scene';
-import { GLOBALS } from '../content/globals';
 import { score } from './vars';
 
 export interface Band {

@@ -1,7 +1,7 @@
+import { GLOBALS } from '../content/globals';
 import type { MenuNames } from '../content/menu';
 import type { Rule, Scene } from '../engine/scene';
 import { playFree } from '../shell/channels';
-import { GLOBALS } from '../content/globals';
 
 /**
  * The gun choice. `weapons` cycles 0 → 1 → 2 → 0 with each press; the picture lags one frame

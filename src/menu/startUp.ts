@@ -1,5 +1,5 @@
-import { SCREEN } from '../content/shared';
 import type { MenuNames } from '../content/menu';
+import { SCREEN } from '../content/shared';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn, stopMusicChannels } from '../shell/channels';
 import { showSoundState } from '../shell/soundSwitch';

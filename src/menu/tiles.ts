@@ -1,6 +1,6 @@
+import { GLOBALS } from '../content/globals';
 import type { MenuNames } from '../content/menu';
 import type { Rule, Scene } from '../engine/scene';
-import { GLOBALS } from '../content/globals';
 import { sceneFlow } from '../shell/scenes';
 
 /**

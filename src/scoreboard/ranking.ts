@@ -1,7 +1,7 @@
+import { GLOBALS, type ScoreRow } from '../content/globals';
 import type { ScoreboardNames } from '../content/scoreboard';
 import type { Rule, Scene } from '../engine/scene';
 import { CHANNELS, stopMusicChannels } from '../shell/channels';
-import { GLOBALS, type ScoreRow } from '../content/globals';
 
 /**
  * The top ten: every visit starts from the same reference table and ranks the last hunt's score

@@ -1,5 +1,5 @@
-import { SCREEN } from '../content/shared';
 import type { ScoreboardNames } from '../content/scoreboard';
+import { SCREEN } from '../content/shared';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn, stopMusicChannels, stopSoundChannels } from '../shell/channels';
 import { showSoundState } from '../shell/soundSwitch';

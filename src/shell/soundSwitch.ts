@@ -1,7 +1,7 @@
+import { GLOBALS } from '../content/globals';
 import type { Instance } from '../engine/instance';
 import type { Uses } from '../engine/names';
 import type { Rule, Scene } from '../engine/scene';
-import { GLOBALS } from '../content/globals';
 
 /** The loudspeaker widget `Sound`, its caption `Resultat` and key "s": mute and unmute the game. */
 

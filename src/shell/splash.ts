@@ -1,5 +1,5 @@
-import type { SplashNames } from '../content/splash';
 import { SCREEN } from '../content/shared';
+import type { SplashNames } from '../content/splash';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn } from './channels';
 import { sceneFlow } from './scenes';
