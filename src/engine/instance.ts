@@ -1,7 +1,7 @@
 import type { AnimationDef, Assets, InstanceDef, ObjectDef, SpriteDef } from './content';
 import { Bodies } from './bodies';
-import type { Names, Uses } from './names';
 import { rotateAbout, shapeOf, type Shape } from './geometry';
+import type { Names } from './names';
 import { Clock, Timers } from './timers';
 import { Variables } from './variables';
 
@@ -18,9 +18,6 @@ export interface InstanceWorld {
   /** Instances whose animation may still advance; the scene drops the ones that are done. */
   readonly animating: Set<Pick<Instance, 'animating' | 'advanceAnimation'>>;
 }
-
-/** An instance of any scene, for code that addresses none of its variables or timers by name. */
-export type AnyInstance = Instance<Uses<{}>>;
 
 /**
  * One live instance of a sprite or text object. Its position is its top-left corner. `N` types
