@@ -4,6 +4,7 @@
 import { Game, type GameDefinition, type GameOptions } from '../src/engine/game';
 import { NO_INPUT, type InputSnapshot } from '../src/engine/input';
 import { recordingServices, type AudioEvent } from '../src/engine/recording';
+import type { Names } from '../src/engine/names';
 import type { Scene } from '../src/engine/scene';
 import { GAME } from '../src/shell/game';
 
@@ -11,7 +12,8 @@ export const FRAME_S = 1 / 60;
 
 export type Globals = Record<string, number | string>;
 
-export function recordedGame(definition: GameDefinition, options: GameOptions = {}) {
+/** `N` types the running scene by the names of the scene a test starts on. */
+export function recordedGame<N extends Names = Names>(definition: GameDefinition, options: GameOptions = {}) {
   let game: Game | undefined;
   const services = recordingServices(() => game?.frame ?? 0);
   game = new Game(definition, services, options);
@@ -26,7 +28,7 @@ export function recordedGame(definition: GameDefinition, options: GameOptions = 
     step,
     run,
     /** The scene on top of the stack now. */
-    get scene(): Scene {
+    get scene(): Scene<N> {
       return g.top;
     },
     /** Button down at (x, y) on one frame, up there on the next: the release is the second frame. */
@@ -50,11 +52,11 @@ export function recordedGame(definition: GameDefinition, options: GameOptions = 
   };
 }
 
-export type RecordedGame = ReturnType<typeof recordedGame>;
+export type RecordedGame<N extends Names = Names> = ReturnType<typeof recordedGame<N>>;
 
-/** The real game started on one scene. */
-export function startAt(scene: string, globals: Globals = {}): RecordedGame {
-  return recordedGame(GAME, { startScene: scene, globals });
+/** The real game started on one scene; `N`, when given, types the running scene by its names. */
+export function startAt<N extends Names = Names>(scene: string, globals: Globals = {}): RecordedGame<N> {
+  return recordedGame<N>(GAME, { startScene: scene, globals });
 }
 
 /** The centre of an instance, where a click surely lands on it. */

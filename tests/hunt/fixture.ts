@@ -1,13 +1,15 @@
 // White-box helpers for the hunt: the real game, with a hand on the running scene so a test can
 // put a bird, a bullet or a score exactly where the case needs it.
+import type { HuntNames } from '../../src/content/hunt';
 import type { Instance } from '../../src/engine/instance';
 import { startAt, type Globals, type RecordedGame } from '../fixture';
 
-export function huntGame(globals: Globals = {}): RecordedGame {
-  return startAt('Scene4', globals);
-}
+export type HuntGame = RecordedGame<HuntNames>;
 
-export type HuntGame = RecordedGame;
+/** The hunt, its scene typed by the hunt's names: a misspelt name in a hunt test fails to compile. */
+export function huntGame(globals: Globals = {}): HuntGame {
+  return startAt<HuntNames>('Scene4', globals);
+}
 
 /** A hunt past its first frame and started silently by key "p". */
 export function startedHunt(globals: Globals = {}): HuntGame {
@@ -24,7 +26,7 @@ export function emptySky(g: HuntGame): void {
 }
 
 /** A still bullet (no push) on the middle of the bird's body polygon, for the next frame's hit test. */
-export function bulletOn(g: HuntGame, bird: Instance): Instance {
+export function bulletOn(g: HuntGame, bird: Instance<HuntNames>): Instance<HuntNames> {
   // Picture pixels (160, 128) lie inside both the duck's and the white bird's bodies.
   const sx = bird.width / 240, sy = bird.height / 160;
   return g.scene.create('balle', bird.x + 160 * sx - 8, bird.y + 128 * sy - 8, 'scene1')!;
