@@ -26,7 +26,9 @@ const params = new URLSearchParams(location.search);
 /** Test builds and the dev server carry the test hook; a production build has none of it. */
 const TEST_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const cspViolations: string[] = [];
-document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+if (TEST_BUILD) {
+  document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+}
 
 /** Tests of a stalled request shorten the wait for it. */
 function fileTimeLimit(): number {
@@ -157,7 +159,8 @@ export async function boot(): Promise<void> {
     },
   });
 
-  if (testHook) {
+  // TEST_BUILD first: a production build drops the whole block, names and all.
+  if (TEST_BUILD && testHook) {
     const hook = testHook.installTestHook({
       game,
       renderer: app.renderer.name,
