@@ -1,5 +1,5 @@
 import type { SceneContent } from '../engine/content';
-import { placer, sprite, text, type LayerNames } from './define';
+import { placer, sprite, text, type SceneNames } from './define';
 
 /**
  * Our own screen behind the menu's key "t": the game's controls and keys over the menu's
@@ -50,7 +50,9 @@ const objects = {
   BackToMenu: text(`Back to menu  (key ${BACK_KEY.toUpperCase()})`, 40, CONTROL, true),
 };
 
-const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+export type ControlsNames = SceneNames<typeof objects, typeof layers>;
+
+const place = placer<ControlsNames['object'], ControlsNames['layer']>();
 
 export const controlsContent: SceneContent = {
   name: 'Scene7',
