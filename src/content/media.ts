@@ -113,6 +113,31 @@ export const SOUNDS = [
 
 export type Sound = (typeof SOUNDS)[number];
 
+/** Every sound file is mono at this rate. */
+export const SOUND_RATE = 44100;
+
+/**
+ * The looping sounds carry a little of their own end before the loop and of their own start after
+ * it, so a loop played from `start` for `length` samples joins seamlessly whether or not the
+ * decoder trims the encoder's delay: untrimmed, the delay only shifts the window within that
+ * lead-in. Both counts are in samples from the start of the trimmed decode.
+ */
+export const LOOP_LEAD_IN = 3456;
+
+export const SOUND_LOOPS = {
+  'accueil.mp3': { start: LOOP_LEAD_IN, length: 641455 },
+  'mer2.mp3': { start: LOOP_LEAD_IN, length: 529200 },
+  'Orage1.mp3': { start: LOOP_LEAD_IN, length: 529200 },
+  'vent_montagne.mp3': { start: LOOP_LEAD_IN, length: 529200 },
+  'Canards.mp3': { start: LOOP_LEAD_IN, length: 264600 },
+} as const satisfies Partial<Record<Sound, { start: number; length: number }>>;
+
+export type LoopSound = keyof typeof SOUND_LOOPS;
+
+export function loopOf(file: string): { start: number; length: number } | undefined {
+  return (SOUND_LOOPS as Partial<Record<string, { start: number; length: number }>>)[file];
+}
+
 /** Where the built game finds its media, relative to the page. */
 export const PICTURE_DIR = 'media/pictures/';
 export const SOUND_DIR = 'media/sounds/';

@@ -126,7 +126,7 @@ export function loopify(input: Signal, length: number): Signal {
   return out;
 }
 
-/** Strongest RMS over any 400 ms window, in dBFS: how loud the sound is where it counts. */
+/** Strongest RMS over any 400 ms window, in dBFS: how loud a one-shot is where it counts. */
 export function shortTermDb(input: Signal): number {
   const win = seconds(0.4);
   const hop = seconds(0.05);
@@ -140,23 +140,63 @@ export function shortTermDb(input: Signal): number {
   return 10 * Math.log10(best || 1e-12);
 }
 
+/** RMS over the whole signal, in dBFS: how loud a loop is, as it plays on and on. */
+export function meanDb(input: Signal): number {
+  let sum = 0;
+  for (const v of input) sum += v * v;
+  return 10 * Math.log10(sum / input.length || 1e-12);
+}
+
 export function peak(input: Signal): number {
   let p = 0;
   for (const v of input) p = Math.max(p, Math.abs(v));
   return p;
 }
 
-/** Scale to a short-term loudness, then round off any peaks above the ceiling with a soft knee. */
-export function loudness(input: Signal, targetDb: number, ceiling = 0.94): Signal {
-  const g = Math.pow(10, (targetDb - shortTermDb(input)) / 20);
-  const knee = ceiling * 0.7;
-  return input.map((v) => {
-    const x = v * g;
-    const a = Math.abs(x);
-    if (a <= knee) return x;
-    const over = (a - knee) / (ceiling - knee);
-    return Math.sign(x) * (knee + (ceiling - knee) * Math.tanh(over));
-  });
+export const dbToGain = (db: number): number => Math.pow(10, db / 20);
+
+/**
+ * Look-ahead peak limiter: the gain falls smoothly before any sample that would pass the ceiling
+ * and recovers over `release` seconds, so loud transients are turned down, never squared off.
+ * On a loop the gain is worked out around the circle, so the joint is treated like any other point.
+ */
+export function limit(input: Signal, ceiling: number, { lookahead = 0.002, release = 0.03, loop = false } = {}): Signal {
+  const n = input.length;
+  const ahead = Math.max(1, seconds(lookahead));
+  const at = (i: number) => (loop ? input[((i % n) + n) % n]! : (input[i] ?? 0));
+  // Run twice round a loop so the release state at the joint is the settled one.
+  const laps = loop ? 2 : 1;
+  const need = (i: number) => Math.min(1, ceiling / Math.max(Math.abs(at(i)), 1e-9));
+  const fall = Math.exp(-1 / seconds(release));
+  const out = new Float32Array(n);
+  let g = 1;
+  // For each sample, the lowest need over the look-ahead window, approached by a straight ramp
+  // across that window; after the peak the gain recovers exponentially.
+  const start = loop ? -n * (laps - 1) : 0;
+  const needs = new Float32Array(n * laps + ahead);
+  for (let k = 0; k < needs.length; k++) needs[k] = need(start + k);
+  for (let k = 0; k < n * laps; k++) {
+    let low = 1;
+    for (let j = 0; j <= ahead; j++) low = Math.min(low, needs[k + j]! + ((1 - needs[k + j]!) * j) / (ahead + 1));
+    g = Math.min(low, 1 - (1 - g) * fall);
+    const i = start + k;
+    if (i >= 0) out[i] = at(i) * g;
+  }
+  return out;
+}
+
+/** Scale to a level (measured by `measure`), then limit the peaks to the ceiling. */
+export function loudness(input: Signal, targetDb: number, { measure = shortTermDb, ceiling = dbToGain(-3), loop = false } = {}): Signal {
+  // Limiting takes a little off the level: make it up and limit again until the level holds.
+  let makeUp = targetDb - measure(input);
+  let out = limit(gain(input, dbToGain(makeUp)), ceiling, { loop });
+  for (let round = 0; round < 8; round++) {
+    const short = targetDb - measure(out);
+    if (Math.abs(short) < 0.1) break;
+    makeUp += short;
+    out = limit(gain(input, dbToGain(makeUp)), ceiling, { loop });
+  }
+  return out;
 }
 
 /** Fade the first and last few ms of a one-shot, so it never starts or ends on a click. */
