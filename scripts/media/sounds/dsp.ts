@@ -162,24 +162,36 @@ export const dbToGain = (db: number): number => Math.pow(10, db / 20);
  */
 export function limit(input: Signal, ceiling: number, { lookahead = 0.002, release = 0.03, loop = false } = {}): Signal {
   const n = input.length;
-  const ahead = Math.max(1, seconds(lookahead));
+  const a = Math.max(1, seconds(lookahead));
+  // A loop is worked out from one lap before it, so the gain at its joint is the settled one.
+  const from = loop ? -n : 0;
   const at = (i: number) => (loop ? input[((i % n) + n) % n]! : (input[i] ?? 0));
-  // Run twice round a loop so the release state at the joint is the settled one.
-  const laps = loop ? 2 : 1;
-  const need = (i: number) => Math.min(1, ceiling / Math.max(Math.abs(at(i)), 1e-9));
+  // need[q] is what sample `from - a + q` allows: the gain that puts it at the ceiling.
+  const span = n - from + 2 * a;
+  const need = new Float32Array(span);
+  for (let q = 0; q < span; q++) need[q] = Math.min(1, ceiling / Math.max(Math.abs(at(from - a + q)), 1e-9));
+  // held[q]: the lowest need over the next a samples (a running minimum over a queue of indices).
+  const held = new Float32Array(span - a);
+  const queue = new Int32Array(span);
+  let head = 0;
+  let tail = 0;
+  for (let q = span - 1; q >= 0; q--) {
+    while (tail > head && need[queue[tail - 1]!]! >= need[q]!) tail--;
+    queue[tail++] = q;
+    while (queue[head]! > q + a) head++;
+    if (q < held.length) held[q] = need[queue[head]!]!;
+  }
+  // The mean of held over the last a + 1 samples ramps the gain down before each peak, never above
+  // what the peak needs; after it the gain recovers exponentially.
   const fall = Math.exp(-1 / seconds(release));
   const out = new Float32Array(n);
+  let sum = 0;
+  for (let q = 0; q < a; q++) sum += held[q]!;
   let g = 1;
-  // For each sample, the lowest need over the look-ahead window, approached by a straight ramp
-  // across that window; after the peak the gain recovers exponentially.
-  const start = loop ? -n * (laps - 1) : 0;
-  const needs = new Float32Array(n * laps + ahead);
-  for (let k = 0; k < needs.length; k++) needs[k] = need(start + k);
-  for (let k = 0; k < n * laps; k++) {
-    let low = 1;
-    for (let j = 0; j <= ahead; j++) low = Math.min(low, needs[k + j]! + ((1 - needs[k + j]!) * j) / (ahead + 1));
-    g = Math.min(low, 1 - (1 - g) * fall);
-    const i = start + k;
+  for (let q = a; q < a + n - from; q++) {
+    sum += held[q]! - (q > a ? held[q - a - 1]! : 0);
+    g = Math.min(sum / (a + 1), 1 - (1 - g) * fall);
+    const i = from + q - a;
     if (i >= 0) out[i] = at(i) * g;
   }
   return out;
