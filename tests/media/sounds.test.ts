@@ -34,9 +34,10 @@ describe('the sound checks catch a faulty sound', () => {
     ['a clean loop', encodeMp3(tone(RATE, 441), { loopLeadIn: LOOP_LEAD_IN }), fitted, []],
     ['a loop whose waveform jumps at the joint', encodeMp3(tone(RATE, 443.25), { loopLeadIn: LOOP_LEAD_IN }), fitted, [/^trimmed: the loop joint jumps/]],
     [
+      // 421 whole cycles, so only an untrimmed decoder's gap can spoil the joint.
       'a loop without a lead-in, played from the start',
       encodeMp3(fadeIn(tone(RATE, 441), 0.01)),
-      { start: 0, length: RATE - 2000 },
+      { start: 0, length: 421 * (RATE / 441) },
       [/^untrimmed: the loop's head is not what its end runs on into/, /^unread: the loop's head/],
     ],
     ['a note that starts with a click', encodeMp3(tone(RATE, 441, amp, 0.25)), undefined, [/clicks/]],

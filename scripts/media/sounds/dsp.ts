@@ -1,9 +1,10 @@
 // Minimal synthesis toolkit: seeded noise, oscillators, biquad filters, envelopes, loop helpers and
 // loudness matching. Everything is plain Float32Array maths, so a build gives the same samples on
 // every machine.
+import { SOUND_RATE } from '../../../src/content/media.ts';
 import { rng } from '../../random.ts';
 
-export const RATE = 44100;
+export const RATE = SOUND_RATE;
 
 export type Signal = Float32Array;
 
