@@ -1,8 +1,8 @@
 // The encoder's info frame tells players exactly which samples to drop: a one-shot decodes to its
-// own length, a loop to its lead-in, the loop and the little of its start that follows.
+// own length, a loop to its lead-in, the loop and one frame (1152 samples) of its start after it.
 import { describe, expect, it } from 'vitest';
 import { RATE, osc } from '../../scripts/media/sounds/dsp.ts';
-import { encodeMp3, loopedLength } from '../../scripts/media/sounds/mp3.ts';
+import { encodeMp3 } from '../../scripts/media/sounds/mp3.ts';
 
 /** Frames, encoder delay and padding as a player reads them from the info frame. */
 function readInfo(mp3: Buffer) {
@@ -25,8 +25,8 @@ function countFrames(mp3: Buffer): number {
 describe('encodeMp3', () => {
   it.each([
     ['a one-shot', undefined, RATE, RATE],
-    ['a loop', 3456, RATE, loopedLength(RATE, 3456)],
-    ['a loop shorter than its lead-in', 3456, 700, loopedLength(700, 3456)],
+    ['a loop', 3456, RATE, 3456 + RATE + 1152],
+    ['a loop shorter than its lead-in', 3456, 700, 3456 + 700 + 1152],
     ['an odd length', undefined, 12345, 12345],
   ])('describes %s so that it decodes to its designed length', (_name, loopLeadIn, length, decoded) => {
     const tone = osc(length, () => 440).map((v) => v * 0.5);

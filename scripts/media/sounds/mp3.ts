@@ -114,6 +114,3 @@ export function encodeMp3(samples: Signal, { loopLeadIn }: EncodeOptions = {}): 
   if (padding < 0 || padding > 4095) throw new Error(`cannot describe padding ${padding}`);
   return Buffer.concat([infoFrame(audio.subarray(0, 4), frames, audio.length, ENCODER_DELAY, padding), audio]);
 }
-
-/** Samples a loop encoded with this lead-in decodes to, trimmed. */
-export const loopedLength = (length: number, leadIn: number): number => leadIn + length + LOOP_TAIL;

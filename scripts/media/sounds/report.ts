@@ -1,4 +1,5 @@
 // What the media checks judge for each built sound, and the limits they hold it to.
+import type { LoopPoints } from '../../../src/content/media.ts';
 import { ROLES, heardAt, type SoundRecipe } from './catalog.ts';
 import { DECODE_MODES, clickDb, clippedSamples, decodeMp3, joint, peakDb, type DecodeMode, type Joint } from './measure.ts';
 
@@ -24,7 +25,7 @@ export interface SoundReport {
   joints?: Record<DecodeMode, Joint>;
 }
 
-export async function reportSound(bytes: Uint8Array, recipe: SoundRecipe, loop?: { start: number; length: number }): Promise<SoundReport> {
+export async function reportSound(bytes: Uint8Array, recipe: SoundRecipe, loop?: LoopPoints): Promise<SoundReport> {
   const decoded = await decodeMp3(bytes);
   const level = ROLES[recipe.role].measure(loop ? decoded.subarray(loop.start, loop.start + loop.length) : decoded);
   const report: SoundReport = {
