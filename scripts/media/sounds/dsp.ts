@@ -155,6 +155,7 @@ export function peak(input: Signal): number {
 }
 
 export const dbToGain = (db: number): number => Math.pow(10, db / 20);
+export const toDb = (v: number): number => 20 * Math.log10(Math.max(v, 1e-9));
 
 /**
  * Look-ahead peak limiter: the gain falls smoothly before any sample that would pass the ceiling

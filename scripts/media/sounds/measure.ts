@@ -2,7 +2,7 @@
 // trimming the encoder's delay), peaks, loudness, loop joints and clicks. The media checks and the
 // sound report share them, so what the report prints is what the checks judge.
 import { MPEGDecoder } from 'mpg123-decoder';
-import { biquad, peak, seconds, type Signal } from './dsp.ts';
+import { biquad, peak, seconds, toDb, type Signal } from './dsp.ts';
 
 /**
  * How a decoder treats the info frame: `trimmed` reads it and drops the encoder's delay and
@@ -28,8 +28,6 @@ export async function decodeMp3(bytes: Uint8Array, mode: DecodeMode = 'trimmed')
     decoder.free();
   }
 }
-
-export const toDb = (v: number): number => 20 * Math.log10(Math.max(v, 1e-9));
 
 export function peakDb(s: Signal): number {
   return toDb(peak(s));
