@@ -1,6 +1,7 @@
 import type { AnimationDef, Assets, InstanceDef, ObjectDef, SpriteDef } from './content';
 import { Bodies } from './bodies';
 import { rotateAbout, shapeOf, type Shape } from './geometry';
+import type { Names } from './names';
 import { Clock, Timers } from './timers';
 import { Variables } from './variables';
 
@@ -15,14 +16,17 @@ export interface InstanceWorld {
   readonly clock: Clock;
   readonly bodies: Bodies;
   /** Instances whose animation may still advance; the scene drops the ones that are done. */
-  readonly animating: Set<Instance>;
+  readonly animating: Set<Pick<Instance, 'animating' | 'advanceAnimation'>>;
 }
 
-/** One live instance of a sprite or text object. Its position is its top-left corner. */
-export class Instance {
+/**
+ * One live instance of a sprite or text object. Its position is its top-left corner. `N` types
+ * the names of its variables and timers.
+ */
+export class Instance<in N extends Names = Names> {
   /** Rises with creation: sorting by it gives creation order. */
   readonly id = nextId++;
-  readonly timers: Timers;
+  readonly timers: Timers<N['timer']>;
   layer: string;
   z: number;
   /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
@@ -43,7 +47,7 @@ export class Instance {
   /** The animation that still has pictures to show, or null: most instances never animate. */
   private advancing: AnimationDef | null = null;
   /** Made on first use: bullets and flashes, most of a long hunt's instances, have none. */
-  private ownVars: Variables | undefined;
+  private ownVars: Variables<N['objectVariable']> | undefined;
   private readonly initialVars: InstanceDef['vars'];
 
   constructor(
@@ -69,7 +73,7 @@ export class Instance {
     this.resize();
   }
 
-  get vars(): Variables {
+  get vars(): Variables<N['objectVariable']> {
     return (this.ownVars ??= new Variables(this.initialVars));
   }
 

@@ -12,9 +12,10 @@ export class Clock {
 
 /**
  * Named timers counting seconds of counted frame time. A timer remembers when it started on its
- * scene's clock, so a frame costs nothing per timer however many bullets carry one.
+ * scene's clock, so a frame costs nothing per timer however many bullets carry one. `Name` lets a
+ * game type the names it may use.
  */
-export class Timers {
+export class Timers<in Name extends string = string> {
   /** Most instances carry one timer: it lives in two fields, any others in the map. */
   private firstName: string | undefined;
   private firstStart = 0;
@@ -26,7 +27,7 @@ export class Timers {
    * Whether the timer has run `seconds`. A timer that was never started starts now at 0 and the
    * test fails, so the first test of a timer never holds.
    */
-  hasRun(name: string, seconds: number): boolean {
+  hasRun(name: Name, seconds: number): boolean {
     const started = this.startOf(name);
     if (started === undefined) {
       this.restart(name);
@@ -35,7 +36,7 @@ export class Timers {
     return this.clock.now - started >= seconds - EPSILON_S;
   }
 
-  restart(name: string): void {
+  restart(name: Name): void {
     if (this.firstName === undefined || this.firstName === name) {
       this.firstName = name;
       this.firstStart = this.clock.now;
@@ -45,12 +46,12 @@ export class Timers {
   }
 
   /** Seconds since the timer started, or undefined when it never started. */
-  read(name: string): number | undefined {
+  read(name: Name): number | undefined {
     const started = this.startOf(name);
     return started === undefined ? undefined : this.clock.now - started;
   }
 
-  private startOf(name: string): number | undefined {
+  private startOf(name: Name): number | undefined {
     return name === this.firstName ? this.firstStart : this.others?.get(name);
   }
 }

@@ -6,6 +6,7 @@ import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import type { LayerEffect } from '../engine/content';
 import { FONT_FAMILY } from '../content/fontMetrics';
+import { SCREEN } from '../content/shared';
 import { lineHeight } from '../content/text';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
@@ -34,12 +35,9 @@ type Drawn = {
   seen: number;
 };
 
-const SCREEN_W = 1280;
-const SCREEN_H = 720;
-
 /** Whether any part of the instance can show on the logical screen (turned ones get a margin). */
 function onScreen(inst: Instance): boolean {
-  return !inst.missesArea(0, 0, SCREEN_W, SCREEN_H);
+  return !inst.missesArea(0, 0, SCREEN.width, SCREEN.height);
 }
 
 /** Rising z, ties in creation order. */

@@ -88,8 +88,10 @@ export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
     if (!existsSync(file)) return void res.writeHead(404).end();
     const type = contentTypeOf(file) ?? 'application/octet-stream';
     const compress = gzip && TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-    if (compress) res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(gzipSync(readFileSync(file)));
-    else res.writeHead(200, { 'content-type': type }).end(readFileSync(file));
+    const body = compress ? gzipSync(readFileSync(file)) : readFileSync(file);
+    const encoding = compress ? { 'content-encoding': 'gzip' } : {};
+    res.writeHead(200, { 'content-type': type, 'content-length': body.length, ...encoding });
+    res.end(body);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
