@@ -39,6 +39,13 @@ export default defineConfig({
     outDir: 'dist',
     // PixiJS is one large library; a warning about its size says nothing useful.
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      output: {
+        // The game's chunk keeps its own name: PixiJS's environment chunks, which share all their
+        // modules with it, would otherwise lend it theirs.
+        chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some((id) => id.endsWith('/src/boot.ts')) ? 'boot' : '[name]'}-[hash].js`,
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

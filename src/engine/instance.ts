@@ -26,18 +26,19 @@ export interface InstanceWorld {
 export class Instance<in N extends Names = Names> {
   /** Rises with creation: sorting by it gives creation order. */
   readonly id = nextId++;
-  readonly timers: Timers<N['timer']>;
-  layer: string;
-  z: number;
-  /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
-  angle: number;
-  visible = true;
-  alive = true;
-  /** Text objects: the colour "r;g;b". */
-  color = '';
+  // The fields every frame reads of thousands of bullets come first, to share a cache line.
   /** Where the position, drawn size and pushes live: the scene's packed bodies, or its own once deleted. */
   private bodies: Bodies;
   private slot: number;
+  /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
+  angle: number;
+  visible = true;
+  readonly timers: Timers<N['timer']>;
+  layer: string;
+  z: number;
+  alive = true;
+  /** Text objects: the colour "r;g;b". */
+  color = '';
   private shownText = '';
   private ownWidth?: number;
   private ownHeight?: number;
