@@ -29,10 +29,28 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The game's chunk and its WebGL renderer's are fetched beside the small entry script, not one
+ * after the other: on a slow network each round trip in a row delays the first frame.
+ */
+function preloadGameChunks(): Plugin {
+  return {
+    name: 'preload-game-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.values(ctx.bundle ?? {})
+          .filter((out) => out.type === 'chunk' && /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/.test(out.fileName))
+          .map((out) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${out.fileName}` }, injectTo: 'head' as const })),
+    },
+  };
+}
+
 export default defineConfig({
   // Relative paths: the static site works from any folder of any server.
   base: './',
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), preloadGameChunks()],
   // Howler's core: the game plays no positional sound, so its spatial plugin stays out.
   resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
   build: {

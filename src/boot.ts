@@ -102,6 +102,8 @@ export async function boot(): Promise<void> {
   await media.whenReady(waitingFor);
 
   const renderer = new SceneRenderer(app.renderer, pictures);
+  // The layer effects' chunk comes with the rest, once the menu has what it needs.
+  const effects = media.whenReady(GAME.scenes[1].content.name).then(() => renderer.loadEffects());
   let fit: Fit = fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
   const input = new DomInput(view.surface, () => fit);
 
@@ -212,7 +214,7 @@ export async function boot(): Promise<void> {
       }),
     });
     // Tests start from a game with every file in.
-    void media.whenAllSettled().then(() => (hook.ready = true));
+    void Promise.all([media.whenAllSettled(), effects]).then(() => (hook.ready = true));
   }
   loop.setPaused('held', holds.held);
   view.markScene(game.top.name);
