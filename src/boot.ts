@@ -10,6 +10,7 @@ import { SCREEN } from './content/shared';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
 import { GAME } from './shell/game';
+import { SCENES } from './shell/scenes';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider } from './platform/ads';
 import { HowlerAudio } from './platform/audio';
 import { fitScreen, type Fit } from './platform/fit';
@@ -87,7 +88,7 @@ export async function boot(): Promise<void> {
   const ignore = () => {};
   audio.expect(SOUNDS);
   // The splash's pictures first, then the menu's and the font, then the rest while those show.
-  let waitingFor = GAME.scenes[0].content.name;
+  let waitingFor: string = SCENES.splash;
   const media = new MediaLoader(
     {
       picture: (file) => pictures.load([file], ignore, limitMs)[0],
@@ -103,7 +104,7 @@ export async function boot(): Promise<void> {
 
   const renderer = new SceneRenderer(app.renderer, pictures);
   // The layer effects' chunk comes with the rest, once the menu has what it needs.
-  const effects = media.whenReady(GAME.scenes[1].content.name).then(() => renderer.loadEffects());
+  const effects = media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
   let fit: Fit = fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
   const input = new DomInput(view.surface, () => fit);
 
