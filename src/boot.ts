@@ -5,7 +5,7 @@ import '@fontsource/open-sans/700.css';
 import { Application } from 'pixi.js';
 import { FONT_FAMILY } from './content/fontMetrics';
 import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
-import { needsOf } from './content/needs';
+import { needsOf, shrunkPictures } from './content/needs';
 import { SCREEN } from './content/shared';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
@@ -82,7 +82,8 @@ export async function boot(): Promise<void> {
   app.ticker?.stop();
   view.surface.append(app.canvas);
 
-  const pictures = new PictureStore(PICTURE_DIR);
+  const contents = GAME.scenes.map((scene) => scene.content);
+  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize));
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
   const ignore = () => {};
@@ -95,7 +96,7 @@ export async function boot(): Promise<void> {
       sound: (file) => audio.load([file], ignore, limitMs)[0],
       font: () => loadFonts(limitMs),
     },
-    GAME.scenes.map((scene) => [scene.content.name, needsOf(scene.content)] as const),
+    contents.map((content) => [content.name, needsOf(content)] as const),
     { pictures: Object.keys(PICTURES), sounds: SOUNDS },
     () => view.progress(media.progressOf(waitingFor)),
   );

@@ -15,3 +15,31 @@ export function needsOf(content: SceneContent): SceneNeeds {
   }
   return { pictures: [...pictures], font };
 }
+
+/** Below this share of its own size a picture is drawn from mipmaps; nearer its size, straight. */
+const MIPMAP_BELOW = 0.75;
+
+/**
+ * The pictures some instance draws well below their own size (a picture drawn at w x h from W x H
+ * is at min(w / W, h / H)): only these are worth the mipmaps and the slower sampling they bring.
+ * Instances created during play are drawn at the picture's own size.
+ */
+export function shrunkPictures(
+  contents: readonly SceneContent[],
+  sizeOf: (file: string) => { width: number; height: number },
+): Set<string> {
+  const shrunk = new Set<string>();
+  for (const content of contents) {
+    for (const placed of content.instances) {
+      const object = content.objects[placed.object];
+      if (object?.kind !== 'sprite' || placed.width === undefined || placed.height === undefined) continue;
+      for (const animation of object.animations) {
+        for (const file of animation.frames) {
+          const own = sizeOf(file);
+          if (Math.min(placed.width / own.width, placed.height / own.height) < MIPMAP_BELOW) shrunk.add(file);
+        }
+      }
+    }
+  }
+  return shrunk;
+}

@@ -10,7 +10,11 @@ export class PictureStore implements TextureSource {
   private readonly blank = new Set<string>();
   private readonly warned = new Set<string>();
 
-  constructor(private readonly dir: string) {}
+  /** `shrunk`: the pictures drawn well below their own size, which get mipmaps. */
+  constructor(
+    private readonly dir: string,
+    private readonly shrunk: ReadonlySet<string>,
+  ) {}
 
   /**
    * Starts loading every file; each promise settles when its file is in, has failed, or has taken
@@ -18,7 +22,7 @@ export class PictureStore implements TextureSource {
    */
   load(files: readonly string[], onEach: () => void, limitMs = FILE_TIME_LIMIT_MS): Promise<void>[] {
     return files.map(async (file) => {
-      const arrival = loadTexture(fileUrl(this.dir, file)).then(
+      const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
         (texture) => {
           this.textures.set(file, texture);
           if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
@@ -28,6 +32,11 @@ export class PictureStore implements TextureSource {
       if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
       onEach();
     });
+  }
+
+  /** JPEG has no transparency: such a picture is drawn without blending. */
+  isOpaque(file: string): boolean {
+    return file.endsWith('.jpg');
   }
 
   isBlank(file: string): boolean {
@@ -42,18 +51,18 @@ export class PictureStore implements TextureSource {
 }
 
 /**
- * A picture decoded off the main thread and uploaded with its alpha premultiplied, smoothed and
- * with mipmaps for the sizes it is drawn at below its own. (The asset loader of the drawing library
- * would bring parsers for every kind of file along, for this one use.)
+ * A picture decoded off the main thread and uploaded with its alpha premultiplied, smoothed, with
+ * mipmaps when it is drawn well below its own size. (The drawing library's asset loader would bring
+ * parsers for every kind of file along, for this one use.)
  */
-async function loadTexture(url: string): Promise<Texture> {
+async function loadTexture(url: string, mipmaps: boolean): Promise<Texture> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${response.status} ${url}`);
   const bitmap = await createImageBitmap(await response.blob());
   const source = new ImageSource({
     resource: bitmap,
     alphaMode: 'premultiply-alpha-on-upload',
-    autoGenerateMipmaps: true,
+    autoGenerateMipmaps: mipmaps,
     scaleMode: 'linear',
     label: url,
   });

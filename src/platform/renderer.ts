@@ -19,6 +19,8 @@ export interface TextureSource {
   get(file: string): Texture | undefined;
   /** Whether the picture has no pixel that shows: drawing it is skipped. */
   isBlank(file: string): boolean;
+  /** Whether every pixel of the picture covers what lies beneath: it is drawn without blending. */
+  isOpaque(file: string): boolean;
 }
 
 type View = Sprite | Text;
@@ -212,7 +214,11 @@ class SceneView {
       return;
     }
     const texture = this.textures.get(inst.picture)!;
-    if (view.texture !== texture) view.texture = texture;
+    if (view.texture !== texture) {
+      view.texture = texture;
+      // Blending reads back every pixel beneath: a full-screen landscape needs none of it.
+      view.blendMode = this.textures.isOpaque(inst.picture) ? 'none' : 'normal';
+    }
     view.setSize(w, h);
     view.position.set(inst.x + w / 2, inst.y + h / 2);
   }
