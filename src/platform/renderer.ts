@@ -226,6 +226,8 @@ class SceneView {
   destroy(): void {
     // Textures are shared between scenes and stay loaded.
     this.root.destroy({ children: true, texture: false, textureSource: false });
+    // Texts out of their layers and spare sprites are in no container.
+    for (const d of this.drawn.values()) if (!d.layer) d.view.destroy();
     for (const sprite of this.spareSprites) sprite.destroy();
     for (const layer of this.layers.values()) layer.effect?.filter.destroy();
     this.drawn.clear();
