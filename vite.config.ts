@@ -1,4 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
+import { PICTURE_DIR } from './src/content/media';
+import { needsOf } from './src/content/needs';
+import { splashContent } from './src/content/splash';
+import { fileUrl } from './src/platform/fileUrl';
 
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
@@ -30,8 +34,9 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The game's chunk and its WebGL renderer's are fetched beside the small entry script, not one
- * after the other: on a slow network each round trip in a row delays the first frame.
+ * The game's chunk, its WebGL renderer's and the splash's pictures are fetched beside the small
+ * entry script, not one after the other: on a slow network each round trip in a row delays the
+ * first frame.
  */
 function preloadGameChunks(): Plugin {
   return {
@@ -42,7 +47,15 @@ function preloadGameChunks(): Plugin {
       handler: (_html, ctx) =>
         Object.values(ctx.bundle ?? {})
           .filter((out) => out.type === 'chunk' && /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/.test(out.fileName))
-          .map((out) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${out.fileName}` }, injectTo: 'head' as const })),
+          .map((out) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${out.fileName}` }, injectTo: 'head' as const }))
+          // The splash's pictures too: the game asks for them the moment it runs.
+          .concat(
+            needsOf(splashContent).pictures.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${fileUrl(PICTURE_DIR, file)}` },
+              injectTo: 'head' as const,
+            })),
+          ),
     },
   };
 }
