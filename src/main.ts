@@ -67,6 +67,7 @@ async function boot(): Promise<void> {
   const onEach = () => view.progress(++done / total);
   const pictureLoads = pictures.load(pictureFiles, onEach);
   const soundLoads = audio.load(SOUNDS, onEach);
+  // Before the window service: sound must take the first gesture before full screen does.
   audio.watchUnlock();
   await Promise.all([
     loadFonts(),

@@ -1,0 +1,265 @@
+// One small page interface over two drivers: Firefox through puppeteer-core over WebDriver BiDi,
+// WebKitGTK's MiniBrowser through selenium-webdriver and the WebKitWebDriver the test starts.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core';
+import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import { findProgram, started, startDisplay, startSoundServer, type Started } from './processes';
+
+/** The keys the road presses, by their DOM `key` names. */
+export type GameKey = 'ArrowRight' | 'ArrowUp' | 'Space' | 'p';
+
+export interface LaunchOptions {
+  /** Off, the engine has no WebGL and the game draws with the canvas fallback. */
+  readonly webgl: boolean;
+}
+
+/** One browser tab and what the tests do in it; points are CSS pixels of the viewport. */
+export interface EnginePage {
+  goto(url: string): Promise<void>;
+  /** Calls a function, given by its source, in the page with one argument that survives JSON. */
+  call<T>(source: string, arg?: unknown): Promise<T>;
+  pointer(action: 'move' | 'down' | 'up', x: number, y: number): Promise<void>;
+  key(key: GameKey, down: boolean): Promise<void>;
+  /** Resizes the window so that the page gets about this size; the page reports what it got. */
+  resize(width: number, height: number): Promise<void>;
+  screenshot(): Promise<Buffer>;
+  /** Puts another tab in front of the page (the page is hidden), or brings the page back. */
+  hide(hidden: boolean): Promise<void>;
+}
+
+export interface Session {
+  readonly page: EnginePage;
+  /** Ends the browser, its driver, the display and the sound server, each by its process id. */
+  close(): Promise<void>;
+}
+
+export interface Engine {
+  readonly name: string;
+  /** Why the engine cannot run on this machine, or null when it can. */
+  missing(): string | null;
+  launch(options: LaunchOptions): Promise<Session>;
+}
+
+/** Ends what was started, last first; every step runs even when one fails. */
+async function stopAll(parts: readonly (Started | null)[]): Promise<void> {
+  for (const part of [...parts].reverse()) await part?.stop().catch(() => {});
+}
+
+function missingOf(programs: readonly (string | undefined)[], hint: string): string | null {
+  const absent = programs.filter((p): p is string => !!p && !findProgram(p));
+  return absent.length ? `${absent.join(', ')} not found (${hint})` : null;
+}
+
+// ---------------------------------------------------------------- Firefox
+
+const FIREFOX = process.env.FIREFOX_PATH ?? 'firefox-esr';
+
+/** Preferences pinned for the test, not left to the profile's defaults. */
+function firefoxPrefs({ webgl }: LaunchOptions): Record<string, unknown> {
+  return {
+    // Sound waits for the first gesture, as for a player on a fresh profile.
+    'media.autoplay.default': 1,
+    'media.autoplay.block-webaudio': true,
+    'webgl.disabled': !webgl,
+    // Full screen without the entry animation, so the viewport settles at once.
+    'full-screen-api.transition-duration.enter': '0 0',
+    'full-screen-api.transition-duration.leave': '0 0',
+    'full-screen-api.warning.timeout': 0,
+  };
+}
+
+/** The tab's script realm over BiDi, beneath puppeteer's public API. */
+interface BidiRealm {
+  evaluate(
+    expression: string,
+    awaitPromise: boolean,
+    options: { userActivation: boolean; resultOwnership: 'none' },
+  ): Promise<{ type: string; result?: { value?: unknown }; exceptionDetails?: { text: string } }>;
+}
+
+/**
+ * Puppeteer's own evaluate always passes user activation, which would make every hook call a
+ * gesture: Firefox would then start sound and grant full screen without one. Its realm evaluates
+ * without it.
+ */
+function realmOf(page: Page): BidiRealm {
+  return (page.mainFrame() as unknown as { browsingContext: { defaultRealm: BidiRealm } }).browsingContext.defaultRealm;
+}
+
+const PUPPETEER_KEYS: Record<GameKey, KeyInput> = { ArrowRight: 'ArrowRight', ArrowUp: 'ArrowUp', Space: ' ', p: 'p' };
+
+function firefoxPage(browser: Browser, page: Page): EnginePage {
+  let cover: Page | null = null;
+  return {
+    goto: async (url) => void (await page.goto(url)),
+    call: async (source, arg) => {
+      const expression = `JSON.stringify((${source})(${JSON.stringify(arg) ?? 'undefined'}) ?? null)`;
+      const answer = await realmOf(page).evaluate(expression, true, { userActivation: false, resultOwnership: 'none' });
+      if (answer.type !== 'success') throw new Error(answer.exceptionDetails?.text ?? 'evaluation failed');
+      return JSON.parse(String(answer.result?.value));
+    },
+    pointer: async (action, x, y) => {
+      await page.mouse.move(x, y);
+      if (action !== 'move') await page.mouse[action]();
+    },
+    key: (key, down) => (down ? page.keyboard.down(PUPPETEER_KEYS[key]) : page.keyboard.up(PUPPETEER_KEYS[key])),
+    resize: (width, height) => page.setViewport({ width, height }),
+    screenshot: async () => Buffer.from(await page.screenshot()),
+    hide: async (hidden) => {
+      if (hidden) cover = await browser.newPage();
+      else {
+        await cover?.close();
+        cover = null;
+        await page.bringToFront();
+      }
+    },
+  };
+}
+
+export const firefox: Engine = {
+  name: 'Firefox',
+  missing: () => missingOf([FIREFOX, 'Xvfb', 'pulseaudio'], 'Debian packages firefox-esr, xvfb, pulseaudio'),
+  async launch(options) {
+    const display = await startDisplay();
+    const sound = await startSoundServer().catch(async (e) => {
+      await display.stop();
+      throw e;
+    });
+    let browser: Browser | null = null;
+    try {
+      browser = await puppeteer.launch({
+        browser: 'firefox',
+        executablePath: findProgram(FIREFOX)!,
+        headless: false,
+        env: { ...process.env, DISPLAY: display.name, PULSE_SERVER: sound.address },
+        extraPrefsFirefox: firefoxPrefs(options),
+      });
+      const page = (await browser.pages())[0] ?? (await browser.newPage());
+      await page.setViewport({ width: 1280, height: 720 });
+      const pid = browser.process()?.pid;
+      const firefoxProcess: Started = {
+        pid: pid ?? 0,
+        stop: async () => {
+          await browser?.close().catch(() => {});
+          if (pid) killIfAlive(pid);
+        },
+      };
+      return { page: firefoxPage(browser, page), close: () => stopAll([display, sound, firefoxProcess]) };
+    } catch (e) {
+      await browser?.close().catch(() => {});
+      await stopAll([display, sound]);
+      throw e;
+    }
+  },
+};
+
+function killIfAlive(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+// ---------------------------------------------------------------- WebKit
+
+const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+/** MiniBrowser's settings, pinned; `--automation` lets the driver take the browser over. */
+function miniBrowserArgs({ webgl }: LaunchOptions): string[] {
+  return ['--automation', `--enable-webgl=${webgl}`, '--autoplay-policy=deny', '--enable-fullscreen=true'];
+}
+
+const SELENIUM_KEYS: Record<GameKey, string> = { ArrowRight: Key.ARROW_RIGHT, ArrowUp: Key.ARROW_UP, Space: Key.SPACE, p: 'p' };
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The driver starts MiniBrowser itself, which inherits the display and sound server from it. */
+async function startWebKitDriver(env: Record<string, string>): Promise<Started & { url: string }> {
+  const port = await freePort();
+  const child = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
+    stdio: 'ignore',
+    env: { ...process.env, ...env },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const up = await fetch(`${url}/status`).then((r) => r.ok, () => false);
+    if (up) break;
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error('WebKitWebDriver did not come up');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { ...started(child), url };
+}
+
+function webkitPage(driver: WebDriver): EnginePage {
+  let own: string | null = null;
+  const act = () => driver.actions({ async: true });
+  return {
+    goto: (url) => driver.get(url),
+    call: (source, arg) => driver.executeScript(`return (${source})(arguments[0]);`, arg),
+    pointer: async (action, x, y) => {
+      const move = act().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT });
+      await (action === 'down' ? move.press() : action === 'up' ? move.release() : move).perform();
+    },
+    key: (key, down) => (down ? act().keyDown(SELENIUM_KEYS[key]) : act().keyUp(SELENIUM_KEYS[key])).perform(),
+    resize: async (width, height) => {
+      // The window's frame and toolbar take their share: size the window by the page's shortfall.
+      const inner = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight];');
+      const rect = await driver.manage().window().getRect();
+      await driver.manage().window().setRect({ width: rect.width + width - inner[0], height: rect.height + height - inner[1] });
+    },
+    screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
+    hide: async (hidden) => {
+      if (hidden) {
+        own = await driver.getWindowHandle();
+        await driver.switchTo().newWindow('tab');
+      } else if (own) {
+        await driver.close();
+        await driver.switchTo().window(own);
+        own = null;
+      }
+    },
+  };
+}
+
+export const webkit: Engine = {
+  name: 'WebKitGTK',
+  missing: () =>
+    missingOf([MINIBROWSER, 'WebKitWebDriver', 'Xvfb', 'pulseaudio'], 'Debian packages webkit2gtk-driver, xvfb, pulseaudio'),
+  async launch(options) {
+    const display = await startDisplay();
+    const parts: (Started | null)[] = [display];
+    try {
+      const sound = await startSoundServer();
+      parts.push(sound);
+      const server = await startWebKitDriver({ DISPLAY: display.name, PULSE_SERVER: sound.address });
+      parts.push(server);
+      const driver = await new Builder()
+        .usingServer(server.url)
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          'webkitgtk:browserOptions': { binary: MINIBROWSER, args: miniBrowserArgs(options) },
+        })
+        .build();
+      parts.push({ pid: 0, stop: () => driver.quit() });
+      const page = webkitPage(driver);
+      await page.resize(1280, 720);
+      return { page, close: () => stopAll(parts) };
+    } catch (e) {
+      await stopAll(parts);
+      throw e;
+    }
+  },
+};

@@ -1,0 +1,90 @@
+// The helpers an engine needs beside it: a virtual display and a private sound server, each
+// started by the test and ended by its process id.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** A process the test started; `stop` ends it by its id and waits for its exit. */
+export interface Started {
+  readonly pid: number;
+  stop(): Promise<void>;
+}
+
+export function started(child: ChildProcess, cleanUp = () => {}): Started {
+  const exited = new Promise<void>((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+  return {
+    pid: child.pid ?? 0,
+    async stop() {
+      if (child.pid && child.exitCode === null && child.signalCode === null) process.kill(child.pid, 'SIGTERM');
+      await exited;
+      cleanUp();
+    },
+  };
+}
+
+/** Whether a program is on PATH or at the given path. */
+export function findProgram(name: string): string | null {
+  if (name.startsWith('/')) return existsSync(name) ? name : null;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  return null;
+}
+
+function waitFor(what: string, child: ChildProcess, ready: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((done, fail) => {
+    const check = () => {
+      if (ready()) return done();
+      if (child.exitCode !== null) return fail(new Error(`${what} exited with ${child.exitCode}`));
+      if (Date.now() > deadline) return fail(new Error(`${what} did not come up`));
+      setTimeout(check, 50);
+    };
+    check();
+  });
+}
+
+export interface Display extends Started {
+  /** The DISPLAY value, such as ":99". */
+  readonly name: string;
+}
+
+/** A virtual X display large enough for a full-screen 1280 x 720 game; it picks a free number. */
+export async function startDisplay(): Promise<Display> {
+  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdio[3]?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  await waitFor('Xvfb', child, () => output.includes('\n'));
+  return { ...started(child), name: `:${output.trim()}` };
+}
+
+export interface SoundServer extends Started {
+  /** The PULSE_SERVER value for the browser. */
+  readonly address: string;
+}
+
+/** A PulseAudio server of the test's own with one null sink: sound plays into nothing, on time. */
+export async function startSoundServer(): Promise<SoundServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'game-pulse-'));
+  const socket = join(dir, 'native');
+  const child = spawn(
+    'pulseaudio',
+    [
+      '-n',
+      '--daemonize=no',
+      '--exit-idle-time=-1',
+      '--use-pid-file=no',
+      '--load=module-null-sink sink_name=game',
+      `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
+    ],
+    { stdio: 'ignore', env: { ...process.env, HOME: dir, XDG_RUNTIME_DIR: dir, PULSE_RUNTIME_PATH: dir } },
+  );
+  await waitFor('PulseAudio', child, () => existsSync(socket));
+  return { ...started(child, () => rmSync(dir, { recursive: true, force: true })), address: `unix:${socket}` };
+}
