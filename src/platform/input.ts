@@ -41,6 +41,10 @@ export class DomInput {
   private readonly touchesSeen = new Set<number>();
   private readonly keysSeen = new Set<string>();
   private mouseSeen = false;
+  /** While the game is held (an advertisement covers it), no input reaches it. */
+  private blocked = false;
+  /** Keys pressed while blocked: their auto-repeat after the block is not a fresh press. */
+  private readonly pressedWhileBlocked = new Set<string>();
 
   constructor(
     private readonly surface: HTMLElement,
@@ -61,6 +65,17 @@ export class DomInput {
     this.mouseTapped = false;
     this.markSeen();
     return focused ? { keys, pointer, touches, focused } : { keys: [], pointer, touches: [], focused };
+  }
+
+  /**
+   * Blocks every input while the game is held, and lets none carry over: whatever was held or
+   * tapped before or during the block is let go, so nothing is replayed when it lifts.
+   */
+  setBlocked(blocked: boolean): void {
+    if (blocked === this.blocked) return;
+    this.blocked = blocked;
+    this.releaseAll();
+    this.markSeen();
   }
 
   private point(e: PointerEvent): Point {
@@ -101,6 +116,7 @@ export class DomInput {
   }
 
   private onPointerDown(e: PointerEvent): void {
+    if (this.blocked) return;
     e.preventDefault();
     this.focused = true;
     if (e.pointerType === 'touch') {
@@ -113,6 +129,7 @@ export class DomInput {
   }
 
   private onPointerMove(e: PointerEvent): void {
+    if (this.blocked) return;
     if (e.pointerType === 'touch') {
       if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, this.point(e));
       return;
@@ -121,6 +138,7 @@ export class DomInput {
   }
 
   private onPointerUp(e: PointerEvent, cancelled = false): void {
+    if (this.blocked) return;
     if (e.pointerType === 'touch') {
       const p = this.touches.get(e.pointerId);
       if (!p) return;
@@ -137,6 +155,14 @@ export class DomInput {
   }
 
   private onKey(e: KeyboardEvent, down: boolean): void {
+    // Keys under an advertisement are its own (Space and Enter press its close control).
+    if (this.blocked) {
+      if (down) this.pressedWhileBlocked.add(e.code);
+      else this.pressedWhileBlocked.delete(e.code);
+      return;
+    }
+    if (!down) this.pressedWhileBlocked.delete(e.code);
+    else if (e.repeat && this.pressedWhileBlocked.has(e.code)) return;
     const name = down ? keyName(e) : (this.keyByCode.get(e.code) ?? keyName(e));
     if (!name) return;
     // Arrows and space would scroll the page.

@@ -24,7 +24,7 @@ export interface EnginePage {
   /** Resizes the window so that the page gets about this size; the page reports what it got. */
   resize(width: number, height: number): Promise<void>;
   screenshot(): Promise<Buffer>;
-  /** Puts another tab in front of the page (the page is hidden), or brings the page back. */
+  /** Hides the page as a player does (another tab in front, the window minimised), or shows it again. */
   hide(hidden: boolean): Promise<void>;
 }
 
@@ -36,6 +36,8 @@ export interface Session {
 
 export interface Engine {
   readonly name: string;
+  /** Why the engine refuses full screen on the virtual display, if it does. */
+  readonly fullScreenRefused?: string;
   /** Why the engine cannot run on this machine, or null when it can. */
   missing(): string | null;
   launch(options: LaunchOptions): Promise<Session>;
@@ -89,16 +91,20 @@ function realmOf(page: Page): BidiRealm {
 
 const PUPPETEER_KEYS: Record<GameKey, KeyInput> = { ArrowRight: 'ArrowRight', ArrowUp: 'ArrowUp', Space: ' ', p: 'p' };
 
+/** Calls a function in the tab, awaiting what it returns, which comes back through JSON. */
+async function firefoxCall<T>(page: Page, source: string, arg: unknown): Promise<T> {
+  const call = `(${source})(${JSON.stringify(arg) ?? 'undefined'})`;
+  const expression = `Promise.resolve(${call}).then((value) => JSON.stringify(value ?? null))`;
+  const answer = await realmOf(page).evaluate(expression, true, { userActivation: false, resultOwnership: 'none' });
+  if (answer.type !== 'success') throw new Error(answer.exceptionDetails?.text ?? 'evaluation failed');
+  return JSON.parse(String(answer.result?.value)) as T;
+}
+
 function firefoxPage(browser: Browser, page: Page): EnginePage {
   let cover: Page | null = null;
   return {
     goto: async (url) => void (await page.goto(url)),
-    call: async (source, arg) => {
-      const expression = `JSON.stringify((${source})(${JSON.stringify(arg) ?? 'undefined'}) ?? null)`;
-      const answer = await realmOf(page).evaluate(expression, true, { userActivation: false, resultOwnership: 'none' });
-      if (answer.type !== 'success') throw new Error(answer.exceptionDetails?.text ?? 'evaluation failed');
-      return JSON.parse(String(answer.result?.value));
-    },
+    call: (source, arg) => firefoxCall(page, source, arg),
     pointer: async (action, x, y) => {
       await page.mouse.move(x, y);
       if (action !== 'move') await page.mouse[action]();
@@ -107,56 +113,50 @@ function firefoxPage(browser: Browser, page: Page): EnginePage {
     resize: (width, height) => page.setViewport({ width, height }),
     screenshot: async () => Buffer.from(await page.screenshot()),
     hide: async (hidden) => {
-      if (hidden) cover = await browser.newPage();
-      else {
-        await cover?.close();
-        cover = null;
-        await page.bringToFront();
+      if (hidden) {
+        cover = await browser.newPage();
+        return;
       }
+      await cover?.close();
+      cover = null;
+      await page.bringToFront();
     },
   };
 }
 
 export const firefox: Engine = {
   name: 'Firefox',
+  fullScreenRefused: 'the window never has the focus on the virtual display, and Firefox grants full screen only to a focused window',
   missing: () => missingOf([FIREFOX, 'Xvfb', 'pulseaudio'], 'Debian packages firefox-esr, xvfb, pulseaudio'),
   async launch(options) {
     const display = await startDisplay();
-    const sound = await startSoundServer().catch(async (e) => {
-      await display.stop();
-      throw e;
-    });
-    let browser: Browser | null = null;
+    const parts: Started[] = [display];
     try {
-      browser = await puppeteer.launch({
+      const sound = await startSoundServer();
+      parts.push(sound);
+      const browser = await puppeteer.launch({
         browser: 'firefox',
         executablePath: findProgram(FIREFOX)!,
         headless: false,
         env: { ...process.env, DISPLAY: display.name, PULSE_SERVER: sound.address },
         extraPrefsFirefox: firefoxPrefs(options),
       });
+      const pid = browser.process()?.pid ?? 0;
+      parts.push({ pid, stop: () => browser.close().finally(() => killIfAlive(pid)) });
       const page = (await browser.pages())[0] ?? (await browser.newPage());
       await page.setViewport({ width: 1280, height: 720 });
-      const pid = browser.process()?.pid;
-      const firefoxProcess: Started = {
-        pid: pid ?? 0,
-        stop: async () => {
-          await browser?.close().catch(() => {});
-          if (pid) killIfAlive(pid);
-        },
-      };
-      return { page: firefoxPage(browser, page), close: () => stopAll([display, sound, firefoxProcess]) };
+      return { page: firefoxPage(browser, page), close: () => stopAll(parts) };
     } catch (e) {
-      await browser?.close().catch(() => {});
-      await stopAll([display, sound]);
+      await stopAll(parts);
       throw e;
     }
   },
 };
 
+/** The last resort after a polite close: the browser's own process, by its id. */
 function killIfAlive(pid: number): void {
   try {
-    process.kill(pid, 'SIGKILL');
+    if (pid) process.kill(pid, 'SIGKILL');
   } catch {
     // already gone
   }
@@ -203,12 +203,17 @@ async function startWebKitDriver(env: Record<string, string>): Promise<Started &
   return { ...started(child), url };
 }
 
+/** Runs a function in the driver's current tab; WebDriver awaits a promise the script returns. */
+function webkitCall<T>(driver: WebDriver, source: string, arg: unknown): Promise<T> {
+  return driver.executeScript(`return (${source})(arguments[0]);`, arg);
+}
+
 function webkitPage(driver: WebDriver): EnginePage {
-  let own: string | null = null;
+  let shown: { x: number; y: number; width: number; height: number } | null = null;
   const act = () => driver.actions({ async: true });
   return {
     goto: (url) => driver.get(url),
-    call: (source, arg) => driver.executeScript(`return (${source})(arguments[0]);`, arg),
+    call: (source, arg) => webkitCall(driver, source, arg),
     pointer: async (action, x, y) => {
       const move = act().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT });
       await (action === 'down' ? move.press() : action === 'up' ? move.release() : move).perform();
@@ -221,14 +226,13 @@ function webkitPage(driver: WebDriver): EnginePage {
       await driver.manage().window().setRect({ width: rect.width + width - inner[0], height: rect.height + height - inner[1] });
     },
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
+    // A new tab of the driver opens as a window of its own beside the page: minimise instead.
     hide: async (hidden) => {
       if (hidden) {
-        own = await driver.getWindowHandle();
-        await driver.switchTo().newWindow('tab');
-      } else if (own) {
-        await driver.close();
-        await driver.switchTo().window(own);
-        own = null;
+        shown = await driver.manage().window().getRect();
+        await driver.manage().window().minimize();
+      } else if (shown) {
+        await driver.manage().window().setRect(shown);
       }
     },
   };

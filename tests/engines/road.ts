@@ -2,14 +2,14 @@
 // driver with real mouse and keyboard events, the frames stepped through the test hook.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import sharp from 'sharp';
-import { buildSite, cleanUp, serve, type Site } from '../browser/harness';
+import { ROOT, serve, type Site } from '../browser/site';
 import type { TestHook } from '../../src/platform/testHook';
 import { READ_CONSOLE, withConsole } from './console';
 import type { Engine, EnginePage, GameKey, Session } from './drivers';
 
-const ARTEFACTS = join(process.cwd(), 'test-results', 'engines');
+const ARTEFACTS = join(ROOT, 'test-results', 'engines');
 
 /** Calls a function of the test hook in the page; it travels as source, so it must close over nothing. */
 function hook<T>(page: EnginePage, fn: (h: TestHook, arg: any) => T, arg?: unknown): Promise<T> {
@@ -84,8 +84,8 @@ interface Shot {
 /** Keeps a screenshot as a test artefact and checks that it is not blank: its pixels vary. */
 async function keep(page: EnginePage, name: string): Promise<Shot> {
   mkdirSync(ARTEFACTS, { recursive: true });
-  // Frames stepped by the test are drawn outside the display's ticks: let two ticks present them.
-  await hook(page, (h) => h.step(0));
+  // Frames stepped by the test are drawn outside the display's ticks, and Firefox shows them only
+  // at a later tick: wait for two.
   await page.call('() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))');
   const png = await page.screenshot();
   const path = join(ARTEFACTS, `${name}.png`);
@@ -131,22 +131,19 @@ async function openMenu(page: EnginePage, url: string): Promise<void> {
   await step(page, 2);
 }
 
-/** A served site for one test file: the built game behind the console-gathering proxy. */
+/** The run's test build, served under a sub-folder behind the console-gathering proxy. */
 function servedSite(): { url: string } {
   const env = { url: '' };
-  let dir = '';
   let site: Site | null = null;
   let proxy: Site | null = null;
   beforeAll(async () => {
-    dir = buildSite();
-    site = await serve(dir);
+    site = await serve(inject('testSite'));
     proxy = await withConsole(site.url);
     env.url = proxy.url;
   });
   afterAll(async () => {
     await proxy?.close();
     await site?.close();
-    if (dir) cleanUp(dir);
   });
   return env;
 }
@@ -183,23 +180,29 @@ export function describeRoad(engine: Engine): void {
       await keep(page(), `${tag}-1-splash`);
     });
 
-    it('replaces the splash with the menu', async () => {
+    it('replaces the splash with the menu, its texts in the game font', async () => {
       await stepUntil(page(), (h) => h.scene() === 'Scene1', 50, 400);
       await step(page(), 2);
       await keep(page(), `${tag}-2-menu`);
+      const fonts = await page().call('() => ["normal", "bold"].map((w) => document.fonts.check(w + " 20px \'Open Sans\'"))');
+      expect(fonts).toEqual([true, true]);
     });
 
-    it('keeps the menu loops waiting until the first gesture unlocks sound', async () => {
+    it('keeps sound and full screen waiting until the first gesture, which gives both', async (t) => {
       const before = await hook(page(), (h) => h.audio());
-      expect(before.unlocked).toBe(false);
+      expect([before.unlocked, before.context]).toEqual([false, 'suspended']);
       expect(before.pending).toEqual(expect.arrayContaining(['accueil.mp3', 'mer2.mp3']));
+      expect(await page().call('() => !!document.fullscreenElement')).toBe(false);
       // A click on the title: a gesture that presses no control.
       await click(page(), 'Titre');
       await until(page(), '() => window.__game.audio().unlocked', 'sound to unlock');
       const after = await hook(page(), (h) => h.audio());
-      expect(after.pending).toEqual([]);
+      expect([after.pending, after.context]).toEqual([[], 'running']);
       expect(after.channels.sound1).toMatchObject({ file: 'accueil.mp3', loop: true, volume: 80 });
       expect(after.channels.music3).toMatchObject({ file: 'mer2.mp3', loop: true, volume: 20 });
+      if (engine.fullScreenRefused) return t.annotate(`full screen untested: ${engine.fullScreenRefused}`);
+      await until(page(), '() => !!document.fullscreenElement', 'full screen');
+      await keep(page(), `${tag}-2-menu-full-screen`);
     });
 
     it('turns sound off and on with the sound switch', async () => {
@@ -267,6 +270,14 @@ export function describeRoad(engine: Engine): void {
       await step(page(), 2);
       expect(await hook(page(), (h) => h.stack())).toEqual(['Scene5']);
       await keep(page(), `${tag}-6-scoreboard`);
+    });
+
+    it('holds sound while the page is hidden, and lets it go on when shown again', async () => {
+      await page().hide(true);
+      await until(page(), '() => document.hidden && window.__game.audio().context === "suspended"', 'sound held');
+      await page().hide(false);
+      await until(page(), '() => !document.hidden && window.__game.audio().context === "running"', 'sound back');
+      expect(await hook(page(), (h) => h.audio().channels.sound1?.file)).toBe('accueil.mp3');
     });
 
     it('fits the screen between letterbox bars after the window is resized', async () => {
