@@ -1,9 +1,11 @@
 // One small page interface over two drivers: Firefox through puppeteer-core over WebDriver BiDi,
 // WebKitGTK's MiniBrowser through selenium-webdriver and the WebKitWebDriver the test starts.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import { freePort } from '../browser/site';
 import { findProgram, started, startDisplay, startSoundServer, type Started } from './processes';
 
 /** The keys the road presses, by their DOM `key` names. */
@@ -44,8 +46,30 @@ export interface Engine {
 }
 
 /** Ends what was started, last first; every step runs even when one fails. */
-async function stopAll(parts: readonly (Started | null)[]): Promise<void> {
-  for (const part of [...parts].reverse()) await part?.stop().catch(() => {});
+async function stopAll(parts: readonly Started[]): Promise<void> {
+  for (const part of [...parts].reverse()) await part.stop().catch(() => {});
+}
+
+/**
+ * Starts a virtual display and a sound server, then the browser through `start`, which hands
+ * what it starts to `own`; a failure on the way ends all that was started.
+ */
+async function withHelpers(
+  start: (env: { display: string; sound: string }, own: (part: Started) => void) => Promise<EnginePage>,
+): Promise<Session> {
+  const parts: Started[] = [];
+  const own = (part: Started) => void parts.push(part);
+  try {
+    const display = await startDisplay();
+    own(display);
+    const sound = await startSoundServer();
+    own(sound);
+    const page = await start({ display: display.name, sound: sound.address }, own);
+    return { page, close: () => stopAll(parts) };
+  } catch (e) {
+    await stopAll(parts);
+    throw e;
+  }
 }
 
 function missingOf(programs: readonly (string | undefined)[], hint: string): string | null {
@@ -128,29 +152,21 @@ export const firefox: Engine = {
   name: 'Firefox',
   fullScreenRefused: 'the window never has the focus on the virtual display, and Firefox grants full screen only to a focused window',
   missing: () => missingOf([FIREFOX, 'Xvfb', 'pulseaudio'], 'Debian packages firefox-esr, xvfb, pulseaudio'),
-  async launch(options) {
-    const display = await startDisplay();
-    const parts: Started[] = [display];
-    try {
-      const sound = await startSoundServer();
-      parts.push(sound);
+  launch: (options) =>
+    withHelpers(async ({ display, sound }, own) => {
       const browser = await puppeteer.launch({
         browser: 'firefox',
         executablePath: findProgram(FIREFOX)!,
         headless: false,
-        env: { ...process.env, DISPLAY: display.name, PULSE_SERVER: sound.address },
+        env: { ...process.env, DISPLAY: display, PULSE_SERVER: sound },
         extraPrefsFirefox: firefoxPrefs(options),
       });
       const pid = browser.process()?.pid ?? 0;
-      parts.push({ pid, stop: () => browser.close().finally(() => killIfAlive(pid)) });
+      own({ stop: () => browser.close().finally(() => killIfAlive(pid)) });
       const page = (await browser.pages())[0] ?? (await browser.newPage());
       await page.setViewport({ width: 1280, height: 720 });
-      return { page: firefoxPage(browser, page), close: () => stopAll(parts) };
-    } catch (e) {
-      await stopAll(parts);
-      throw e;
-    }
-  },
+      return firefoxPage(browser, page);
+    }),
 };
 
 /** The last resort after a polite close: the browser's own process, by its id. */
@@ -164,7 +180,16 @@ function killIfAlive(pid: number): void {
 
 // ---------------------------------------------------------------- WebKit
 
-const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** MiniBrowser lies in the library folder of the machine's architecture. */
+function findMiniBrowser(): string {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  const found = readdirSync('/usr/lib')
+    .map((dir) => join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser'))
+    .find((path) => existsSync(path));
+  return found ?? 'MiniBrowser';
+}
+
+const MINIBROWSER = findMiniBrowser();
 
 /** MiniBrowser's settings, pinned; `--automation` lets the driver take the browser over. */
 function miniBrowserArgs({ webgl }: LaunchOptions): string[] {
@@ -172,18 +197,6 @@ function miniBrowserArgs({ webgl }: LaunchOptions): string[] {
 }
 
 const SELENIUM_KEYS: Record<GameKey, string> = { ArrowRight: Key.ARROW_RIGHT, ArrowUp: Key.ARROW_UP, Space: Key.SPACE, p: 'p' };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /** The driver starts MiniBrowser itself, which inherits the display and sound server from it. */
 async function startWebKitDriver(env: Record<string, string>): Promise<Started & { url: string }> {
@@ -242,14 +255,10 @@ export const webkit: Engine = {
   name: 'WebKitGTK',
   missing: () =>
     missingOf([MINIBROWSER, 'WebKitWebDriver', 'Xvfb', 'pulseaudio'], 'Debian packages webkit2gtk-driver, xvfb, pulseaudio'),
-  async launch(options) {
-    const display = await startDisplay();
-    const parts: (Started | null)[] = [display];
-    try {
-      const sound = await startSoundServer();
-      parts.push(sound);
-      const server = await startWebKitDriver({ DISPLAY: display.name, PULSE_SERVER: sound.address });
-      parts.push(server);
+  launch: (options) =>
+    withHelpers(async ({ display, sound }, own) => {
+      const server = await startWebKitDriver({ DISPLAY: display, PULSE_SERVER: sound });
+      own(server);
       const driver = await new Builder()
         .usingServer(server.url)
         .withCapabilities({
@@ -257,13 +266,10 @@ export const webkit: Engine = {
           'webkitgtk:browserOptions': { binary: MINIBROWSER, args: miniBrowserArgs(options) },
         })
         .build();
-      parts.push({ pid: 0, stop: () => driver.quit() });
+      // Quitting the session ends MiniBrowser: its driver started it.
+      own({ stop: () => driver.quit() });
       const page = webkitPage(driver);
       await page.resize(1280, 720);
-      return { page, close: () => stopAll(parts) };
-    } catch (e) {
-      await stopAll(parts);
-      throw e;
-    }
-  },
+      return page;
+    }),
 };

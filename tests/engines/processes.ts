@@ -5,9 +5,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** A process the test started; `stop` ends it by its id and waits for its exit. */
+/** Something the test started; `stop` ends it (a process by its id) and waits until it is gone. */
 export interface Started {
-  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -17,7 +16,6 @@ export function started(child: ChildProcess, cleanUp = () => {}): Started {
     else child.once('exit', () => done());
   });
   return {
-    pid: child.pid ?? 0,
     async stop() {
       if (child.pid && child.exitCode === null && child.signalCode === null) process.kill(child.pid, 'SIGTERM');
       await exited;
