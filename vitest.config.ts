@@ -4,6 +4,9 @@ const BROWSER_TESTS = ['tests/browser/**/*.test.ts', 'tests/engines/**/*.test.ts
 
 export default defineConfig({
   test: {
+    // The soak and the browser tests run long; they poll for states rather than time anything.
+    testTimeout: 120_000,
+    hookTimeout: 180_000,
     projects: [
       { extends: true, test: { name: 'headless', include: ['tests/**/*.test.ts'], exclude: BROWSER_TESTS } },
       {
@@ -13,9 +16,6 @@ export default defineConfig({
           include: BROWSER_TESTS,
           // The site is built once per run, for every browser test file.
           globalSetup: ['tests/browser/globalSetup.ts'],
-          // Software-rendered browsers: generous, but the tests poll for states.
-          testTimeout: 120_000,
-          hookTimeout: 180_000,
         },
       },
     ],

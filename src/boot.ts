@@ -5,9 +5,10 @@ import '@fontsource/open-sans/700.css';
 import { Application } from 'pixi.js';
 import { FONT_FAMILY } from './content/fontMetrics';
 import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
+import { SCREEN } from './content/shared';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
-import { GAME, SCREEN } from './shell/game';
+import { GAME } from './shell/game';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider } from './platform/ads';
 import { HowlerAudio } from './platform/audio';
 import { fitScreen, type Fit } from './platform/fit';
@@ -25,7 +26,9 @@ const params = new URLSearchParams(location.search);
 /** Test builds and the dev server carry the test hook; a production build has none of it. */
 const TEST_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const cspViolations: string[] = [];
-document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+if (TEST_BUILD) {
+  document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+}
 
 /** Tests of a stalled request shorten the wait for it. */
 function fileTimeLimit(): number {
@@ -157,7 +160,8 @@ export async function boot(): Promise<void> {
     },
   });
 
-  if (testHook) {
+  // TEST_BUILD first: a production build drops the whole block, names and all.
+  if (TEST_BUILD && testHook) {
     const hook = testHook.installTestHook({
       game,
       renderer: app.renderer.name,

@@ -1,4 +1,5 @@
 import { Howl, Howler } from 'howler';
+import { SOUND_RATE, loopOf } from '../content/media';
 import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../engine/services';
 import { fileUrl } from './fileUrl';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
@@ -20,6 +21,16 @@ export interface AudioState {
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
 type Playing = { file: string; howl: Howl; id: number; loop: boolean; volume: number };
+
+/** A looping file plays its loop window, which skips the lead-in that makes the joint seamless. */
+const LOOP_SPRITE = 'loop';
+
+function loopSprite(file: string): Record<string, [number, number]> | undefined {
+  const loop = loopOf(file);
+  if (!loop) return undefined;
+  const ms = (samples: number) => (samples / SOUND_RATE) * 1000;
+  return { [LOOP_SPRITE]: [ms(loop.start), ms(loop.length)] };
+}
 
 /** Warns once per name: a missing file is named in the console a single time. */
 export function warnOnce(seen: Set<string>, what: string, name: string): void {
@@ -61,6 +72,7 @@ export class HowlerAudio implements AudioPlayer {
         const howl = new Howl({
           src: [fileUrl(this.dir, file)],
           format: ['mp3'],
+          sprite: loopSprite(file),
           preload: true,
           onload: () => resolve(),
           onloaderror: () => {
@@ -126,7 +138,7 @@ export class HowlerAudio implements AudioPlayer {
       warnOnce(this.warned, 'Sound', file);
       return;
     }
-    const id = howl.play();
+    const id = loopOf(file) ? howl.play(LOOP_SPRITE) : howl.play();
     howl.loop(loop, id);
     howl.volume(Math.min(100, Math.max(0, volume)) / 100, id);
     const playing: Playing = { file, howl, id, loop, volume };

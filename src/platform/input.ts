@@ -51,12 +51,12 @@ export class DomInput {
     private readonly fit: () => Fit,
     private readonly target: Window = window,
   ) {
-    this.focused = document.hasFocus();
+    this.focused = target.document.hasFocus();
     this.listen();
   }
 
   snapshot(): InputSnapshot {
-    const focused = this.focused && !document.hidden;
+    const focused = this.focused && !this.target.document.hidden;
     const keys = [...new Set([...this.keys, ...this.tappedKeys])];
     const touches = [...this.touches, ...this.tappedTouches].map(([id, p]) => ({ id, x: p.x, y: p.y }));
     const pointer = this.mouse ? { ...this.mouse, down: this.mouseDown || this.mouseTapped } : undefined;
@@ -110,8 +110,9 @@ export class DomInput {
       this.releaseAll();
     });
     this.target.addEventListener('focus', () => (this.focused = true));
-    document.addEventListener('visibilitychange', () => {
-      if (document.hidden) this.releaseAll();
+    const page = this.target.document;
+    page.addEventListener('visibilitychange', () => {
+      if (page.hidden) this.releaseAll();
     });
   }
 

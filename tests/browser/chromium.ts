@@ -1,21 +1,30 @@
 // Finds and launches the Chromium that browser tests, the bench and the screenshots run in.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 /** Where the Chromium in use came from, for a test's log line. */
 export type ChromiumSource = 'CHROMIUM_PATH' | 'system' | 'npm package';
 
+function runnable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function systemChromium(): string | undefined {
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const path = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (path && existsSync(path)) return path;
+      if (path && runnable(path)) return path;
     } catch {
       // not on PATH
     }
   }
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(runnable);
 }
 
 let found: Promise<{ path: string; source: ChromiumSource }> | undefined;
@@ -55,6 +64,9 @@ export function chromiumArgs({ autoplay = 'no-user-gesture-required', extra = []
     '--disable-component-update',
     '--disable-sync',
     '--disable-features=Translate,MediaRouter',
+    // Text drawn alike by every Chromium build, so reference pictures hold across them.
+    '--font-render-hinting=none',
+    '--disable-font-subpixel-positioning',
     `--autoplay-policy=${autoplay}`,
     ...extra,
   ];

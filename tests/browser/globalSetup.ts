@@ -1,5 +1,6 @@
 // Builds the site once per test run, in both modes, for every browser test file to share.
 import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
 import { buildSiteAsync, cleanUp } from './site';
 
 declare module 'vitest' {
@@ -12,7 +13,13 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
-  const [testSite, productionSite] = await Promise.all([buildSiteAsync('test'), buildSiteAsync('production')]);
+  // Found once, before any test file starts: the npm package's Chromium is unpacked on first use.
+  const [chromium, testSite, productionSite] = await Promise.all([
+    findChromium(),
+    buildSiteAsync('test'),
+    buildSiteAsync('production'),
+  ]);
+  console.log(`Browser tests run in Chromium from ${chromium.source}: ${chromium.path}`);
   project.provide('testSite', testSite);
   project.provide('productionSite', productionSite);
   return () => {

@@ -69,6 +69,24 @@ export async function stepUntil(
   throw new Error(`Condition not met within ${maxFrames} frames: ${condition.toString()}`);
 }
 
+/**
+ * A new page of the game at its first menu frame, the real-time loop paused; `setUp` runs before
+ * the page loads (routes, listeners).
+ */
+export async function openMenu(
+  browser: Browser,
+  url: string,
+  { query = 'test', setUp }: { query?: string; setUp?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+  await setUp?.(page);
+  await openGame(page, url, query);
+  await hook(page, (h) => h.pause());
+  await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
+  await hook(page, (h) => h.step(2));
+  return page;
+}
+
 /** The centre of an object's first instance, in the page's CSS pixels, through the letterbox. */
 export async function screenPoint(page: Page, object: string, index = 0): Promise<{ x: number; y: number }> {
   const found = await hook(page, (h, a) => {

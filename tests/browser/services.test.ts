@@ -3,19 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { gestureFreeHook, hook, launch, openGame, screenPoint, screenshot, servedGame, stepUntil } from './harness';
+import { gestureFreeHook, hook, launch, openMenu, screenPoint, screenshot, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
-async function menuPage(b: Browser, query = 'test', setUp?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await b.newPage({ viewport: { width: 960, height: 540 } });
-  await setUp?.(page);
-  await openGame(page, env.site.url, query);
-  await hook(page, (h) => h.pause());
-  await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
-  await hook(page, (h) => h.step(2));
-  return page;
-}
+const menuPage = (b: Browser, query = 'test', setUp?: (page: Page) => Promise<void>) =>
+  openMenu(b, env.site.url, { query, setUp });
 
 async function tapObject(page: Page, object: string): Promise<void> {
   const p = await screenPoint(page, object);
