@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import puppeteer, { type Browser, type KeyInput, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type KeyInput, type Page, type TouchHandle } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { freePort } from '../browser/site';
 import { findProgram, started, startDisplay, startSoundServer, type Started } from './processes';
@@ -22,6 +22,8 @@ export interface EnginePage {
   /** Calls a function, given by its source, in the page with one argument that survives JSON. */
   call<T>(source: string, arg?: unknown): Promise<T>;
   pointer(action: 'move' | 'down' | 'up', x: number, y: number): Promise<void>;
+  /** One finger; absent where the driver cannot touch (see `Engine.limits`). */
+  touch?(action: 'down' | 'up', x: number, y: number): Promise<void>;
   key(key: GameKey, down: boolean): Promise<void>;
   /** Resizes the window so that the page gets about this size; the page reports what it got. */
   resize(width: number, height: number): Promise<void>;
@@ -38,8 +40,8 @@ export interface Session {
 
 export interface Engine {
   readonly name: string;
-  /** Why the engine refuses full screen on the virtual display, if it does. */
-  readonly fullScreenRefused?: string;
+  /** What the engine cannot show on this machine, each with the reason; its tests are skipped. */
+  readonly limits: { readonly fullScreen?: string; readonly touch?: string };
   /** Why the engine cannot run on this machine, or null when it can. */
   missing(): string | null;
   launch(options: LaunchOptions): Promise<Session>;
@@ -126,12 +128,17 @@ async function firefoxCall<T>(page: Page, source: string, arg: unknown): Promise
 
 function firefoxPage(browser: Browser, page: Page): EnginePage {
   let cover: Page | null = null;
+  let finger: TouchHandle | null = null;
   return {
     goto: async (url) => void (await page.goto(url)),
     call: (source, arg) => firefoxCall(page, source, arg),
     pointer: async (action, x, y) => {
       await page.mouse.move(x, y);
       if (action !== 'move') await page.mouse[action]();
+    },
+    touch: async (action, x, y) => {
+      if (action === 'down') finger = await page.touchscreen.touchStart(x, y);
+      else await finger?.end();
     },
     key: (key, down) => (down ? page.keyboard.down(PUPPETEER_KEYS[key]) : page.keyboard.up(PUPPETEER_KEYS[key])),
     resize: (width, height) => page.setViewport({ width, height }),
@@ -150,7 +157,9 @@ function firefoxPage(browser: Browser, page: Page): EnginePage {
 
 export const firefox: Engine = {
   name: 'Firefox',
-  fullScreenRefused: 'the window never has the focus on the virtual display, and Firefox grants full screen only to a focused window',
+  limits: {
+    fullScreen: 'the window never has the focus on the virtual display, and Firefox grants full screen only to a focused window',
+  },
   missing: () => missingOf([FIREFOX, 'Xvfb', 'pulseaudio'], 'Debian packages firefox-esr, xvfb, pulseaudio'),
   launch: (options) =>
     withHelpers(async ({ display, sound }, own) => {
@@ -253,6 +262,7 @@ function webkitPage(driver: WebDriver): EnginePage {
 
 export const webkit: Engine = {
   name: 'WebKitGTK',
+  limits: { touch: "WebKitGTK's driver turns a touch into mouse events" },
   missing: () =>
     missingOf([MINIBROWSER, 'WebKitWebDriver', 'Xvfb', 'pulseaudio'], 'Debian packages webkit2gtk-driver, xvfb, pulseaudio'),
   launch: (options) =>

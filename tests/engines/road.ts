@@ -159,12 +159,15 @@ function session(engine: Engine, webgl: boolean): { page: EnginePage } {
   return env;
 }
 
+/** A test's title, with the reason it is skipped when there is one. */
+const unless = (reason: string | null | undefined, title: string) => (reason ? `${title} (skipped: ${reason})` : title);
+
 /** The whole road in one engine; skipped, with the reason in its title, when the engine is absent. */
 export function describeRoad(engine: Engine): void {
   const missing = engine.missing();
   if (missing) console.warn(`${engine.name} tests skipped: ${missing}`);
   const tag = engine.name.toLowerCase();
-  const title = (what: string) => `${engine.name}: ${what}${missing ? ` (skipped: ${missing})` : ''}`;
+  const title = (what: string) => unless(missing, `${engine.name}: ${what}`);
 
   describe.skipIf(!!missing)(title('the road of a game with mouse and keyboard'), () => {
     const site = servedSite();
@@ -188,10 +191,11 @@ export function describeRoad(engine: Engine): void {
       expect(fonts).toEqual([true, true]);
     });
 
-    it('keeps sound and full screen waiting until the first gesture, which gives both', async (t) => {
+    it('keeps sound waiting until the first gesture, which starts the menu loops', async () => {
       const before = await hook(page(), (h) => h.audio());
       expect([before.unlocked, before.context]).toEqual([false, 'suspended']);
       expect(before.pending).toEqual(expect.arrayContaining(['accueil.mp3', 'mer2.mp3']));
+      // Full screen waits for the same gesture.
       expect(await page().call('() => !!document.fullscreenElement')).toBe(false);
       // A click on the title: a gesture that presses no control.
       await click(page(), 'Titre');
@@ -200,7 +204,9 @@ export function describeRoad(engine: Engine): void {
       expect([after.pending, after.context]).toEqual([[], 'running']);
       expect(after.channels.sound1).toMatchObject({ file: 'accueil.mp3', loop: true, volume: 80 });
       expect(after.channels.music3).toMatchObject({ file: 'mer2.mp3', loop: true, volume: 20 });
-      if (engine.fullScreenRefused) return t.annotate(`full screen untested: ${engine.fullScreenRefused}`);
+    });
+
+    it.skipIf(!!engine.limits.fullScreen)(unless(engine.limits.fullScreen, 'goes full screen at that gesture'), async () => {
       await until(page(), '() => !!document.fullscreenElement', 'full screen');
       await keep(page(), `${tag}-2-menu-full-screen`);
     });
@@ -323,6 +329,39 @@ export function describeRoad(engine: Engine): void {
       await stepUntil(page, (h) => h.scene() === 'Scene5', 200, 4000);
       await step(page, 2);
       await keep(page, `${tag}-canvas-scoreboard`);
+      expect(await page.call(READ_CONSOLE)).toEqual([]);
+    });
+  });
+
+  const noTouch = missing ?? engine.limits.touch;
+  describe.skipIf(!!noTouch)(unless(noTouch, `${engine.name}: a hunt with one finger`), () => {
+    const site = servedSite();
+    const env = session(engine, true);
+
+    /** Puts a finger on an object, holds it for some frames, lifts it. */
+    async function holdFinger(object: string, frames: number): Promise<void> {
+      const p = await centreOf(env.page, object);
+      await env.page.touch!('down', p.x, p.y);
+      await step(env.page, frames);
+      await env.page.touch!('up', p.x, p.y);
+      await step(env.page, 2);
+    }
+
+    it('starts a hunt with taps, then aims and fires while a finger is held on a control', async () => {
+      const page = env.page;
+      await openMenu(page, site.url);
+      await holdFinger('scene1', 1);
+      expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
+      await holdFinger('Start_game', 1);
+      expect(await hook(page, (h) => h.variable('state'))).toBe(1);
+      const aim = (await first(page, 'viseur'))!;
+      await holdFinger('right', 15);
+      expect((await first(page, 'viseur'))!.x).toBeGreaterThan(aim.x);
+      await holdFinger('fire', 40);
+      const shots = Number(await hook(page, (h) => h.variable('balle_tiree_compteur')));
+      expect(shots).toBeGreaterThan(0);
+      expect(shots).toBeLessThan(99);
+      await keep(page, `${tag}-touch-hunt`);
       expect(await page.call(READ_CONSOLE)).toEqual([]);
     });
   });
