@@ -1,135 +1,12 @@
 // The road of a game that every engine walks: the same steps, driven through each engine's own
 // driver with real mouse and keyboard events, the frames stepped through the test hook.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import sharp from 'sharp';
-import { ROOT, serve, type Site } from '../browser/site';
-import type { TestHook } from '../../src/platform/testHook';
+import { serve, type Site } from '../browser/site';
 import { READ_CONSOLE, withConsole } from './console';
-import type { Engine, EnginePage, GameKey, Session } from './drivers';
-
-const ARTEFACTS = join(ROOT, 'test-results', 'engines');
-
-/** Calls a function of the test hook in the page; it travels as source, so it must close over nothing. */
-function hook<T>(page: EnginePage, fn: (h: TestHook, arg: any) => T, arg?: unknown): Promise<T> {
-  return page.call<T>(`(arg) => (${fn.toString()})(window.__game, arg)`, arg);
-}
-
-/** Polls the page until `source` (a function of no argument) returns true; a state, not a time. */
-async function until(page: EnginePage, source: string, what: string, tries = 600): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (await page.call<boolean>(source).catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`Waited in vain for ${what}`);
-}
-
-async function stepUntil(
-  page: EnginePage,
-  condition: (h: TestHook, arg: any) => boolean,
-  batch: number,
-  maxFrames: number,
-  arg?: unknown,
-): Promise<void> {
-  for (let n = 0; n <= maxFrames; n += batch) {
-    if (await hook(page, condition, arg)) return;
-    await hook(page, (h, b) => h.step(b), batch);
-  }
-  throw new Error(`Not reached within ${maxFrames} frames: ${condition.toString()}`);
-}
-
-const step = (page: EnginePage, frames: number) => hook(page, (h, n) => h.step(n), frames);
-const first = (page: EnginePage, object: string) => hook(page, (h, o) => h.instances(o)[0], object);
-const canvasBox = (page: EnginePage) =>
-  page.call<{ x: number; y: number; width: number; height: number }>(
-    '() => { const r = document.querySelector("canvas").getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; }',
-  );
-
-/** A logical point (1280 x 720) in the page's CSS pixels; the canvas moves with full screen. */
-async function toScreen(page: EnginePage, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = await canvasBox(page);
-  return { x: box.x + (x * box.width) / 1280, y: box.y + (y * box.height) / 720 };
-}
-
-async function centreOf(page: EnginePage, object: string): Promise<{ x: number; y: number }> {
-  const i = await first(page, object);
-  if (!i) throw new Error(`No instance of ${object}`);
-  return toScreen(page, i.x + i.width / 2, i.y + i.height / 2);
-}
-
-/** Presses the mouse over an object, holds it for some frames, lets go. */
-async function holdMouse(page: EnginePage, object: string, frames: number): Promise<void> {
-  const p = await centreOf(page, object);
-  await page.pointer('down', p.x, p.y);
-  await step(page, frames);
-  await page.pointer('up', p.x, p.y);
-  await step(page, 2);
-}
-
-const click = (page: EnginePage, object: string) => holdMouse(page, object, 1);
-
-async function holdKey(page: EnginePage, key: GameKey, frames: number): Promise<void> {
-  await page.key(key, true);
-  await step(page, frames);
-  await page.key(key, false);
-  await step(page, 1);
-}
-
-interface Shot {
-  readonly path: string;
-  readonly png: Buffer;
-}
-
-/** Keeps a screenshot as a test artefact and checks that it is not blank: its pixels vary. */
-async function keep(page: EnginePage, name: string): Promise<Shot> {
-  mkdirSync(ARTEFACTS, { recursive: true });
-  // Frames stepped by the test are drawn outside the display's ticks, and Firefox shows them only
-  // at a later tick: wait for two.
-  await page.call('() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))');
-  const png = await page.screenshot();
-  const path = join(ARTEFACTS, `${name}.png`);
-  writeFileSync(path, png);
-  const stats = await sharp(png).stats();
-  expect(Math.max(...stats.channels.slice(0, 3).map((c) => c.stdev)), `${name} looks blank`).toBeGreaterThan(10);
-  return { path, png };
-}
-
-type Rgb = readonly [number, number, number];
-type Region = { x: number; y: number; width: number; height: number };
-
-/** Pixels of a screenshot region (in its own pixels) within `tolerance` of a colour. */
-async function pixelsNear(png: Buffer, r: Region, colour: Rgb, tolerance = 24): Promise<number> {
-  const { data, info } = await sharp(png)
-    .extract({ left: Math.round(r.x), top: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) })
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  let count = 0;
-  for (let i = 0; i < data.length; i += info.channels) {
-    if (colour.every((c, k) => Math.abs(data[i + k] - c) <= tolerance)) count++;
-  }
-  return count;
-}
-
-/** An object's place in a screenshot, which has one pixel per CSS pixel here. */
-async function regionOf(page: EnginePage, object: string): Promise<Region> {
-  const i = (await first(page, object))!;
-  const topLeft = await toScreen(page, i.x, i.y);
-  const bottomRight = await toScreen(page, i.x + i.width, i.y + i.height);
-  return { ...topLeft, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
-}
+import type { Engine, EnginePage, Session } from './drivers';
+import { canvasBox, click, first, hold, holdKey, hook, keep, openGame, openMenu, pixelsNear, regionOf, step, stepUntil, until, type Rgb } from './page';
 
 const COUNTDOWN: Record<string, Rgb> = { white: [255, 255, 255], orange: [245, 166, 35], red: [245, 15, 43] };
-
-/** Opens the game with the test hook, holds its real-time loop and steps to the menu. */
-async function openMenu(page: EnginePage, url: string): Promise<void> {
-  await page.goto(`${url}?test`);
-  await until(page, '() => window.__game?.ready === true', 'the game to load');
-  await hook(page, (h) => h.pause());
-  await stepUntil(page, (h) => h.scene() === 'Scene1', 50, 400);
-  await step(page, 2);
-}
 
 /** The run's test build, served under a sub-folder behind the console-gathering proxy. */
 function servedSite(): { url: string } {
@@ -176,9 +53,7 @@ export function describeRoad(engine: Engine): void {
 
     it('loads from a sub-folder and shows the splash, drawn with WebGL', async () => {
       expect(new URL(site.url).pathname).toBe('/some/folder/');
-      await page().goto(`${site.url}?test`);
-      await until(page(), '() => window.__game?.ready === true', 'the game to load');
-      await hook(page(), (h) => h.pause());
+      await openGame(page(), site.url);
       expect(await hook(page(), (h) => [h.renderer, h.scene()])).toEqual(['webgl', 'Scene0']);
       await keep(page(), `${tag}-1-splash`);
     });
@@ -202,6 +77,7 @@ export function describeRoad(engine: Engine): void {
       await until(page(), '() => window.__game.audio().unlocked', 'sound to unlock');
       const after = await hook(page(), (h) => h.audio());
       expect([after.pending, after.context]).toEqual([[], 'running']);
+      expect(after.playing).toBeGreaterThanOrEqual(2);
       expect(after.channels.sound1).toMatchObject({ file: 'accueil.mp3', loop: true, volume: 80 });
       expect(after.channels.music3).toMatchObject({ file: 'mer2.mp3', loop: true, volume: 20 });
     });
@@ -238,7 +114,7 @@ export function describeRoad(engine: Engine): void {
       { by: 'the key ArrowUp', key: 'ArrowUp', axis: 'y', sign: -1 },
     ] as const)('moves the crosshair with $by', async (c) => {
       const before = (await first(page(), 'viseur'))!;
-      if ('control' in c && c.control) await holdMouse(page(), c.control, 15);
+      if ('control' in c && c.control) await hold(page(), c.control, 15);
       else if ('key' in c && c.key) await holdKey(page(), c.key, 15);
       const after = (await first(page(), 'viseur'))!;
       expect(Math.sign(after[c.axis] - before[c.axis])).toBe(c.sign);
@@ -246,7 +122,7 @@ export function describeRoad(engine: Engine): void {
 
     it('fires with the fire control and with Space, and hits a duck', async () => {
       const shots = () => hook(page(), (h) => Number(h.variable('balle_tiree_compteur')));
-      await holdMouse(page(), 'fire', 20);
+      await hold(page(), 'fire', 20);
       // The count shows the layout's 0 until the first shot, then the shots left.
       const afterControl = await shots();
       expect(afterControl).toBeGreaterThan(0);
@@ -267,8 +143,8 @@ export function describeRoad(engine: Engine): void {
       await stepUntil(page(), (h, f) => Number(h.variable('timer')) <= f, 100, 3600, from);
       const shot = await keep(page(), `${tag}-5-countdown-${colour}`);
       const region = await regionOf(page(), 'Time');
-      expect(await pixelsNear(shot.png, region, COUNTDOWN[colour])).toBeGreaterThan(20);
-      expect(await pixelsNear(shot.png, region, COUNTDOWN.white, 8)).toBe(0);
+      expect(await pixelsNear(shot, region, COUNTDOWN[colour])).toBeGreaterThan(20);
+      expect(await pixelsNear(shot, region, COUNTDOWN.white, 8)).toBe(0);
     });
 
     it('ends on the score board when the countdown runs out', async () => {
@@ -302,8 +178,8 @@ export function describeRoad(engine: Engine): void {
       const shot = await keep(page(), `${tag}-7-letterbox`);
       // The bars above and below are black; the game between them is not.
       const bar = { x: 0, y: 0, width, height: Math.floor(box.y) - 1 };
-      expect(await pixelsNear(shot.png, bar, [0, 0, 0], 0)).toBe(bar.width * bar.height);
-      expect(await pixelsNear(shot.png, { ...box, height: box.height - 1 }, [0, 0, 0], 0)).toBeLessThan(box.width * 10);
+      expect(await pixelsNear(shot, bar, [0, 0, 0], 0)).toBe(bar.width * bar.height);
+      expect(await pixelsNear(shot, { ...box, height: box.height - 1 }, [0, 0, 0], 0)).toBeLessThan(box.width * 10);
     });
 
     it('ran without page errors, warnings or security-policy violations', async () => {
@@ -338,14 +214,7 @@ export function describeRoad(engine: Engine): void {
     const site = servedSite();
     const env = session(engine, true);
 
-    /** Puts a finger on an object, holds it for some frames, lifts it. */
-    async function holdFinger(object: string, frames: number): Promise<void> {
-      const p = await centreOf(env.page, object);
-      await env.page.touch!('down', p.x, p.y);
-      await step(env.page, frames);
-      await env.page.touch!('up', p.x, p.y);
-      await step(env.page, 2);
-    }
+    const holdFinger = (object: string, frames: number) => hold(env.page, object, frames, 'finger');
 
     it('starts a hunt with taps, then aims and fires while a finger is held on a control', async () => {
       const page = env.page;
