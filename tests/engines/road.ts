@@ -2,11 +2,20 @@
 // driver with real mouse and keyboard events, the frames stepped through the test hook.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { serve, type Site } from '../browser/site';
+import { SOUND_DIR, SOUND_RATE, SOUNDS, loopOf } from '../../src/content/media';
 import { READ_CONSOLE, withConsole } from './console';
 import type { Engine, EnginePage, Session } from './drivers';
 import { canvasBox, click, first, hold, holdKey, hook, keep, openGame, openMenu, pixelsNear, regionOf, step, stepUntil, until, type Rgb } from './page';
 
 const COUNTDOWN: Record<string, Rgb> = { white: [255, 255, 255], orange: [245, 166, 35], red: [245, 15, 43] };
+
+/** In the page: decodes each sound file as the game's audio does, giving its length in samples or the error. */
+const DECODE_ALL = `({ dir, files, rate }) => Promise.all(files.map((file) =>
+  fetch(dir + encodeURIComponent(file))
+    .then((answer) => answer.arrayBuffer())
+    .then((bytes) => new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes))
+    .then((audio) => [file, audio.length], (e) => [file, String(e)]),
+)).then(Object.fromEntries)`;
 
 /** The run's test build, served under a sub-folder behind the console-gathering proxy. */
 function servedSite(): { url: string } {
@@ -85,6 +94,15 @@ export function describeRoad(engine: Engine): void {
     it.skipIf(!!engine.limits.fullScreen)(unless(engine.limits.fullScreen, 'goes full screen at that gesture'), async () => {
       await until(page(), '() => !!document.fullscreenElement', 'full screen');
       await keep(page(), `${tag}-2-menu-full-screen`);
+    });
+
+    it('decodes every sound, each loop window within its decode', async () => {
+      const decoded = await page().call<Record<string, number | string>>(DECODE_ALL, { dir: SOUND_DIR, files: SOUNDS, rate: SOUND_RATE });
+      for (const file of SOUNDS) {
+        const loop = loopOf(file);
+        expect(decoded[file], file).toEqual(expect.any(Number));
+        if (loop) expect(decoded[file], file).toBeGreaterThanOrEqual(loop.start + loop.length);
+      }
     });
 
     it('turns sound off and on with the sound switch', async () => {
