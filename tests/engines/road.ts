@@ -71,8 +71,11 @@ export function describeRoad(engine: Engine): void {
       await stepUntil(page(), (h) => h.scene() === 'Scene1', 50, 400);
       await step(page(), 2);
       await keep(page(), `${tag}-2-menu`);
-      const fonts = await page().call('() => ["normal", "bold"].map((w) => document.fonts.check(w + " 20px \'Open Sans\'"))');
-      expect(fonts).toEqual([true, true]);
+      // The weights of the game's own font that this engine loaded (a fallback loads none).
+      const weights = await page().call<string[]>(
+        '() => [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Open Sans" && f.status === "loaded").map((f) => f.weight)',
+      );
+      expect(new Set(weights)).toEqual(new Set(['400', '700']));
     });
 
     it('keeps sound waiting until the first gesture, which starts the menu loops', async () => {
