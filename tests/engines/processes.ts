@@ -24,7 +24,7 @@ export function started(child: ChildProcess, cleanUp = () => {}): Started {
   };
 }
 
-/** Whether a program is on PATH or at the given path. */
+/** Where a program is: the path given, if it exists, or its place on PATH; null when absent. */
 export function findProgram(name: string): string | null {
   if (name.startsWith('/')) return existsSync(name) ? name : null;
   for (const dir of (process.env.PATH ?? '').split(':')) {
