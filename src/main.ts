@@ -10,8 +10,10 @@ import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
 import { GAME, SCREEN } from './shell/game';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider } from './platform/ads';
+import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
 import { fitScreen, type Fit } from './platform/fit';
+import { keepForOffline } from './platform/offline';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
 import { page } from './platform/page';
@@ -31,6 +33,11 @@ function chooseAds(overlays: HTMLElement) {
   const units = adUnitsFromEnv(import.meta.env);
   const none = !units.rewarded && !units.interstitial;
   const mode = params.get('ads');
+  // A built page with a publisher id asks the network itself; development never does.
+  const network = adNetworkFromEnv(import.meta.env);
+  if (network.client && !import.meta.env.DEV && mode !== 'standin' && mode !== 'off') {
+    return { provider: new AdPlacementProvider(startAdNetwork(network)), units };
+  }
   // Development and ?ads=standin show the stand-in with placeholder units when none are set.
   const standIn = mode !== 'off' && (!none || mode === 'standin' || (import.meta.env.DEV && mode === null));
   return { provider: standIn ? new StandInAdProvider(overlays) : null, units: none ? PLACEHOLDER_UNITS : units };
@@ -154,6 +161,7 @@ async function boot(): Promise<void> {
   }
   view.loaded();
   loop.start();
+  keepForOffline();
 }
 
 void boot();

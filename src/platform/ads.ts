@@ -20,6 +20,8 @@ export interface AdProvider {
   load(format: AdFormat, unit: string): Promise<boolean>;
   /** Shows a loaded ad; resolves when it is closed. */
   show(format: AdFormat, unit: string): Promise<void>;
+  /** Whether a loaded ad is still there to show, for networks that may withdraw one (default: yes). */
+  holds?(format: AdFormat): boolean;
 }
 
 /**
@@ -41,7 +43,7 @@ export class ProviderAds implements AdService {
   load(format: AdFormat, showWhenLoaded: boolean): void {
     const unit = this.units[format];
     if (!this.provider || !unit || this.loading.has(format)) return;
-    if (this.loaded.has(format)) {
+    if (this.ready(format)) {
       if (showWhenLoaded) this.show(format);
       return;
     }
@@ -65,8 +67,12 @@ export class ProviderAds implements AdService {
     return this.showing;
   }
 
+  private ready(format: AdFormat): boolean {
+    return this.loaded.has(format) && (this.provider?.holds?.(format) ?? true);
+  }
+
   private show(format: AdFormat): void {
-    if (!this.provider || this.showing || !this.loaded.has(format)) return;
+    if (!this.provider || this.showing || !this.ready(format)) return;
     this.loaded.delete(format);
     this.showing = true;
     this.onCover(true);

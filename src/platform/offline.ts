@@ -1,0 +1,11 @@
+/**
+ * Registers the service worker that the build makes: it keeps every file of this version, so
+ * that after one visit the game starts and plays without the network. A new version downloads
+ * beside the running one and takes over at the next launch, never within a run. Development
+ * has no worker: the dev server's files change under it.
+ */
+export function keepForOffline(): void {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  // Relative to the page, so the game works from any folder; a refused worker leaves it online-only.
+  navigator.serviceWorker.register('./sw.js').catch(() => {});
+}
