@@ -28,15 +28,15 @@ export function findChromium(): string {
   return found;
 }
 
-/** Builds the site into a fresh folder; media are generated first if they are missing. */
-export function buildSite(): string {
+/** Builds the site into a fresh folder, with build-time settings; media are generated first if missing. */
+export function buildSite(settings: Record<string, string> = {}): string {
   if (!existsSync(join(ROOT, 'public/media/pictures'))) execSync('npm run media', { cwd: ROOT, stdio: 'inherit' });
   const outDir = mkdtempSync(join(tmpdir(), 'game-site-'));
   // A build of its own process: under the test runner NODE_ENV would make it a development build.
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, ...settings, NODE_ENV: 'production' },
   });
   return outDir;
 }
@@ -61,8 +61,7 @@ export interface Site {
 }
 
 /** A tiny static server for the built site, under a sub-path to show the site works from any folder. */
-export async function serve(dir: string): Promise<Site> {
-  const base = '/some/folder/';
+export async function serve(dir: string, base = '/some/folder/'): Promise<Site> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (!path.startsWith(base)) {
@@ -79,7 +78,11 @@ export async function serve(dir: string): Promise<Site> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      // Scripts of another origin load with crossorigin="anonymous".
+      'access-control-allow-origin': '*',
+    });
     res.end(readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
