@@ -6,6 +6,10 @@
  */
 export function keepForOffline(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  // Relative to the page, so the game works from any folder; a refused worker leaves it online-only.
-  navigator.serviceWorker.register('./sw.js').catch(() => {});
+  // Relative to the page, so the game works from any folder. Each launch also looks for a new
+  // version; offline, or with the worker refused, the game plays on as it is.
+  navigator.serviceWorker
+    .register('./sw.js')
+    .then((registration) => registration.update())
+    .catch(() => {});
 }

@@ -65,7 +65,8 @@ export async function serve(dir: string, base = '/some/folder/'): Promise<Site> 
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (!path.startsWith(base)) {
-      res.writeHead(404).end();
+      // With a body, a browser shows it as a page of this origin.
+      res.writeHead(404).end('Not found');
       return;
     }
     let file = normalize(join(dir, path.slice(base.length)));
