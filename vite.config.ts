@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
+import { fileUrl } from './src/platform/fileUrl';
 
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
@@ -48,10 +49,10 @@ const offline = VitePWA({
     globPatterns: ['**/*'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: 'index.html',
-    // The game asks for its media by encoded names ("Level2B%26W.png"): key them the same way.
+    // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
     manifestTransforms: [
       async (entries) => ({
-        manifest: entries.map((e) => ({ ...e, url: e.url.split('/').map(encodeURIComponent).join('/') })),
+        manifest: entries.map((e) => ({ ...e, url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/') })),
         warnings: [],
       }),
     ],

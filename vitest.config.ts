@@ -1,10 +1,23 @@
 import { defineConfig } from 'vitest/config';
 
+const BROWSER_TESTS = ['tests/browser/**/*.test.ts', 'tests/engines/**/*.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['tests/**/*.test.ts'],
-    // Browser tests drive a software-rendered Chromium: generous, but they poll for states.
+    // The soak and the browser tests run long; they poll for states rather than time anything.
     testTimeout: 120_000,
     hookTimeout: 180_000,
+    projects: [
+      { extends: true, test: { name: 'headless', include: ['tests/**/*.test.ts'], exclude: BROWSER_TESTS } },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: BROWSER_TESTS,
+          // The site is built once per run, for every browser test file.
+          globalSetup: ['tests/browser/globalSetup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -165,7 +165,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 /** Prints the browser figures; without Chromium it says so and returns. */
 export async function browserBench(): Promise<void> {
   try {
-    findChromium();
+    await findChromium();
   } catch {
     console.log('browser figures: skipped, no Chromium found (set CHROMIUM_PATH)');
     return;

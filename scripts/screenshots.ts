@@ -1,5 +1,5 @@
-// Remakes the README screenshots from the built game at 1280 x 720: the splash, the menu, a hunt
-// in progress and the score board with a ranked score. Run: node --import tsx scripts/screenshots.ts
+// Remakes the README screenshots from the built game at 1280 x 720: the splash, the menu, the
+// controls screen, a hunt in progress, the end of a hunt and the score board with a ranked score. Run: node --import tsx scripts/screenshots.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +39,14 @@ async function main(): Promise<void> {
     await hook(page, (h) => h.step(90)); // the menu's ducks fly in
     await save(page, 'menu');
 
+    await press(page, 't');
+    await stepUntil(page, (h) => h.scene() === 'Scene7', { batch: 1, maxFrames: 10 });
+    await hook(page, (h) => h.step(2));
+    await save(page, 'controls');
+    await press(page, 'm');
+    await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 1, maxFrames: 10 });
+    await hook(page, (h) => h.step(90));
+
     const tile = await screenPoint(page, 'scene1');
     await page.mouse.click(tile.x, tile.y);
     await hook(page, (h) => h.step(3));
@@ -50,17 +58,19 @@ async function main(): Promise<void> {
     console.log(`hunt score: ${await hook(page, (h) => h.variable('score'))}`);
     await save(page, 'hunt');
 
-    // A level-2 hunt starts on 20000 points: fire until the first hit moves the score off that
-    // milestone, then let the countdown run out. Any score above 0 ranks on the board.
+    // A level-2 hunt starts on 20000 points: fire on until the last shot, which ends the hunt on
+    // the game-over screen with the final score; any score above 0 then ranks on the board.
     await press(page, 'm');
     const tile2 = await screenPoint(page, 'scene2');
     await page.mouse.click(tile2.x, tile2.y);
     await hook(page, (h) => h.step(3));
     await press(page, 'p');
     await page.keyboard.down('Space');
-    await stepUntil(page, (h) => h.variable('score') !== 20000, { batch: 5, maxFrames: 3000 });
+    await stepUntil(page, (h) => h.instances('gameover')[0]?.visible === true, { batch: 5, maxFrames: 6000 });
     await page.keyboard.up('Space');
-    await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 6000 });
+    await hook(page, (h) => h.step(30));
+    await save(page, 'gameover');
+    await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 30, maxFrames: 600 });
     await hook(page, (h) => h.step(60));
     console.log(`score: ${await hook(page, (h) => h.global('high_score'))}`);
     await save(page, 'scoreboard');

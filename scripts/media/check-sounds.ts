@@ -1,39 +1,25 @@
-// Developer aid: decodes every built sound the way the game's browser does (Web Audio in Chromium)
-// and reports its length against the synthesised one, the jump at the loop seam, and the level it
-// is heard at once the game's volume applies. Usage: node --import tsx scripts/media/check-sounds.ts
+// Developer aid: prints what the media checks measure for every built sound, as a table: peak,
+// clipped samples, level, the level heard at each volume the game plays it at, the sharpest click,
+// and for loops the worst joint over the ways of decoding. Usage:
+//   node --import tsx scripts/media/check-sounds.ts [folder of MP3s]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
-import { SOUND_RECIPES, synthesize } from './sounds/catalog.ts';
-import { shortTermDb } from './sounds/dsp.ts';
+import { SOUNDS, SOUND_DIR, loopOf } from '../../src/content/media.ts';
+import { SOUND_RECIPES } from './sounds/catalog.ts';
+import { problems, reportSound } from './sounds/report.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage();
+const dir = process.argv[2] ?? join(ROOT, 'public', SOUND_DIR);
+const f = (v: number) => v.toFixed(1);
 
+console.log('| Sound | Role | Peak dBFS | Clipped | Level dB | Heard dB (volume) | Click dB | Loop joint: mismatch dB, jump | Problems |');
+console.log('|---|---|---|---|---|---|---|---|---|');
 for (const file of SOUNDS) {
-  const b64 = readFileSync(join(ROOT, 'public', SOUND_DIR, file)).toString('base64');
-  const decoded = Float32Array.from(
-    await page.evaluate(async (data) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const buffer = await new OfflineAudioContext(1, 44100, 44100).decodeAudioData(bytes.buffer);
-      return Array.from(buffer.getChannelData(0));
-    }, b64),
-  );
   const recipe = SOUND_RECIPES[file];
-  const designed = synthesize(file).length;
-  let step = 0;
-  for (let i = 1; i < decoded.length; i++) step += Math.abs(decoded[i]! - decoded[i - 1]!);
-  step /= decoded.length - 1;
-  const seam = Math.abs(decoded[0]! - decoded[decoded.length - 1]!);
-  const heard = shortTermDb(decoded) + 20 * Math.log10(recipe.volume / 100);
-  console.log(
-    `${file.padEnd(24)} ${(decoded.length / 44100).toFixed(2)} s` +
-      `${decoded.length === designed ? '' : ` (designed ${designed} samples, decoded ${decoded.length})`}` +
-      `  heard ${heard.toFixed(1)} dB at volume ${recipe.volume}` +
-      (recipe.loop ? `  seam jump ${(seam / step).toFixed(2)}× mean step` : ''),
-  );
+  const r = await reportSound(new Uint8Array(readFileSync(join(dir, file))), recipe, loopOf(file));
+  const joints = Object.values(r.joints ?? {});
+  const joint = joints.length ? `${f(Math.max(...joints.map((j) => j.mismatchDb)))}, ${Math.max(...joints.map((j) => j.jump)).toFixed(2)}` : '';
+  const heard = r.heard.map(([v, h]) => `${f(h)} (${v})`).join(', ');
+  console.log(`| ${file} | ${recipe.role} | ${f(r.peakDb)} | ${r.clipped} | ${f(r.level)} | ${heard} | ${f(r.clickDb)} | ${joint} | ${problems(r, recipe).join('; ')} |`);
 }
-await browser.close();

@@ -1,5 +1,6 @@
 import type { SceneContent } from '../engine/content';
-import { placer, sprite, text, type LayerNames } from './define';
+import { placer, sprite, text, type SceneNames } from './define';
+import { measureText } from './text';
 
 /**
  * Our own screen behind the menu's key "t": the game's controls and keys over the menu's
@@ -15,9 +16,14 @@ const CONTROL = '248;231;28';
 
 export const BACK_KEY = 'm';
 
+/** The heading and the way back stand centred across the 1280 px screen. */
+const centred = (content: string, size: number) => Math.round((1280 - measureText(content, size, true).width) / 2);
+const HEADING = 'Controls and keys';
+const BACK = `Back to menu  (key ${BACK_KEY.toUpperCase()})`;
+
 const objects = {
   Fond: sprite('adrets.jpg'),
-  Heading: text('Controls and keys', 60, TITLE, true),
+  Heading: text(HEADING, 60, TITLE, true),
   HuntTitle: text('The hunt', 30, WHITE, true),
   HuntKeys: text(
     [
@@ -47,10 +53,12 @@ const objects = {
   ),
   BoardTitle: text('The score board', 30, WHITE, true),
   BoardKeys: text(['Restart Game or R : back to the menu', 'Sound or S : sound on / off'].join('\n'), 24, WHITE, false),
-  BackToMenu: text(`Back to menu  (key ${BACK_KEY.toUpperCase()})`, 40, CONTROL, true),
+  BackToMenu: text(BACK, 40, CONTROL, true),
 };
 
-const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+export type ControlsNames = SceneNames<typeof objects, typeof layers>;
+
+const place = placer<ControlsNames['object'], ControlsNames['layer']>();
 
 export const controlsContent: SceneContent = {
   name: 'Scene7',
@@ -59,13 +67,13 @@ export const controlsContent: SceneContent = {
   objects,
   instances: [
     place('Fond', '', -13, -10, [1301, 743], 0),
-    place('Heading', 'Textes', 336, 30, 'text', 1),
+    place('Heading', 'Textes', centred(HEADING, 60), 30, 'text', 1),
     place('HuntTitle', 'Textes', 70, 140, 'text', 2),
     place('HuntKeys', 'Textes', 70, 185, 'text', 3),
     place('MenuTitle', 'Textes', 700, 140, 'text', 4),
     place('MenuKeys', 'Textes', 700, 185, 'text', 5),
     place('BoardTitle', 'Textes', 700, 370, 'text', 6),
     place('BoardKeys', 'Textes', 700, 415, 'text', 7),
-    place('BackToMenu', 'Textes', 387, 590, 'text', 8),
+    place('BackToMenu', 'Textes', centred(BACK, 40), 590, 'text', 8),
   ],
 };

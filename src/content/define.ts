@@ -3,6 +3,7 @@
 
 import type { AnimationDef, InstanceDef, LayerDef, PolygonDef, SpriteDef, TextDef } from '../engine/content';
 import type { Value } from '../engine/variables';
+import type { GlobalName } from './globals';
 import type { Picture } from './media';
 
 /** "r;g;b", each 0 to 255. */
@@ -55,13 +56,14 @@ export function text(content: string, size: number, color: Rgb, bold: boolean): 
 /** An instance's size: its own width × height, or the picture's / text's natural size. */
 export type Size = readonly [width: number, height: number] | 'image' | 'text';
 
-export interface InstanceExtras {
+export interface InstanceExtras<ObjectVariable extends string> {
   readonly angle?: number;
-  readonly vars?: Readonly<Record<string, Value>>;
+  /** Some of the scene's object variables, set as the instance starts. */
+  readonly vars?: { readonly [Name in ObjectVariable]?: Value };
 }
 
-/** The names a scene may place: its objects and its layers. */
-export function placer<ObjectName extends string, LayerName extends string>() {
+/** The names a scene may place: its objects, its layers and its objects' variables. */
+export function placer<ObjectName extends string, LayerName extends string, ObjectVariable extends string = never>() {
   return function place(
     object: ObjectName,
     layer: LayerName,
@@ -69,10 +71,11 @@ export function placer<ObjectName extends string, LayerName extends string>() {
     y: number,
     size: Size,
     z: number,
-    extras: InstanceExtras = {},
+    extras: InstanceExtras<ObjectVariable> = {},
   ): InstanceDef {
     const own = typeof size === 'string' ? {} : { width: size[0], height: size[1] };
-    return { object, layer, x, y, ...own, z, ...extras };
+    // A variable the layout leaves out is absent, never undefined.
+    return { object, layer, x, y, ...own, z, ...(extras as Pick<InstanceDef, 'angle' | 'vars'>) };
   };
 }
 
@@ -81,3 +84,26 @@ export type OneToTen = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 
 /** Layer names as a literal union, for `placer`. */
 export type LayerNames<T extends readonly LayerDef[]> = T[number]['name'];
+
+/** The names of a list of names, as a literal union. */
+export type NameIn<T extends readonly string[]> = T[number];
+
+/**
+ * Every name a scene's rules may use: the objects and layers of its layout, and the variables and
+ * timers that its rules bring into being on first use, as the scene lists them beside its layout.
+ */
+export interface SceneNames<
+  Objects,
+  Layers extends readonly LayerDef[],
+  Variable extends string = never,
+  Timer extends string = never,
+  ObjectVariable extends string = never,
+> {
+  readonly object: keyof Objects & string;
+  readonly layer: LayerNames<Layers>;
+  readonly variable: Variable;
+  /** Timers of the scene and of its objects. */
+  readonly timer: Timer;
+  readonly objectVariable: ObjectVariable;
+  readonly global: GlobalName;
+}

@@ -1,16 +1,22 @@
 import type { InstanceDef, SceneContent, SpriteDef } from '../engine/content';
-import { frames, placer, sprite, still, text, withPolygons, type LayerNames, type OneToTen } from './define';
+import { frames, placer, sprite, still, text, withPolygons } from './define';
+import type { NameIn, OneToTen, SceneNames } from './define';
 
 const layers = [{ name: '' }, { name: 'fond' }, { name: 'scene1' }, { name: 'GUI' }, { name: 'Layer' }, { name: 'GameOver' }] as const;
 
 const WHITE = '255;255;255';
-const MAGAZINE = 10;
+
+/** Shots between two reloads. */
+export const MAGAZINE_SIZE = 10;
 
 /** The magazine: ten separate cartridge objects, emptied one by one as shots are fired. */
-const cartridgeNames = Array.from({ length: MAGAZINE }, (_, i) => `balle_guerre${i + 1}` as `balle_guerre${OneToTen}`);
+export const CARTRIDGES = Array.from(
+  { length: MAGAZINE_SIZE },
+  (_, i) => `balle_guerre${i + 1}` as `balle_guerre${OneToTen}`,
+);
 const cartridges = Object.fromEntries(
-  cartridgeNames.map((name) => [name, sprite(still('balle_guerre', 'balle_guerre.png'))]),
-) as Record<(typeof cartridgeNames)[number], SpriteDef>;
+  CARTRIDGES.map((name) => [name, sprite(still('balle_guerre', 'balle_guerre.png'))]),
+) as Record<(typeof CARTRIDGES)[number], SpriteDef>;
 
 // Birds collide by their body only, not by the whole picture with its empty margins.
 const canard = withPolygons(sprite(frames('canard', ['canardanim1 0.png', 'canardanim2 1.png'], 0.2, true)), {
@@ -98,8 +104,44 @@ const objects = {
   Coupe: text('0', 30, '248;231;28', true),
 };
 
+/** The hunt's scene variables, by the roles the rules give them; each comes into being on first use. */
+export const HUNT_VARIABLES = {
+  /** 0 while waiting for the start, 1 from the first start on. */
+  state: 'state',
+  /** 1 once started: the gun may fire. */
+  startGame: 'StartGame',
+  /** The countdown, in frames. */
+  timer: 'timer',
+  score: 'score',
+  /** Shots left. */
+  shotsLeft: 'balle_tiree_compteur',
+  /** The magazine base: shots left when the magazine was last full. */
+  magazineBase: 'dizaine',
+  /** Shots fired from the current magazine. */
+  fromMagazine: 'resultat',
+  ducksHit: 'canard_compteur',
+  protectedHit: 'protected_bird_compteur',
+  levelShown: 'Levels',
+  /** The sound switch's: at most one switch per activation. */
+  soundSelection: 'Selection',
+} as const;
+
+/** Timers of the scene (`gameover`) and of its objects (the others); each starts on first use. */
+const timers = ['gameover', 'FireRate', 'firefeu', 'warning1', 'extendedTime'] as const;
+
+/** Variables the layout gives its birds and its sound switch. */
+const objectVariables = ['direction', 'direction_rouge', 'Son'] as const;
+
+export type HuntNames = SceneNames<
+  typeof objects,
+  typeof layers,
+  (typeof HUNT_VARIABLES)[keyof typeof HUNT_VARIABLES],
+  NameIn<typeof timers>,
+  NameIn<typeof objectVariables>
+>;
+
 // `poulet` stands in the layout without an object of its own: placing it creates nothing.
-const place = placer<keyof typeof objects | 'poulet', LayerNames<typeof layers>>();
+const place = placer<HuntNames['object'] | 'poulet', HuntNames['layer'], HuntNames['objectVariable']>();
 
 const right = { vars: { direction: 'right' } };
 const duck = (x: number, y: number, w: number, h: number, z: number) =>
@@ -127,7 +169,7 @@ const protectedBirds = [
   bird(384, 19, 132, 104, 2),
 ];
 
-const magazine: InstanceDef[] = cartridgeNames.map((name, i) =>
+const magazine: InstanceDef[] = CARTRIDGES.map((name, i) =>
   place(name, 'scene1', 527 + 36 * i, 594, [24, 104], 31 + i),
 );
 

@@ -113,6 +113,36 @@ export const SOUNDS = [
 
 export type Sound = (typeof SOUNDS)[number];
 
+/** Every sound file is mono at this rate. */
+export const SOUND_RATE = 44100;
+
+/**
+ * The looping sounds carry a little of their own end before the loop and of their own start after
+ * it, so a loop played from `start` for `length` samples joins seamlessly whether or not the
+ * decoder trims the encoder's delay: untrimmed, the delay only shifts the window within that
+ * lead-in. Three frames of lead-in cover the most an untrimmed decoder adds (the info frame played
+ * as silence, then the encoder's and its own delay: 2257 samples).
+ */
+export const LOOP_LEAD_IN = 3456;
+
+/** Where a looping file's loop lies, in samples from the start of its trimmed decode. */
+export interface LoopPoints {
+  readonly start: number;
+  readonly length: number;
+}
+
+export const SOUND_LOOPS = {
+  'accueil.mp3': { start: LOOP_LEAD_IN, length: 641455 },
+  'mer2.mp3': { start: LOOP_LEAD_IN, length: 529200 },
+  'Orage1.mp3': { start: LOOP_LEAD_IN, length: 529200 },
+  'vent_montagne.mp3': { start: LOOP_LEAD_IN, length: 529200 },
+  'Canards.mp3': { start: LOOP_LEAD_IN, length: 264600 },
+} as const satisfies Partial<Record<Sound, LoopPoints>>;
+
+export function loopOf(file: string): LoopPoints | undefined {
+  return (SOUND_LOOPS as Partial<Record<string, LoopPoints>>)[file];
+}
+
 /** Where the built game finds its media, relative to the page. */
 export const PICTURE_DIR = 'media/pictures/';
 export const SOUND_DIR = 'media/sounds/';

@@ -1,5 +1,5 @@
 import type { SceneContent } from '../engine/content';
-import { BLANK, frames, placer, sprite, still, text, type LayerNames } from './define';
+import { BLANK, frames, placer, sprite, still, text, type NameIn, type SceneNames } from './define';
 
 const layers = [{ name: '' }, { name: 'fond' }, { name: 'GUI' }] as const;
 
@@ -41,7 +41,21 @@ const objects = {
   WatchVideo50000: text('Direct acces \n     with\n50000 points   \n  and more ', 20, WHITE, true),
 };
 
-const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+/** The sound switch's: at most one switch per activation. Each comes into being on first use. */
+const variables = ['Selection'] as const;
+
+/** Variables the layout gives its ducks and its sound switch. */
+const objectVariables = ['direction', 'Son'] as const;
+
+export type MenuNames = SceneNames<
+  typeof objects,
+  typeof layers,
+  NameIn<typeof variables>,
+  never,
+  NameIn<typeof objectVariables>
+>;
+
+const place = placer<MenuNames['object'], MenuNames['layer'], MenuNames['objectVariable']>();
 
 const TILE: readonly [number, number] = [225, 200];
 const BIG_DUCK: readonly [number, number] = [124, 108];

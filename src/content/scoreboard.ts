@@ -1,5 +1,6 @@
 import type { SceneContent, TextDef } from '../engine/content';
-import { frames, placer, sprite, text, type LayerNames, type OneToTen } from './define';
+import { frames, placer, sprite, text, type NameIn, type SceneNames } from './define';
+import type { ScoreRow } from './globals';
 
 const outline = { kind: 'outline', thickness: 2 } as const;
 
@@ -30,7 +31,7 @@ const WHITE = '255;255;255';
 /** The ten table rows; the ranking writes their texts on the first frame. */
 const rows = Object.fromEntries(
   Array.from({ length: 10 }, (_, i) => [`Score${i + 1}`, text('0', 40, ROW, true)] as const),
-) as Record<`Score${OneToTen}`, TextDef>;
+) as Record<ScoreRow, TextDef>;
 
 const objects = {
   Scores: text('Scores', 90, '245;72;35', true),
@@ -51,7 +52,21 @@ const objects = {
   Sound: sprite('SoundOn.png', 'SoundOff.png'),
 };
 
-const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+/** The sound switch's: at most one switch per activation. Each comes into being on first use. */
+const variables = ['Selection'] as const;
+
+/** Variables the layout gives its ducks and its sound switch. */
+const objectVariables = ['direction', 'Son'] as const;
+
+export type ScoreboardNames = SceneNames<
+  typeof objects,
+  typeof layers,
+  NameIn<typeof variables>,
+  never,
+  NameIn<typeof objectVariables>
+>;
+
+const place = placer<ScoreboardNames['object'], ScoreboardNames['layer'], ScoreboardNames['objectVariable']>();
 
 const duck = { vars: { direction: 'right' } };
 

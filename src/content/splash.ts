@@ -1,5 +1,5 @@
 import type { SceneContent } from '../engine/content';
-import { placer, sprite, type LayerNames } from './define';
+import { placer, sprite, type NameIn, type SceneNames } from './define';
 
 const layers = [{ name: '' }, { name: 'FondBlanc' }] as const;
 
@@ -9,7 +9,12 @@ const objects = {
   aigle: sprite('aigle2T.png'),
 };
 
-const place = placer<keyof typeof objects, LayerNames<typeof layers>>();
+/** How long the splash has shown; it starts on first use. */
+const timers = ['affichage'] as const;
+
+export type SplashNames = SceneNames<typeof objects, typeof layers, never, NameIn<typeof timers>>;
+
+const place = placer<SplashNames['object'], SplashNames['layer']>();
 
 export const splashContent: SceneContent = {
   name: 'Scene0',

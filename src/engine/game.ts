@@ -72,9 +72,13 @@ export class Game {
 
   /** One frame: timers, the top scene's rules, movement and animation, drawing, the scene change. */
   step(snapshot: InputSnapshot, elapsedS: number): void {
+    // One bad frame time would turn every moving position into NaN for the rest of the run.
+    if (typeof elapsedS !== 'number' || !Number.isFinite(elapsedS) || elapsedS < 0) {
+      throw new RangeError(`A frame time must be a finite number of seconds, 0 or more; got ${String(elapsedS)}`);
+    }
     if (this.isStopped) return;
     this.frameCount++;
-    const dt = Math.min(Math.max(elapsedS, 0), MAX_FRAME_TIME_S);
+    const dt = Math.min(elapsedS, MAX_FRAME_TIME_S);
     this.input.update(snapshot);
     const scene = this.top;
     scene.dt = dt;

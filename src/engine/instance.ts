@@ -1,6 +1,7 @@
 import type { AnimationDef, Assets, InstanceDef, ObjectDef, SpriteDef } from './content';
 import { Bodies } from './bodies';
 import { rotateAbout, shapeOf, type Shape } from './geometry';
+import type { Names } from './names';
 import { Clock, Timers } from './timers';
 import { Variables } from './variables';
 
@@ -15,15 +16,18 @@ export interface InstanceWorld {
   readonly clock: Clock;
   readonly bodies: Bodies;
   /** Instances whose animation may still advance; the scene drops the ones that are done. */
-  readonly animating: Set<Instance>;
+  readonly animating: Set<Pick<Instance, 'animating' | 'advanceAnimation'>>;
 }
 
-/** One live instance of a sprite or text object. Its position is its top-left corner. */
-export class Instance {
+/**
+ * One live instance of a sprite or text object. Its position is its top-left corner. `N` types
+ * the names of its variables and timers.
+ */
+export class Instance<in N extends Names = Names> {
   /** Rises with creation: sorting by it gives creation order. */
   readonly id = nextId++;
-  readonly vars: Variables;
-  readonly timers: Timers;
+  readonly vars: Variables<N['objectVariable']>;
+  readonly timers: Timers<N['timer']>;
   layer: string;
   z: number;
   /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */

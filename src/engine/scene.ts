@@ -3,12 +3,16 @@ import type { Assets, LayerDef, SceneContent } from './content';
 import { rectContains, shapesOverlap, type Shape } from './geometry';
 import { OnceGuards, type Input, type Point } from './input';
 import { Instance, type InstanceWorld } from './instance';
+import type { Names, Uses } from './names';
 import type { Services } from './services';
 import { Clock, Timers } from './timers';
 import { Variables } from './variables';
 
 /** One rule of a scene's frame; the scene runs its rules in a fixed order. */
-export type Rule = (scene: Scene) => void;
+export type Rule<N extends Names = Names> = (scene: Scene<N>) => void;
+
+/** A scene of any game, for helpers that address nothing in it by name. */
+export type AnyScene = Scene<Uses<{}>>;
 
 export type SceneChange =
   | { readonly kind: 'replace' | 'replaceAll' | 'push'; readonly scene: string }
@@ -24,15 +28,18 @@ const NONE: readonly Instance[] = Object.freeze([]);
 /**
  * One running instance of a scene: its objects, layers, variables and timers, and everything a
  * rule may ask of the game. Rules see the state earlier rules of the same frame left.
+ *
+ * `N` types the names its rules may use, so that a misspelt one does not compile; a scene typed
+ * with more names stands in wherever fewer are asked for. The engine itself uses plain strings.
  */
-export class Scene {
+export class Scene<in N extends Names = Names> {
   readonly name: string;
-  readonly vars = new Variables();
+  readonly vars: Variables<N['variable']> = new Variables();
   /** Counted time of this scene instance: every scene and object timer reads it. */
   private readonly clock = new Clock();
   private readonly bodies = new Bodies();
   private readonly world: InstanceWorld;
-  readonly timers = new Timers(this.clock);
+  readonly timers: Timers<N['timer']> = new Timers(this.clock);
   readonly guards = new OnceGuards();
   readonly layers: ReadonlyMap<string, Layer>;
   /** True on the scene's first frame only. */
@@ -43,13 +50,13 @@ export class Scene {
   time = 0;
   /** The change this frame requested; the later request wins. */
   requested: SceneChange | null = null;
-  private byObject = new Map<string, Instance[]>();
-  private all: Instance[] = [];
+  private byObject = new Map<string, Instance<N>[]>();
+  private all: Instance<N>[] = [];
   private deletions = false;
 
   constructor(
     readonly content: SceneContent,
-    readonly globals: Variables,
+    readonly globals: Variables<N['global']>,
     readonly input: Input,
     readonly services: Services,
     assets: Assets,
@@ -66,28 +73,28 @@ export class Scene {
   // --- objects -------------------------------------------------------------------------------
 
   /** Every live instance of the object in creation order; do not keep it past a deletion. */
-  instances(object: string): readonly Instance[] {
+  instances(object: N['object']): readonly Instance<N>[] {
     return this.byObject.get(object) ?? NONE;
   }
 
-  first(object: string): Instance | undefined {
+  first(object: N['object']): Instance<N> | undefined {
     return this.byObject.get(object)?.[0];
   }
 
   /** Every live instance of the scene in creation order. */
-  everyInstance(): readonly Instance[] {
+  everyInstance(): readonly Instance<N>[] {
     if (this.deletions) this.compact();
     return this.all;
   }
 
   /** Creates an instance during play: z 0, angle 0, the picture's own size, animation 0. */
-  create(object: string, x: number, y: number, layer: string): Instance | undefined {
+  create(object: N['object'], x: number, y: number, layer: N['layer']): Instance<N> | undefined {
     const def = this.content.objects[object];
     if (!def) return undefined;
     return this.add(new Instance(object, def, { layer, x, y, z: 0 }, this.world));
   }
 
-  delete(instances: Iterable<Instance>): void {
+  delete(instances: Iterable<Instance<N>>): void {
     const touched = new Set<string>();
     for (const inst of instances) {
       if (!inst.alive) continue;
@@ -96,16 +103,16 @@ export class Scene {
       touched.add(inst.objectName);
     }
     for (const name of touched) {
-      this.byObject.set(name, this.instances(name).filter((i) => i.alive));
+      this.byObject.set(name, this.byObject.get(name)!.filter((i) => i.alive));
     }
     if (touched.size) this.deletions = true;
   }
 
-  deleteAll(object: string): void {
+  deleteAll(object: N['object']): void {
     this.delete(this.instances(object));
   }
 
-  private add(inst: Instance): Instance {
+  private add(inst: Instance<N>): Instance<N> {
     const list = this.byObject.get(inst.objectName);
     if (list) list.push(inst);
     else this.byObject.set(inst.objectName, [inst]);
@@ -120,32 +127,32 @@ export class Scene {
 
   // --- actions on every instance of an object --------------------------------------------------
 
-  show(object: string, visible = true): void {
+  show(object: N['object'], visible = true): void {
     for (const inst of this.instances(object)) inst.visible = visible;
   }
 
-  hide(object: string): void {
+  hide(object: N['object']): void {
     this.show(object, false);
   }
 
-  setAnimation(object: string, index: number): void {
+  setAnimation(object: N['object'], index: number): void {
     for (const inst of this.instances(object)) inst.setAnimation(index);
   }
 
-  setText(object: string, text: string): void {
+  setText(object: N['object'], text: string): void {
     for (const inst of this.instances(object)) inst.text = text;
   }
 
-  setColor(object: string, color: string): void {
+  setColor(object: N['object'], color: string): void {
     for (const inst of this.instances(object)) inst.color = color;
   }
 
   /** A push for this frame on every instance of the object. */
-  pushAll(object: string, angleDeg: number, speed: number): void {
+  pushAll(object: N['object'], angleDeg: number, speed: number): void {
     for (const inst of this.instances(object)) inst.push(angleDeg, speed);
   }
 
-  setLayerVisible(layer: string, visible: boolean): void {
+  setLayerVisible(layer: N['layer'], visible: boolean): void {
     const found = this.layers.get(layer);
     if (found) found.visible = visible;
   }
@@ -153,21 +160,21 @@ export class Scene {
   // --- pointer tests (hidden instances answer too) --------------------------------------------
 
   /** Instances of the object under a release of the button or a lifted touch this frame. */
-  releasedOver(object: string): Instance[] {
+  releasedOver(object: N['object']): Instance<N>[] {
     return this.under(object, this.input.releasePoints());
   }
 
   /** Whether the button or a touch is down over an instance of the object. */
-  heldOver(object: string): boolean {
+  heldOver(object: N['object']): boolean {
     return this.under(object, this.input.downPoints()).length > 0;
   }
 
   /** Whether the mouse (button up or down) or a touch lies over an instance of the object. */
-  hoveredOver(object: string): boolean {
+  hoveredOver(object: N['object']): boolean {
     return this.under(object, this.input.hoverPoints()).length > 0;
   }
 
-  private under(object: string, points: readonly Point[]): Instance[] {
+  private under(object: N['object'], points: readonly Point[]): Instance<N>[] {
     if (points.length === 0) return [];
     return this.instances(object).filter((inst) =>
       points.some((p) => rectContains(inst.x, inst.y, inst.width, inst.height, p)),
@@ -180,9 +187,9 @@ export class Scene {
    * The members of each group that overlap a member of the other, in creation order.
    * Broad phase on bounding boxes first: bullets far from every bird cost one box test each.
    */
-  overlapping(a: readonly Instance[], b: readonly Instance[]): { a: Instance[]; b: Instance[] } {
-    const hitA: Instance[] = [];
-    const hitB = new Set<Instance>();
+  overlapping(a: readonly Instance<N>[], b: readonly Instance<N>[]): { a: Instance<N>[]; b: Instance<N>[] } {
+    const hitA: Instance<N>[] = [];
+    const hitB = new Set<Instance<N>>();
     if (a.length === 0 || b.length === 0) return { a: hitA, b: [] };
     const shapesB: Shape[] = b.map((inst) => inst.shape());
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
@@ -240,8 +247,10 @@ export class Scene {
   }
 }
 
+type Box = Pick<Instance, 'x' | 'y' | 'width' | 'height' | 'angle'>;
+
 /** A cheap reject: the instance's unturned box, widened for any angle, misses the area. */
-function roughlyInside(inst: Instance, minX: number, minY: number, maxX: number, maxY: number) {
+function roughlyInside(inst: Box, minX: number, minY: number, maxX: number, maxY: number) {
   const w = inst.width, h = inst.height;
   const pad = inst.angle === 0 ? 0 : Math.max(w, h);
   return inst.x - pad <= maxX && inst.x + w + pad >= minX && inst.y - pad <= maxY && inst.y + h + pad >= minY;

@@ -12,9 +12,10 @@ export class Clock {
 
 /**
  * Named timers counting seconds of counted frame time. A timer remembers when it started on its
- * scene's clock, so a frame costs nothing per timer however many bullets carry one.
+ * scene's clock, so a frame costs nothing per timer however many bullets carry one. `Name` lets a
+ * game type the names it may use.
  */
-export class Timers {
+export class Timers<in Name extends string = string> {
   private readonly startedAt = new Map<string, number>();
 
   constructor(private readonly clock: Clock = new Clock()) {}
@@ -23,7 +24,7 @@ export class Timers {
    * Whether the timer has run `seconds`. A timer that was never started starts now at 0 and the
    * test fails, so the first test of a timer never holds.
    */
-  hasRun(name: string, seconds: number): boolean {
+  hasRun(name: Name, seconds: number): boolean {
     const started = this.startedAt.get(name);
     if (started === undefined) {
       this.startedAt.set(name, this.clock.now);
@@ -32,12 +33,12 @@ export class Timers {
     return this.clock.now - started >= seconds - EPSILON_S;
   }
 
-  restart(name: string): void {
+  restart(name: Name): void {
     this.startedAt.set(name, this.clock.now);
   }
 
   /** Seconds since the timer started, or undefined when it never started. */
-  read(name: string): number | undefined {
+  read(name: Name): number | undefined {
     const started = this.startedAt.get(name);
     return started === undefined ? undefined : this.clock.now - started;
   }

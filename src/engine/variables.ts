@@ -13,8 +13,11 @@ export function asText(value: Value): string {
   return typeof value === 'number' ? String(value) : value;
 }
 
-/** A set of named variables: a scene's, an instance's, or the game's globals. */
-export class Variables {
+/**
+ * A set of named variables: a scene's, an instance's, or the game's globals. `Name` lets a game
+ * type the names it may use; it costs nothing at run time.
+ */
+export class Variables<in Name extends string = string> {
   private readonly values = new Map<string, Value>();
 
   constructor(initial?: Readonly<Record<string, Value>>) {
@@ -22,27 +25,27 @@ export class Variables {
   }
 
   /** The value as stored; an unwritten variable reads the number 0. */
-  get(name: string): Value {
+  get(name: Name): Value {
     return this.values.get(name) ?? 0;
   }
 
-  num(name: string): number {
+  num(name: Name): number {
     return asNumber(this.get(name));
   }
 
-  text(name: string): string {
+  text(name: Name): string {
     return asText(this.get(name));
   }
 
-  has(name: string): boolean {
+  has(name: Name): boolean {
     return this.values.has(name);
   }
 
-  set(name: string, value: Value): void {
+  set(name: Name, value: Value): void {
     this.values.set(name, value);
   }
 
-  add(name: string, delta: number): number {
+  add(name: Name, delta: number): number {
     const next = this.num(name) + delta;
     this.values.set(name, next);
     return next;

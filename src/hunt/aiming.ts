@@ -1,3 +1,4 @@
+import type { HuntNames } from '../content/hunt';
 import type { Rule, Scene } from '../engine/scene';
 
 /** The crosshair and the hunter move together, so the gun keeps its place under the crosshair. */
@@ -9,19 +10,19 @@ const ARROWS = ['haut', 'bas', 'right', 'left'] as const;
 const ARROW_KEYS = ['Up', 'Down', 'Right', 'Left'] as const;
 type Arrow = (typeof ARROWS)[number];
 
-function pushAim(s: Scene, angle: number): void {
+function pushAim(s: Scene<HuntNames>, angle: number): void {
   s.pushAll('viseur', angle, AIM_SPEED);
   s.pushAll('chasseur', angle, AIM_SPEED);
 }
 
-function aim(s: Scene, arrow: Arrow, angle: number, held: boolean): void {
+function aim(s: Scene<HuntNames>, arrow: Arrow, angle: number, held: boolean): void {
   if (!held) return;
   pushAim(s, angle);
   s.setAnimation(arrow, 1);
 }
 
 /** Arrow controls and keys, in a fixed order; two inputs the same way add up. */
-export const aimByArrows: Rule = (s) => {
+export const aimByArrows: Rule<HuntNames> = (s) => {
   aim(s, 'haut', UP, s.heldOver('haut'));
   aim(s, 'haut', UP, s.input.keyHeld('Up'));
   aim(s, 'bas', DOWN, s.heldOver('bas'));
@@ -33,7 +34,7 @@ export const aimByArrows: Rule = (s) => {
 };
 
 /** Any release of the button, or of an arrow key, draws every arrow released. */
-export const arrowLooksOnRelease: Rule = (s) => {
+export const arrowLooksOnRelease: Rule<HuntNames> = (s) => {
   const released = s.input.pointerReleased() || ARROW_KEYS.some((key) => s.input.keyReleased(key));
   if (released) for (const arrow of ARROWS) s.setAnimation(arrow, 0);
 };
@@ -47,7 +48,7 @@ const WALLS: readonly { readonly beyond: (x: number, y: number) => boolean; read
 ];
 
 /** Each wall the crosshair stands on or beyond pushes it, and the hunter, back inside. */
-export const crosshairBox: Rule = (s) => {
+export const crosshairBox: Rule<HuntNames> = (s) => {
   for (const { beyond, angle } of WALLS) {
     let any = false;
     for (const crosshair of s.instances('viseur')) {
@@ -60,7 +61,7 @@ export const crosshairBox: Rule = (s) => {
 };
 
 /** Several switches on one frame: the last one wins, key "b" over key "v". */
-export const crosshairSwitches: Rule = (s) => {
+export const crosshairSwitches: Rule<HuntNames> = (s) => {
   if (s.releasedOver('Viseur_no').length > 0) s.hide('viseur');
   if (s.releasedOver('viseur_oui').length > 0) s.show('viseur');
   if (s.input.keyHeld('v')) s.show('viseur');

@@ -1,3 +1,4 @@
+import type { HuntNames } from '../content/hunt';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn, type Channel } from '../shell/channels';
 import { score } from './vars';
@@ -65,7 +66,7 @@ export const AMBIENCE: readonly Ambience[] = [
 ];
 
 /** The landscape's sounds at exact scores: storm, wind and sea loop until the next start or stop. */
-export const milestoneAmbience: Rule = (s) => {
+export const milestoneAmbience: Rule<HuntNames> = (s) => {
   const points = score(s);
   for (const { action, scores } of AMBIENCE) {
     if (!scores.includes(points)) continue;

@@ -1,7 +1,8 @@
+import { GLOBALS } from '../content/globals';
+import type { HuntNames } from '../content/hunt';
 import type { Instance } from '../engine/instance';
 import type { Rule, Scene } from '../engine/scene';
 import { playFree } from '../shell/channels';
-import { GLOBALS } from '../shell/scenes';
 import { VARS, score, whole } from './vars';
 
 const FLIGHT_SPEED = 150;
@@ -17,7 +18,7 @@ const WARNING_S = 5;
 
 interface Flock {
   readonly object: 'canard' | 'canard_rouge';
-  readonly directionVar: string;
+  readonly directionVar: 'direction' | 'direction_rouge';
   readonly reentry: number;
 }
 
@@ -25,7 +26,7 @@ const DUCKS: Flock = { object: 'canard', directionVar: 'direction', reentry: DUC
 const PROTECTED: Flock = { object: 'canard_rouge', directionVar: 'direction_rouge', reentry: PROTECTED_REENTRY };
 
 /** Birds fly right on every frame; the wrap test sees the position at the frame's start. */
-function fly(s: Scene, flock: Flock): void {
+function fly(s: Scene<HuntNames>, flock: Flock): void {
   for (const bird of s.instances(flock.object)) {
     if (bird.vars.text(flock.directionVar) === 'right') bird.push(0, FLIGHT_SPEED);
   }
@@ -34,14 +35,14 @@ function fly(s: Scene, flock: Flock): void {
   }
 }
 
-export const duckFlight: Rule = (s) => fly(s, DUCKS);
-export const protectedBirdFlight: Rule = (s) => fly(s, PROTECTED);
+export const duckFlight: Rule<HuntNames> = (s) => fly(s, DUCKS);
+export const protectedBirdFlight: Rule<HuntNames> = (s) => fly(s, PROTECTED);
 
 /**
  * The birds of the flock that a bullet touches, after deleting those bullets; empty when none.
  * One hit a frame per flock, however many birds and bullets meet.
  */
-function shotDown(s: Scene, flock: Flock): readonly Instance[] {
+function shotDown(s: Scene<HuntNames>, flock: Flock): readonly Instance<HuntNames>[] {
   const { a: bullets, b: birds } = s.overlapping(s.instances('balle'), s.instances(flock.object));
   if (birds.length === 0) return birds;
   s.delete(bullets);
@@ -49,18 +50,22 @@ function shotDown(s: Scene, flock: Flock): readonly Instance[] {
 }
 
 /** An explosion where the first bird was; every bird hit goes back to the left edge. */
-function explodeAndSendBack(s: Scene, birds: readonly Instance[]): void {
+function explodeAndSendBack(s: Scene<HuntNames>, birds: readonly Instance<HuntNames>[]): void {
   s.create('explosion', birds[0].x, birds[0].y, 'scene1');
   for (const bird of birds) bird.x = HIT_REENTRY;
 }
 
-function countHit(s: Scene, counter: string, display: string): void {
+function countHit(
+  s: Scene<HuntNames>,
+  counter: HuntNames['variable'],
+  display: HuntNames['object'],
+): void {
   const count = s.vars.add(counter, 1);
   s.setText(display, whole(count));
   s.globals.set(GLOBALS.lastScore, score(s));
 }
 
-export const duckHit: Rule = (s) => {
+export const duckHit: Rule<HuntNames> = (s) => {
   const ducks = shotDown(s, DUCKS);
   if (ducks.length === 0) return;
   s.vars.add(VARS.score, DUCK_POINTS);
@@ -70,7 +75,7 @@ export const duckHit: Rule = (s) => {
 };
 
 /** Bullets the duck hit took no longer count here. */
-export const protectedBirdHit: Rule = (s) => {
+export const protectedBirdHit: Rule<HuntNames> = (s) => {
   const birds = shotDown(s, PROTECTED);
   if (birds.length === 0) return;
   playFree(s, 'explosion.mp3', false, 80);
@@ -83,10 +88,10 @@ export const protectedBirdHit: Rule = (s) => {
 };
 
 /** The warning stays until 5 s after the latest protected-bird hit. */
-export const warningTimeout: Rule = (s) => {
+export const warningTimeout: Rule<HuntNames> = (s) => {
   for (const warning of s.instances('warning1')) {
     if (warning.timers.hasRun('warning1', WARNING_S)) warning.visible = false;
   }
 };
 
-export const scoreText: Rule = (s) => s.setText('Score', whole(score(s)));
+export const scoreText: Rule<HuntNames> = (s) => s.setText('Score', whole(score(s)));

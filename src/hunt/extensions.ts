@@ -1,8 +1,9 @@
+import { GLOBALS } from '../content/globals';
+import type { HuntNames } from '../content/hunt';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn } from '../shell/channels';
-import { GLOBALS } from '../shell/scenes';
 import { COLOURS } from './colours';
-import { COUNTDOWN_TOP } from './lifecycle';
+import { COUNTDOWN_FRAMES } from './lifecycle';
 import { VARS, score } from './vars';
 
 export interface Extension {
@@ -19,10 +20,10 @@ export interface Extension {
 
 // The lists break their own pattern at both ends (no 0, and 200000 instead of 199000).
 export const EXTENSIONS: readonly Extension[] = [
-  { level: 0, milestones: [3000, 6000, 9000, 10000, 13000, 16000, 19000], call: 'Ours2.mp3', volume: 30, countdown: COUNTDOWN_TOP - 1 },
-  { level: 1, milestones: [20000, 23000, 26000, 29000], call: 'Hurlement loup.mp3', volume: 30, countdown: COUNTDOWN_TOP },
-  { level: 2, milestones: [30000, 33000, 36000, 39000], call: 'Ours2.mp3', volume: 30, countdown: COUNTDOWN_TOP },
-  { level: 3, milestones: [40000, 43000, 46000, 49000], call: 'Aigle royal.mp3', volume: 30, countdown: COUNTDOWN_TOP },
+  { level: 0, milestones: [3000, 6000, 9000, 10000, 13000, 16000, 19000], call: 'Ours2.mp3', volume: 30, countdown: COUNTDOWN_FRAMES - 1 },
+  { level: 1, milestones: [20000, 23000, 26000, 29000], call: 'Hurlement loup.mp3', volume: 30, countdown: COUNTDOWN_FRAMES },
+  { level: 2, milestones: [30000, 33000, 36000, 39000], call: 'Ours2.mp3', volume: 30, countdown: COUNTDOWN_FRAMES },
+  { level: 3, milestones: [40000, 43000, 46000, 49000], call: 'Aigle royal.mp3', volume: 30, countdown: COUNTDOWN_FRAMES },
   {
     level: 4,
     milestones: [
@@ -31,7 +32,7 @@ export const EXTENSIONS: readonly Extension[] = [
     ],
     call: 'Aigle royal.mp3',
     volume: 30,
-    countdown: COUNTDOWN_TOP,
+    countdown: COUNTDOWN_FRAMES,
   },
   {
     level: 5,
@@ -41,7 +42,7 @@ export const EXTENSIONS: readonly Extension[] = [
     ],
     call: 'Hurlement loup.mp3',
     volume: 30,
-    countdown: COUNTDOWN_TOP,
+    countdown: COUNTDOWN_FRAMES,
   },
   {
     level: 6,
@@ -51,7 +52,7 @@ export const EXTENSIONS: readonly Extension[] = [
     ],
     call: 'Ours2.mp3',
     volume: 20,
-    countdown: COUNTDOWN_TOP,
+    countdown: COUNTDOWN_FRAMES,
   },
 ];
 
@@ -59,14 +60,14 @@ const SHOTS_REFILL = 100;
 const PICTURE_S = 1;
 
 /** The extension picture goes one second after the score left its milestone. */
-export const extensionPictureTimeout: Rule = (s) => {
+export const extensionPictureTimeout: Rule<HuntNames> = (s) => {
   for (const picture of s.instances('extendedTime')) {
     if (picture.timers.hasRun('extendedTime', PICTURE_S)) picture.visible = false;
   }
 };
 
 /** A milestone: a fresh minute, a full gun, the extension picture and an animal call. */
-export const timeExtensions: Rule = (s) => {
+export const timeExtensions: Rule<HuntNames> = (s) => {
   const points = score(s);
   for (const extension of EXTENSIONS) {
     if (!extension.milestones.includes(points)) continue;

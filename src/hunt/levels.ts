@@ -1,5 +1,6 @@
+import { GLOBALS } from '../content/globals';
+import type { HuntNames } from '../content/hunt';
 import type { Rule, Scene } from '../engine/scene';
-import { GLOBALS } from '../shell/scenes';
 import { COLOURS } from './colours';
 import { shotCountWarning } from './shooting';
 import { VARS } from './vars';
@@ -37,18 +38,18 @@ export const LEVELS: readonly Level[] = [
 const LEVEL_TEXTS = ['canard_compteur_affichage', 'balle_tiree_compteur', 'Ducks', 'protectedbirds'] as const;
 
 /** The row of the level index the run holds now; none for an index outside the table. */
-function currentLevel(s: Scene): Level | undefined {
+function currentLevel(s: Scene<HuntNames>): Level | undefined {
   const index = s.globals.num(GLOBALS.level);
   return LEVELS.find((level) => level.index === index);
 }
 
-function showLandscape(s: Scene, level: Level): void {
+function showLandscape(s: Scene<HuntNames>, level: Level): void {
   s.setAnimation('fond', level.landscape);
   s.setAnimation('chasseur', level.hunter);
 }
 
 /** Part of the start-up: the level the menu chose gives the start score and the landscape. */
-export function levelSetUp(s: Scene): void {
+export function levelSetUp(s: Scene<HuntNames>): void {
   const level = currentLevel(s);
   if (!level) return;
   if (level.startScore !== null) s.vars.set(VARS.score, level.startScore);
@@ -59,7 +60,7 @@ export function levelSetUp(s: Scene): void {
  * Last in the frame: the level the score has reached so far. The shot count's warning colour,
  * when one applies, shows over the level's colour.
  */
-export const levelDisplay: Rule = (s) => {
+export const levelDisplay: Rule<HuntNames> = (s) => {
   const level = currentLevel(s);
   if (!level) return;
   s.vars.set(VARS.levelShown, level.number);

@@ -1,3 +1,4 @@
+import { CARTRIDGES, MAGAZINE_SIZE, type HuntNames } from '../content/hunt';
 import type { Instance } from '../engine/instance';
 import type { Rule, Scene } from '../engine/scene';
 import { CHANNELS, playFree, playOn } from '../shell/channels';
@@ -12,17 +13,15 @@ const BULLET_ANGLE = -31;
 const BULLET_OFFSET = { x: 495, y: -19 } as const;
 const FLASH_OFFSET = { x: 455, y: -30 } as const;
 const FLASH_S = 0.08;
-const MAGAZINE = 10;
-const CARTRIDGES = Array.from({ length: MAGAZINE }, (_, i) => `balle_guerre${i + 1}`);
 
 /** Bullets ready to fire again, reused from frame to frame: the fire test runs every held frame. */
-const ready: Instance[] = [];
+const ready: Instance<HuntNames>[] = [];
 
 /**
  * The bullets whose "FireRate" timer has run the shot interval, into `ready`. The test starts the
  * timer of a bullet that has none, which is then not ready.
  */
-function selectReady(s: Scene): boolean {
+function selectReady(s: Scene<HuntNames>): boolean {
   ready.length = 0;
   for (const bullet of s.instances('balle')) {
     if (bullet.timers.hasRun('FireRate', SHOT_INTERVAL_S)) ready.push(bullet);
@@ -30,11 +29,11 @@ function selectReady(s: Scene): boolean {
   return ready.length > 0;
 }
 
-function armed(s: Scene): boolean {
+function armed(s: Scene<HuntNames>): boolean {
   return s.vars.num(VARS.startGame) === 1;
 }
 
-function shoot(s: Scene): void {
+function shoot(s: Scene<HuntNames>): void {
   s.setAnimation('fire', 1);
   const hunter = s.first('chasseur');
   if (!hunter) return;
@@ -52,26 +51,26 @@ function shoot(s: Scene): void {
 }
 
 /** The fire control: the pointer over it with the button or a touch down. */
-export const fireByControl: Rule = (s) => {
+export const fireByControl: Rule<HuntNames> = (s) => {
   if (!armed(s) || !s.hoveredOver('fire')) return;
   if (s.instances('balle').length === 0 || !selectReady(s)) return;
   if (s.input.pointerDown()) shoot(s);
 };
 
 /** Key "Space"; after a shot by the control no bullet is ready on the same frame. */
-export const fireByKey: Rule = (s) => {
+export const fireByKey: Rule<HuntNames> = (s) => {
   if (!armed(s) || !s.input.keyHeld('Space')) return;
   if (s.instances('balle').length === 0 || !selectReady(s)) return;
   shoot(s);
 };
 
-export const fireLookOnRelease: Rule = (s) => {
+export const fireLookOnRelease: Rule<HuntNames> = (s) => {
   if (s.input.keyReleased('Space')) s.setAnimation('fire', 0);
   if (s.input.pointerReleased()) s.setAnimation('fire', 0);
 };
 
 /** Orange from 29 shots left down to 10, red below 10. */
-export function shotCountWarning(s: Scene): string | undefined {
+export function shotCountWarning(s: Scene<HuntNames>): string | undefined {
   const left = s.vars.num(VARS.shotsLeft);
   if (left < 10) return COLOURS.red;
   if (left < 30) return COLOURS.orange;
@@ -79,7 +78,7 @@ export function shotCountWarning(s: Scene): string | undefined {
 }
 
 /** The level display repaints the count later in the frame and puts the warning back over it. */
-export const shotCountColours: Rule = (s) => {
+export const shotCountColours: Rule<HuntNames> = (s) => {
   const warning = shotCountWarning(s);
   if (warning) s.setColor('balle_tiree_compteur', warning);
 };
@@ -88,21 +87,21 @@ export const shotCountColours: Rule = (s) => {
  * A flash shows for 0.08 s and then stays, hidden, until the scene ends. Nothing shows a flash
  * again, so the hidden ones, which pile up with every shot, need no test.
  */
-export const flashTimeout: Rule = (s) => {
+export const flashTimeout: Rule<HuntNames> = (s) => {
   for (const flash of s.instances('feu')) {
     if (flash.visible && flash.timers.hasRun('firefeu', FLASH_S)) flash.visible = false;
   }
 };
 
 /** One cartridge goes per shot; the tenth plays the reload and the next frame shows ten again. */
-export const magazine: Rule = (s) => {
+export const magazine: Rule<HuntNames> = (s) => {
   const fired = s.vars.num(VARS.magazineBase) - s.vars.num(VARS.shotsLeft);
   s.vars.set(VARS.fromMagazine, fired);
   if (fired === 0) for (const name of CARTRIDGES) s.show(name);
-  if (fired >= 1 && fired < MAGAZINE) s.hide(CARTRIDGES[fired - 1]);
-  if (fired === MAGAZINE) {
+  if (fired >= 1 && fired < MAGAZINE_SIZE) s.hide(CARTRIDGES[fired - 1]);
+  if (fired === MAGAZINE_SIZE) {
     playOn(s, CHANNELS.calls, 'Rechargement.mp3', false, 80);
-    s.hide(CARTRIDGES[MAGAZINE - 1]);
-    s.vars.add(VARS.magazineBase, -MAGAZINE);
+    s.hide(CARTRIDGES[MAGAZINE_SIZE - 1]);
+    s.vars.add(VARS.magazineBase, -MAGAZINE_SIZE);
   }
 };

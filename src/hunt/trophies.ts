@@ -1,5 +1,6 @@
+import { GLOBALS } from '../content/globals';
+import type { HuntNames } from '../content/hunt';
 import type { Rule } from '../engine/scene';
-import { GLOBALS } from '../shell/scenes';
 import { score } from './vars';
 
 export interface Band {
@@ -29,7 +30,7 @@ export const BANDS: readonly Band[] = [
 const LOW_SCORE = 10000;
 
 /** Below 10000: no trophy, no extension picture, and the first level's landscape and hunter. */
-export const lowScore: Rule = (s) => {
+export const lowScore: Rule<HuntNames> = (s) => {
   if (score(s) >= LOW_SCORE) return;
   s.hide('extendedTime');
   s.hide('coupe1');
@@ -38,7 +39,7 @@ export const lowScore: Rule = (s) => {
 };
 
 /** The trophy and the level index follow the score, down as well as up. */
-export const scoreBands: Rule = (s) => {
+export const scoreBands: Rule<HuntNames> = (s) => {
   const points = score(s);
   for (const band of BANDS) {
     if (points < band.from || points >= band.below) continue;

@@ -1,3 +1,4 @@
+import type { MenuNames } from '../content/menu';
 import type { Rule } from '../engine/scene';
 import { flyRight, wrapPastRightEdge } from '../shell/flyingDucks';
 
@@ -5,7 +6,7 @@ import { flyRight, wrapPastRightEdge } from '../shell/flyingDucks';
 
 const SPEED = 150;
 
-export const ducksFly: Rule = (s) => flyRight(s, SPEED);
+export const ducksFly: Rule<MenuNames> = (s) => flyRight(s, SPEED);
 
 /** Past the right edge a duck goes back left of the screen, shown. */
-export const ducksWrap: Rule = (s) => wrapPastRightEdge(s, true);
+export const ducksWrap: Rule<MenuNames> = (s) => wrapPastRightEdge(s, true);

@@ -1,16 +1,17 @@
+import type { MenuNames } from '../content/menu';
 import type { Rule } from '../engine/scene';
 import { sceneFlow } from '../shell/scenes';
 
 /** "Exit Game" and key "x" end the game at the end of the frame; key "t" opens our controls screen. */
 
-export const exitByPointer: Rule = (s) => {
+export const exitByPointer: Rule<MenuNames> = (s) => {
   if (s.releasedOver('ExitGame').length > 0) sceneFlow.exitGame(s);
 };
 
-export const exitByKey: Rule = (s) => {
+export const exitByKey: Rule<MenuNames> = (s) => {
   if (s.input.keyHeld('x')) sceneFlow.exitGame(s);
 };
 
-export const controlsByKey: Rule = (s) => {
+export const controlsByKey: Rule<MenuNames> = (s) => {
   if (s.input.keyHeld('t')) sceneFlow.openControls(s);
 };

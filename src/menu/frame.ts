@@ -1,3 +1,4 @@
+import type { MenuNames } from '../content/menu';
 import type { Rule } from '../engine/scene';
 import { soundSwitchByKey, soundSwitchByPointer } from '../shell/soundSwitch';
 import { ducksFly, ducksWrap } from './ducks';
@@ -7,13 +8,13 @@ import { menuStartUp } from './startUp';
 import { tileDisplay, tileRelease } from './tiles';
 
 /** The sound widget: the pointer first, then key "s". */
-const soundSwitch: Rule = (s) => {
+const soundSwitch: Rule<MenuNames> = (s) => {
   soundSwitchByPointer(s);
   soundSwitchByKey(s);
 };
 
 /** The menu's frame, in order: each rule sees what the rules above it wrote this frame. */
-export const menuFrame: readonly Rule[] = [
+export const menuFrame: readonly Rule<MenuNames>[] = [
   menuStartUp,
   gunPicture,
   exitByPointer,

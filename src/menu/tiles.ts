@@ -1,5 +1,7 @@
+import { GLOBALS } from '../content/globals';
+import type { MenuNames } from '../content/menu';
 import type { Rule, Scene } from '../engine/scene';
-import { GLOBALS, sceneFlow } from '../shell/scenes';
+import { sceneFlow } from '../shell/scenes';
 
 /**
  * The five level tiles. Tile k opens once the level index reaches k − 1 (tile 1 is always open);
@@ -11,8 +13,8 @@ import { GLOBALS, sceneFlow } from '../shell/scenes';
 export type TileNumber = 1 | 2 | 3 | 4 | 5;
 
 interface TileDef {
-  readonly picture: string;
-  readonly padlock: string;
+  readonly picture: `scene${TileNumber}`;
+  readonly padlock: `Cadenas${TileNumber}`;
   /** The level index from which the tile shows open; tile 1 has no locked look. */
   readonly opensAt: number;
 }
@@ -56,10 +58,10 @@ export const TILE_RELEASE: readonly TileRow[] = [
   [start(0), start(1), start(2), start(3), start(6)],
 ];
 
-const level = (s: Scene) => s.globals.num(GLOBALS.level);
+const level = (s: Scene<MenuNames>) => s.globals.num(GLOBALS.level);
 
 /** Colour picture and open padlock from the tile's level on, black and white and closed below. */
-export const tileDisplay: Rule = (s) => {
+export const tileDisplay: Rule<MenuNames> = (s) => {
   for (const k of TILE_NUMBERS) {
     if (k === 1) continue;
     const look = level(s) >= TILES[k].opensAt ? OPEN : LOCKED;
@@ -69,12 +71,12 @@ export const tileDisplay: Rule = (s) => {
 };
 
 /** The tile under this frame's release, if any; tiles never overlap, so at most one answers. */
-function releasedTile(s: Scene): TileNumber | undefined {
+function releasedTile(s: Scene<MenuNames>): TileNumber | undefined {
   return TILE_NUMBERS.find((k) => s.releasedOver(TILES[k].picture).length > 0);
 }
 
 /** The video is asked for before the level is set; the hunt comes whatever the ad does. */
-export const tileRelease: Rule = (s) => {
+export const tileRelease: Rule<MenuNames> = (s) => {
   const tile = releasedTile(s);
   if (tile === undefined) return;
   const outcome = TILE_RELEASE[level(s)]?.[tile - 1];

@@ -117,15 +117,26 @@ export class StandInAdProvider implements AdProvider {
       close.textContent = 'Close ✕';
       close.disabled = true;
       panel.append(label, body, count, close);
+      panel.tabIndex = -1;
+      panel.setAttribute('role', 'dialog');
+      panel.setAttribute('aria-label', 'Advertisement');
       // The panel takes every pointer and key: nothing reaches the game beneath it.
       for (const type of ['pointerdown', 'pointerup', 'pointermove', 'touchstart', 'contextmenu']) {
         panel.addEventListener(type, (e) => e.stopPropagation());
       }
       this.host.append(panel);
+      // The keyboard stays on the advertisement while it shows: Space or Enter closes it.
+      const holdFocus = () => (close.disabled ? panel : close).focus({ preventScroll: true });
+      panel.addEventListener('focusout', (e) => {
+        if (panel.contains(e.relatedTarget as Node | null)) return;
+        queueMicrotask(() => panel.isConnected && holdFocus());
+      });
+      holdFocus();
       let left = STAND_IN_SECONDS[format];
       const tick = () => {
         count.textContent = left > 0 ? `Closes in ${left} s` : 'You may close the advertisement';
         close.disabled = left > 0;
+        if (!close.disabled && panel.isConnected) holdFocus();
       };
       tick();
       const timer = setInterval(() => {

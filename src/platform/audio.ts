@@ -1,5 +1,8 @@
 import { Howl, Howler } from 'howler';
+import { SOUND_RATE, loopOf } from '../content/media';
 import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../engine/services';
+import { fileUrl } from './fileUrl';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 
 export interface AudioState {
   unlocked: boolean;
@@ -8,9 +11,23 @@ export interface AudioState {
   free: string[];
   /** Loops waiting for the unlock. */
   pending: string[];
+  /** Sounds that Howler has playing, on channels or free. */
+  playing: number;
+  /** The audio context's state: "running", or "suspended" while the game is held. */
+  context: string;
 }
 
 type Playing = { file: string; howl: Howl; id: number; loop: boolean; volume: number };
+
+/** A looping file plays its loop window, which skips the lead-in that makes the joint seamless. */
+const LOOP_SPRITE = 'loop';
+
+function loopSprite(file: string): Record<string, [number, number]> | undefined {
+  const loop = loopOf(file);
+  if (!loop) return undefined;
+  const ms = (samples: number) => (samples / SOUND_RATE) * 1000;
+  return { [LOOP_SPRITE]: [ms(loop.start), ms(loop.length)] };
+}
 
 /** Warns once per name: a missing file is named in the console a single time. */
 export function warnOnce(seen: Set<string>, what: string, name: string): void {
@@ -34,6 +51,7 @@ export class HowlerAudio implements AudioPlayer {
   private readonly pending = new Map<string, { bus: Bus; channel: number | null; file: string; volume: number }>();
   private pendingFree = 0;
   private unlocked = false;
+  private paused = false;
 
   constructor(private readonly dir: string) {
     // The context stays on: it is suspended only while an advertisement covers the game.
@@ -41,29 +59,30 @@ export class HowlerAudio implements AudioPlayer {
     this.setGlobalVolume(INITIAL_GLOBAL_VOLUME);
   }
 
-  /** Starts loading every file; resolves per file, failures included, for the progress bar. */
-  load(files: readonly string[], onEach: () => void): Promise<void>[] {
-    return files.map(
-      (file) =>
-        new Promise<void>((resolve) => {
-          const done = () => {
-            onEach();
+  /**
+   * Starts loading every file; each promise settles when its file is in, has failed, or has taken
+   * longer than the limit. A sound that is not in yet when asked for stays silent.
+   */
+  load(files: readonly string[], onEach: () => void, limitMs = FILE_TIME_LIMIT_MS): Promise<void>[] {
+    return files.map(async (file) => {
+      const arrival = new Promise<void>((resolve) => {
+        const howl = new Howl({
+          src: [fileUrl(this.dir, file)],
+          format: ['mp3'],
+          sprite: loopSprite(file),
+          preload: true,
+          onload: () => resolve(),
+          onloaderror: () => {
+            this.failed.add(file);
+            warnOnce(this.warned, 'Sound', file);
             resolve();
-          };
-          const howl = new Howl({
-            src: [this.dir + encodeURIComponent(file)],
-            format: ['mp3'],
-            preload: true,
-            onload: done,
-            onloaderror: () => {
-              this.failed.add(file);
-              warnOnce(this.warned, 'Sound', file);
-              done();
-            },
-          });
-          this.howls.set(file, howl);
-        }),
-    );
+          },
+        });
+        this.howls.set(file, howl);
+      });
+      if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
+      onEach();
+    });
   }
 
   /** Call once the audio context exists; flushes waiting loops as soon as sound may play. */
@@ -88,6 +107,8 @@ export class HowlerAudio implements AudioPlayer {
   private unlock(): void {
     if (this.unlocked) return;
     this.unlocked = true;
+    // The first gesture may come while the game is held (a tap on the turn-the-phone notice).
+    if (this.paused) this.setPaused(true);
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const p of waiting) this.play(p.bus, p.channel, p.file, true, p.volume);
@@ -101,11 +122,12 @@ export class HowlerAudio implements AudioPlayer {
       return;
     }
     const howl = this.howls.get(file);
-    if (!howl || this.failed.has(file)) {
+    // Howler would hold a play of a file still loading and start it whenever it arrives.
+    if (!howl || this.failed.has(file) || howl.state() !== 'loaded') {
       warnOnce(this.warned, 'Sound', file);
       return;
     }
-    const id = howl.play();
+    const id = loopOf(file) ? howl.play(LOOP_SPRITE) : howl.play();
     howl.loop(loop, id);
     howl.volume(Math.min(100, Math.max(0, volume)) / 100, id);
     const playing: Playing = { file, howl, id, loop, volume };
@@ -141,8 +163,9 @@ export class HowlerAudio implements AudioPlayer {
     Howler.volume(Math.min(100, Math.max(0, value)) / 100);
   }
 
-  /** Holds every sound where it is (an advertisement covers the game), or lets it go on. */
+  /** Holds every sound where it is (the game is held: an advertisement, a hidden page), or lets it go on. */
   setPaused(paused: boolean): void {
+    this.paused = paused;
     const ctx = Howler.ctx;
     if (!ctx || !this.unlocked) return;
     void (paused ? ctx.suspend() : ctx.resume()).catch(() => {});
@@ -153,6 +176,14 @@ export class HowlerAudio implements AudioPlayer {
     const channels: AudioState['channels'] = {};
     for (const [key, p] of this.channels) channels[key] = { file: p.file, loop: p.loop, volume: p.volume };
     const free = [...this.free].map((p) => p.file);
-    return { unlocked: this.unlocked, channels, free, pending: [...this.pending.values()].map((p) => p.file) };
+    const playing = [...this.channels.values(), ...this.free].filter((p) => p.howl.playing(p.id)).length;
+    return {
+      unlocked: this.unlocked,
+      channels,
+      free,
+      pending: [...this.pending.values()].map((p) => p.file),
+      playing,
+      context: Howler.ctx?.state ?? 'none',
+    };
   }
 }

@@ -41,18 +41,22 @@ export class DomInput {
   private readonly touchesSeen = new Set<number>();
   private readonly keysSeen = new Set<string>();
   private mouseSeen = false;
+  /** While the game is held (an advertisement covers it), no input reaches it. */
+  private blocked = false;
+  /** Keys pressed while blocked: their auto-repeat after the block is not a fresh press. */
+  private readonly pressedWhileBlocked = new Set<string>();
 
   constructor(
     private readonly surface: HTMLElement,
     private readonly fit: () => Fit,
     private readonly target: Window = window,
   ) {
-    this.focused = document.hasFocus();
+    this.focused = target.document.hasFocus();
     this.listen();
   }
 
   snapshot(): InputSnapshot {
-    const focused = this.focused && !document.hidden;
+    const focused = this.focused && !this.target.document.hidden;
     const keys = [...new Set([...this.keys, ...this.tappedKeys])];
     const touches = [...this.touches, ...this.tappedTouches].map(([id, p]) => ({ id, x: p.x, y: p.y }));
     const pointer = this.mouse ? { ...this.mouse, down: this.mouseDown || this.mouseTapped } : undefined;
@@ -61,6 +65,17 @@ export class DomInput {
     this.mouseTapped = false;
     this.markSeen();
     return focused ? { keys, pointer, touches, focused } : { keys: [], pointer, touches: [], focused };
+  }
+
+  /**
+   * Blocks every input while the game is held, and lets none carry over: whatever was held or
+   * tapped before or during the block is let go, so nothing is replayed when it lifts.
+   */
+  setBlocked(blocked: boolean): void {
+    if (blocked === this.blocked) return;
+    this.blocked = blocked;
+    this.releaseAll();
+    this.markSeen();
   }
 
   private point(e: PointerEvent): Point {
@@ -95,12 +110,14 @@ export class DomInput {
       this.releaseAll();
     });
     this.target.addEventListener('focus', () => (this.focused = true));
-    document.addEventListener('visibilitychange', () => {
-      if (document.hidden) this.releaseAll();
+    const page = this.target.document;
+    page.addEventListener('visibilitychange', () => {
+      if (page.hidden) this.releaseAll();
     });
   }
 
   private onPointerDown(e: PointerEvent): void {
+    if (this.blocked) return;
     e.preventDefault();
     this.focused = true;
     if (e.pointerType === 'touch') {
@@ -113,6 +130,7 @@ export class DomInput {
   }
 
   private onPointerMove(e: PointerEvent): void {
+    if (this.blocked) return;
     if (e.pointerType === 'touch') {
       if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, this.point(e));
       return;
@@ -121,6 +139,7 @@ export class DomInput {
   }
 
   private onPointerUp(e: PointerEvent, cancelled = false): void {
+    if (this.blocked) return;
     if (e.pointerType === 'touch') {
       const p = this.touches.get(e.pointerId);
       if (!p) return;
@@ -137,6 +156,14 @@ export class DomInput {
   }
 
   private onKey(e: KeyboardEvent, down: boolean): void {
+    // Keys under an advertisement are its own (Space and Enter press its close control).
+    if (this.blocked) {
+      if (down) this.pressedWhileBlocked.add(e.code);
+      else this.pressedWhileBlocked.delete(e.code);
+      return;
+    }
+    if (!down) this.pressedWhileBlocked.delete(e.code);
+    else if (e.repeat && this.pressedWhileBlocked.has(e.code)) return;
     const name = down ? keyName(e) : (this.keyByCode.get(e.code) ?? keyName(e));
     if (!name) return;
     // Arrows and space would scroll the page.

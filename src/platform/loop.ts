@@ -30,7 +30,8 @@ export class FrameLimiter {
     if (this.owed < FRAME_MS - EARLY_MS) return null;
     // The remainder carries over to keep the pace exact; a stall leaves no backlog of frames.
     this.owed = sinceTick > 2 * FRAME_MS ? 0 : Math.min(this.owed - FRAME_MS, FRAME_MS);
-    const elapsedMs = nowMs - this.lastFrame;
+    // A clock that steps back counts as no time, never as negative time.
+    const elapsedMs = Math.max(0, nowMs - this.lastFrame);
     this.lastFrame = nowMs;
     return elapsedMs / 1000;
   }
@@ -54,10 +55,7 @@ export class FrameLoop {
   private readonly pauses = new Set<string>();
   private handle = 0;
 
-  constructor(private readonly callbacks: LoopCallbacks) {
-    document.addEventListener('visibilitychange', () => this.setPaused('hidden', document.hidden));
-    if (document.hidden) this.pauses.add('hidden');
-  }
+  constructor(private readonly callbacks: LoopCallbacks) {}
 
   start(): void {
     if (!this.handle) this.handle = requestAnimationFrame(this.onTick);
@@ -68,7 +66,7 @@ export class FrameLoop {
     this.handle = 0;
   }
 
-  /** Pauses for a reason ("hidden", "ad", "test"); frames run again once no reason holds. */
+  /** Pauses for a reason ("held", "test"); frames run again once no reason holds. */
   setPaused(reason: string, paused: boolean): void {
     if (paused) this.pauses.add(reason);
     else if (this.pauses.delete(reason)) this.limiter.reset();

@@ -8,6 +8,24 @@ export interface Page {
   progress(fraction: number): void;
   loaded(): void;
   showFinalScreen(): void;
+  /** Marks the scene on top on the root element, `<html data-scene="Scene1">`, for outside tools. */
+  markScene(name: string): void;
+  /** Calls back with true while a touch device is held upright (the turn-the-phone notice shows). */
+  watchUpright(onChange: (upright: boolean) => void): void;
+}
+
+/** Touch devices held upright: the game is played in landscape. */
+const UPRIGHT = '(orientation: portrait) and (pointer: coarse)';
+
+/** A plain message in place of the game, with a way to try again where one helps. */
+export function showProblem(message: string, retry?: () => void): void {
+  byId('loading').hidden = true;
+  const problem = byId('problem');
+  problem.querySelector('p')!.textContent = message;
+  const button = problem.querySelector('button')!;
+  button.hidden = !retry;
+  if (retry) button.onclick = retry;
+  problem.hidden = false;
 }
 
 function byId(id: string): HTMLElement {
@@ -33,6 +51,19 @@ export function page(): Page {
     },
     showFinalScreen() {
       byId('final').hidden = false;
+    },
+    markScene(name) {
+      const root = document.documentElement;
+      if (root.dataset.scene !== name) root.dataset.scene = name;
+    },
+    watchUpright(onChange) {
+      const query = matchMedia(UPRIGHT);
+      const apply = () => {
+        document.documentElement.classList.toggle('upright', query.matches);
+        onChange(query.matches);
+      };
+      query.addEventListener('change', apply);
+      apply();
     },
   };
 }

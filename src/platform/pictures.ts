@@ -1,5 +1,7 @@
 import { Assets, type Texture } from 'pixi.js';
 import { warnOnce } from './audio';
+import { fileUrl } from './fileUrl';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import type { TextureSource } from './renderer';
 
 /** Every picture, loaded once; a picture that fails to load is named once and draws nothing. */
@@ -12,21 +14,23 @@ export class PictureStore implements TextureSource {
     Assets.setPreferences({ preferWorkers: false });
   }
 
-  load(files: readonly string[], onEach: () => void): Promise<void>[] {
+  /**
+   * Starts loading every file; each promise settles when its file is in, has failed, or has taken
+   * longer than the limit. A late picture still draws from the moment it arrives.
+   */
+  load(files: readonly string[], onEach: () => void, limitMs = FILE_TIME_LIMIT_MS): Promise<void>[] {
     return files.map(async (file) => {
-      try {
-        const texture = await Assets.load<Texture>({
-          alias: file,
-          src: this.dir + encodeURIComponent(file),
-          parser: 'texture',
-          data: { autoGenerateMipmaps: true, scaleMode: 'linear' },
-        });
-        this.textures.set(file, texture);
-      } catch {
-        warnOnce(this.warned, 'Picture', file);
-      } finally {
-        onEach();
-      }
+      const arrival = Assets.load<Texture>({
+        alias: file,
+        src: fileUrl(this.dir, file),
+        parser: 'texture',
+        data: { autoGenerateMipmaps: true, scaleMode: 'linear' },
+      }).then(
+        (texture) => void this.textures.set(file, texture),
+        () => warnOnce(this.warned, 'Picture', file),
+      );
+      if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
+      onEach();
     });
   }
 

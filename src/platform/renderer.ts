@@ -3,6 +3,7 @@ import { RendererType } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import { FONT_FAMILY } from '../content/fontMetrics';
+import { SCREEN } from '../content/shared';
 import { lineHeight } from '../content/text';
 import { rgbText } from './color';
 import { layerFilter, type LayerFilter } from './effects';
@@ -23,14 +24,11 @@ type Drawn = {
   z: number;
 };
 
-const SCREEN_W = 1280;
-const SCREEN_H = 720;
-
 /** Whether any part of the instance can show on the logical screen (turned ones get a margin). */
 function onScreen(inst: Instance): boolean {
   const w = inst.width, h = inst.height;
   const pad = inst.angle === 0 ? 0 : Math.max(w, h);
-  return inst.x + w + pad >= 0 && inst.x - pad <= SCREEN_W && inst.y + h + pad >= 0 && inst.y - pad <= SCREEN_H;
+  return inst.x + w + pad >= 0 && inst.x - pad <= SCREEN.width && inst.y + h + pad >= 0 && inst.y - pad <= SCREEN.height;
 }
 
 interface LayerView {

@@ -1,3 +1,4 @@
+import type { ScoreboardNames } from '../content/scoreboard';
 import type { Rule } from '../engine/scene';
 import { flyRight, wrapPastRightEdge } from '../shell/flyingDucks';
 
@@ -5,7 +6,7 @@ import { flyRight, wrapPastRightEdge } from '../shell/flyingDucks';
 
 const SPEED = 200;
 
-export const ducksFly: Rule = (s) => flyRight(s, SPEED);
+export const ducksFly: Rule<ScoreboardNames> = (s) => flyRight(s, SPEED);
 
 /** The push of this frame still moves a wrapped duck, so it shows up at once from the left. */
-export const ducksWrap: Rule = (s) => wrapPastRightEdge(s, false);
+export const ducksWrap: Rule<ScoreboardNames> = (s) => wrapPastRightEdge(s, false);

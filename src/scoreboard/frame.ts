@@ -1,3 +1,4 @@
+import type { ScoreboardNames } from '../content/scoreboard';
 import type { Rule } from '../engine/scene';
 import { soundSwitchByKey, soundSwitchByPointer } from '../shell/soundSwitch';
 import { ducksFly, ducksWrap } from './ducks';
@@ -6,7 +7,7 @@ import { restartByKey, restartByPointer } from './restart';
 import { scoreboardStartUp } from './startUp';
 
 /** The board's frame, in order: the ranking relies on the start-up's fresh table above it. */
-export const scoreboardFrame: readonly Rule[] = [
+export const scoreboardFrame: readonly Rule<ScoreboardNames>[] = [
   scoreboardStartUp,
   restartByPointer,
   restartByKey,

@@ -1,6 +1,7 @@
+import { GLOBALS, type ScoreRow } from '../content/globals';
+import type { ScoreboardNames } from '../content/scoreboard';
 import type { Rule, Scene } from '../engine/scene';
 import { CHANNELS, stopMusicChannels } from '../shell/channels';
-import { GLOBALS } from '../shell/scenes';
 
 /**
  * The top ten: every visit starts from the same reference table and ranks the last hunt's score
@@ -21,45 +22,45 @@ export const ROW_LABELS: readonly string[] = [
 export const RANKED_COLOR = '208;2;27';
 
 /** The table variable and the text object of a row share its name. */
-export const rowName = (k: Row) => `Score${k}`;
+export const rowName = (k: Row): ScoreRow => `Score${k}`;
 
-const row = (s: Scene, k: Row) => s.globals.num(rowName(k));
-const lastScore = (s: Scene) => s.globals.num(GLOBALS.lastScore);
+const row = (s: Scene<ScoreboardNames>, k: Row) => s.globals.num(rowName(k));
+const lastScore = (s: Scene<ScoreboardNames>) => s.globals.num(GLOBALS.lastScore);
 
-export function resetTable(s: Scene): void {
+export function resetTable(s: Scene<ScoreboardNames>): void {
   for (const k of ROWS) s.globals.set(rowName(k), REFERENCE_SCORES[k - 1]);
 }
 
 /** Rows k to 9 move down one, from the bottom up; the old row 10 is lost. */
-function insertAt(s: Scene, k: Row, score: number): void {
+function insertAt(s: Scene<ScoreboardNames>, k: Row, score: number): void {
   for (let j = 10; j > k; j--) s.globals.set(rowName(j as Row), row(s, (j - 1) as Row));
   s.globals.set(rowName(k), score);
   s.setColor(rowName(k), RANKED_COLOR);
 }
 
 /** Strict comparisons: a score equal to a row is not inserted. */
-function belongsAt(s: Scene, k: Row, score: number): boolean {
+function belongsAt(s: Scene<ScoreboardNames>, k: Row, score: number): boolean {
   if (k === 1) return score > row(s, 1);
   return score < row(s, (k - 1) as Row) && score > row(s, k);
 }
 
 /** Each test reads the table as the tests before it on this frame left it. */
-export const insertLastScore: Rule = (s) => {
+export const insertLastScore: Rule<ScoreboardNames> = (s) => {
   const score = lastScore(s);
   for (const k of ROWS) if (belongsAt(s, k, score)) insertAt(s, k, score);
 };
 
-export const highlightEqualRow: Rule = (s) => {
+export const highlightEqualRow: Rule<ScoreboardNames> = (s) => {
   const score = lastScore(s);
   for (const k of [...ROWS].reverse()) if (score === row(s, k)) s.setColor(rowName(k), RANKED_COLOR);
 };
 
-export const writeRows: Rule = (s) => {
+export const writeRows: Rule<ScoreboardNames> = (s) => {
   for (const k of ROWS) s.setText(rowName(k), `${ROW_LABELS[k - 1]}${row(s, k)}`);
 };
 
 /** A negative score is not ranked: the table and its trophies give way to the message, and the applause stops. */
-export const negativeScore: Rule = (s) => {
+export const negativeScore: Rule<ScoreboardNames> = (s) => {
   if (lastScore(s) >= 0) return;
   s.show('NonClasse');
   s.setLayerVisible('AffichageScores', false);

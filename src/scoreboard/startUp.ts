@@ -1,3 +1,5 @@
+import type { ScoreboardNames } from '../content/scoreboard';
+import { SCREEN } from '../content/shared';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn, stopMusicChannels, stopSoundChannels } from '../shell/channels';
 import { showSoundState } from '../shell/soundSwitch';
@@ -8,11 +10,11 @@ import { resetTable } from './ranking';
  * message, the applause and an interstitial. The sound display comes last, so both sounds
  * play under the run's volume.
  */
-export const scoreboardStartUp: Rule = (s) => {
+export const scoreboardStartUp: Rule<ScoreboardNames> = (s) => {
   if (!s.firstFrame) return;
   stopMusicChannels(s, 1, 2, 3);
   stopSoundChannels(s, 1, 2, 3);
-  s.services.window.setSize(1280, 720, false);
+  s.services.window.setSize(SCREEN.width, SCREEN.height, false);
   s.services.window.fullscreen(true);
   resetTable(s);
   playOn(s, CHANNELS.theme, 'accueil.mp3', true, 60);

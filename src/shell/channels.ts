@@ -1,4 +1,4 @@
-import type { Scene } from '../engine/scene';
+import type { AnyScene } from '../engine/scene';
 
 /** Which numbered channel carries what; plays without a channel overlap freely. */
 export const CHANNELS = {
@@ -14,19 +14,19 @@ export const CHANNELS = {
 
 export type Channel = (typeof CHANNELS)[keyof typeof CHANNELS];
 
-export function playOn(s: Scene, channel: Channel, file: string, loop: boolean, volume: number): void {
+export function playOn(s: AnyScene, channel: Channel, file: string, loop: boolean, volume: number): void {
   s.services.audio.play(channel.bus, channel.n, file, loop, volume);
 }
 
 /** Shots and effects: no channel, so they overlap. */
-export function playFree(s: Scene, file: string, loop: boolean, volume: number): void {
+export function playFree(s: AnyScene, file: string, loop: boolean, volume: number): void {
   s.services.audio.play('free', null, file, loop, volume);
 }
 
-export function stopMusicChannels(s: Scene, ...channels: number[]): void {
+export function stopMusicChannels(s: AnyScene, ...channels: number[]): void {
   for (const n of channels) s.services.audio.stop('music', n);
 }
 
-export function stopSoundChannels(s: Scene, ...channels: number[]): void {
+export function stopSoundChannels(s: AnyScene, ...channels: number[]): void {
   for (const n of channels) s.services.audio.stop('sound', n);
 }

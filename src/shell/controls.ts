@@ -1,4 +1,4 @@
-import { BACK_KEY } from '../content/controls';
+import { BACK_KEY, type ControlsNames } from '../content/controls';
 import type { Rule } from '../engine/scene';
 import { sceneFlow } from './scenes';
 
@@ -7,16 +7,16 @@ import { sceneFlow } from './scenes';
  * menu paused beneath it. Like every screen after the splash it asks for full screen.
  */
 
-const controlsStartUp: Rule = (s) => {
+const controlsStartUp: Rule<ControlsNames> = (s) => {
   if (s.firstFrame) s.services.window.fullscreen(true);
 };
 
-const backByPointer: Rule = (s) => {
+const backByPointer: Rule<ControlsNames> = (s) => {
   if (s.releasedOver('BackToMenu').length > 0) sceneFlow.restart(s);
 };
 
-const backByKey: Rule = (s) => {
+const backByKey: Rule<ControlsNames> = (s) => {
   if (s.input.keyHeld(BACK_KEY)) sceneFlow.restart(s);
 };
 
-export const controlsFrame: readonly Rule[] = [controlsStartUp, backByPointer, backByKey];
+export const controlsFrame: readonly Rule<ControlsNames>[] = [controlsStartUp, backByPointer, backByKey];

@@ -13,9 +13,6 @@ import { scoreboardFrame } from '../scoreboard/frame';
 import { controlsFrame } from './controls';
 import { splashFrame } from './splash';
 
-/** The logical screen every position is in. */
-export const SCREEN = { width: 1280, height: 720 } as const;
-
 export const ASSETS: Assets = {
   pictureSize: (file) => (file in PICTURES ? pictureSize(file as Picture) : { width: 0, height: 0 }),
   measureText,

@@ -1,8 +1,17 @@
+import { GLOBALS } from '../content/globals';
 import type { Instance } from '../engine/instance';
+import type { Uses } from '../engine/names';
 import type { Rule, Scene } from '../engine/scene';
-import { GLOBALS } from './scenes';
 
 /** The loudspeaker widget `Sound`, its caption `Resultat` and key "s": mute and unmute the game. */
+
+/** What the widget needs of each screen it stands on. */
+type SwitchNames = Uses<{
+  object: 'Sound' | 'Resultat';
+  variable: 'Selection';
+  objectVariable: 'Son';
+  global: typeof GLOBALS.sound;
+}>;
 
 const VOLUME_ON = 80;
 const VOLUME_OFF = 0;
@@ -19,14 +28,14 @@ function caption(state: string): string {
  * The widget's own `Son` follows the choice, so on a screen that opens muted the first tap
  * turns the sound back on.
  */
-export function showSoundState(s: Scene, turnUnwrittenOn: boolean): void {
+export function showSoundState(s: Scene<SwitchNames>, turnUnwrittenOn: boolean): void {
   if (turnUnwrittenOn && s.globals.text(GLOBALS.sound) === '0') s.globals.set(GLOBALS.sound, 'On');
   const state = s.globals.text(GLOBALS.sound);
   if (state === 'On') display(s, 'On', ON_PICTURE, VOLUME_ON);
   if (state === 'Off') display(s, 'Off', OFF_PICTURE, VOLUME_OFF);
 }
 
-function display(s: Scene, state: 'On' | 'Off', picture: number, volume: number): void {
+function display(s: Scene<SwitchNames>, state: 'On' | 'Off', picture: number, volume: number): void {
   s.services.audio.setGlobalVolume(volume);
   s.setAnimation('Sound', picture);
   for (const widget of s.instances('Sound')) widget.vars.set('Son', state);
@@ -34,7 +43,7 @@ function display(s: Scene, state: 'On' | 'Off', picture: number, volume: number)
 }
 
 /** A release over the widget switches the widgets under it, once per release. */
-export const soundSwitchByPointer: Rule = (s) => {
+export const soundSwitchByPointer: Rule<SwitchNames> = (s) => {
   const under = s.releasedOver('Sound');
   if (!s.guards.once('sound-pointer', under.length > 0)) return;
   s.vars.set('Selection', 0);
@@ -42,21 +51,21 @@ export const soundSwitchByPointer: Rule = (s) => {
 };
 
 /** A fresh press of "s" switches every widget; holding the key switches once. */
-export const soundSwitchByKey: Rule = (s) => {
+export const soundSwitchByKey: Rule<SwitchNames> = (s) => {
   if (!s.guards.once('sound-key', s.input.keyHeld('s'))) return;
   s.vars.set('Selection', 0);
   toggle(s, s.instances('Sound'));
 };
 
 /** One switch per activation, decided by each widget's own `Son`. */
-function toggle(s: Scene, widgets: readonly Instance[]): void {
+function toggle(s: Scene<SwitchNames>, widgets: readonly Instance<SwitchNames>[]): void {
   switchWidgets(s, widgets, 'Off', 'On', ON_PICTURE, VOLUME_ON);
   switchWidgets(s, widgets, 'On', 'Off', OFF_PICTURE, VOLUME_OFF);
 }
 
 function switchWidgets(
-  s: Scene,
-  widgets: readonly Instance[],
+  s: Scene<SwitchNames>,
+  widgets: readonly Instance<SwitchNames>[],
   from: 'On' | 'Off',
   to: 'On' | 'Off',
   picture: number,

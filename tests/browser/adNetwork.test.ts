@@ -12,9 +12,10 @@ const UNITS = { rewarded: 'unlock-level', interstitial: 'between-hunts' };
 
 const env = {} as { network: Site; script: string; dir: string; site: Site; browser: Browser };
 beforeAll(async () => {
-  env.network = await serve(FIXTURE, '/ads/');
+  // Another port: another origin, as the network's is.
+  env.network = await serve(FIXTURE);
   env.script = `${env.network.url}adsbygoogle.js`;
-  env.dir = buildSite({
+  env.dir = buildSite('test', {
     VITE_ADS_CLIENT: CLIENT,
     VITE_ADS_SCRIPT: env.script,
     VITE_AD_REWARDED_UNIT: UNITS.rewarded,

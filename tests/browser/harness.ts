@@ -1,110 +1,18 @@
-// Browser test harness: builds the static site once per test file, serves it on a free port
-// of 127.0.0.1 and drives it in real Chromium.
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { fileURLToPath } from 'node:url';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+// Browser test harness: the site built once per run (see globalSetup.ts), served on 127.0.0.1,
+// driven in real Chromium through the test hook of the test build.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 import sharp from 'sharp';
 import type { TestHook } from '../../src/platform/testHook';
+import { launch } from './chromium';
+import { ROOT, serve, type Site } from './site';
 
-const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+export { findChromium, launch, chromiumArgs } from './chromium';
+export { buildSite, cleanUp, serve, devServer, previewServer, contentTypeOf, type Site } from './site';
+
 export const ARTEFACTS = join(ROOT, 'test-results', 'browser');
-
-export function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      candidates.push(execFileSync('which', [name], { encoding: 'utf8' }).trim());
-    } catch {
-      // not on PATH
-    }
-  }
-  const found = candidates.find((c) => c && existsSync(c));
-  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  return found;
-}
-
-/** Builds the site into a fresh folder, with build-time settings; media are generated first if missing. */
-export function buildSite(settings: Record<string, string> = {}): string {
-  if (!existsSync(join(ROOT, 'public/media/pictures'))) execSync('npm run media', { cwd: ROOT, stdio: 'inherit' });
-  const outDir = mkdtempSync(join(tmpdir(), 'game-site-'));
-  // A build of its own process: under the test runner NODE_ENV would make it a development build.
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...settings, NODE_ENV: 'production' },
-  });
-  return outDir;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-};
-
-export interface Site {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-/** A tiny static server for the built site, under a sub-path to show the site works from any folder. */
-export async function serve(dir: string, base = '/some/folder/'): Promise<Site> {
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (!path.startsWith(base)) {
-      // With a body, a browser shows it as a page of this origin.
-      res.writeHead(404).end('Not found');
-      return;
-    }
-    let file = normalize(join(dir, path.slice(base.length)));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      // Scripts of another origin load with crossorigin="anonymous".
-      'access-control-allow-origin': '*',
-    });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}${base}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-}
-
-export function cleanUp(dir: string): void {
-  rmSync(dir, { recursive: true, force: true });
-}
 
 type Hook = TestHook;
 
@@ -128,6 +36,26 @@ export function hook<T>(page: Page, fn: (h: Hook, arg: unknown) => T, arg?: unkn
   );
 }
 
+/** A way to call the hook in the page. */
+export type HookCall = <T>(fn: (h: Hook, arg: unknown) => T, arg?: unknown) => Promise<T>;
+
+/**
+ * The hook through CDP's plain evaluate, for tests of what a page does before the player's first
+ * gesture: Playwright's own evaluate gives the page user activation, which would unlock sound.
+ * `h` is undefined until the game has loaded.
+ */
+export async function gestureFreeHook(page: Page): Promise<HookCall> {
+  const cdp = await page.context().newCDPSession(page);
+  return async (fn, arg) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `(${fn.toString()})(window.__game, ${JSON.stringify(arg ?? null)})`,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value;
+  };
+}
+
 /** Steps frames (1/60 s each) until the condition holds, in batches; fails after `maxFrames`. */
 export async function stepUntil(
   page: Page,
@@ -139,6 +67,24 @@ export async function stepUntil(
     await hook(page, (h, b) => h.step(b as number), batch);
   }
   throw new Error(`Condition not met within ${maxFrames} frames: ${condition.toString()}`);
+}
+
+/**
+ * A new page of the game at its first menu frame, the real-time loop paused; `setUp` runs before
+ * the page loads (routes, listeners).
+ */
+export async function openMenu(
+  browser: Browser,
+  url: string,
+  { query = 'test', setUp }: { query?: string; setUp?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+  await setUp?.(page);
+  await openGame(page, url, query);
+  await hook(page, (h) => h.pause());
+  await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
+  await hook(page, (h) => h.step(2));
+  return page;
 }
 
 /** The centre of an object's first instance, in the page's CSS pixels, through the letterbox. */
@@ -177,24 +123,23 @@ export async function regionMax(file: string, left: number, top: number, width: 
 }
 
 export interface ServedGame {
-  /** The built site's folder. */
+  /** The built site's folder (the test build, shared by every file of the run). */
   readonly dir: string;
   readonly site: Site;
   readonly browser: Browser;
 }
 
-/** For one test file: builds and serves the site and starts Chromium, and closes all after it. */
+/** For one test file: serves the run's test build and starts Chromium, and closes both after it. */
 export function servedGame(): ServedGame {
   const env = {} as { dir: string; site: Site; browser: Browser };
   beforeAll(async () => {
-    env.dir = buildSite();
+    env.dir = inject('testSite');
     env.site = await serve(env.dir);
     env.browser = await launch();
   });
   afterAll(async () => {
     await env.browser?.close();
     await env.site?.close();
-    if (env.dir) cleanUp(env.dir);
   });
   return env;
 }

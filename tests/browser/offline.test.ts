@@ -2,16 +2,16 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildSite, cleanUp, hook, launch, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
 
 /** Two builds of the game, and the folder the server serves, holding one of them at a time. */
 const env = {} as { first: string; second: string; served: string; site: Site; browser: Browser };
 beforeAll(async () => {
-  env.first = buildSite();
+  env.first = inject('testSite');
   // Any change of the code makes a new version; this setting only marks it.
-  env.second = buildSite({ VITE_RELEASE: 'second' });
+  env.second = buildSite('test', { VITE_RELEASE: 'second' });
   env.served = mkdtempSync(join(tmpdir(), 'game-served-'));
   publish(env.first);
   env.site = await serve(env.served);
@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();
-  for (const dir of [env.first, env.second, env.served]) if (dir) cleanUp(dir);
+  for (const dir of [env.second, env.served]) if (dir) cleanUp(dir);
 });
 
 /** Puts a build on the static host in place of the one there. */

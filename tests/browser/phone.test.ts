@@ -1,10 +1,9 @@
 // A phone held in landscape: touch controls, several fingers at once, the letterbox, the
 // request to turn the phone when held upright.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { buildSite, cleanUp, hook, launch, openGame, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import { hook, launch, openGame, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
 
-let dir: string;
 let site: Site;
 let browser: Browser;
 let context: BrowserContext;
@@ -14,8 +13,7 @@ let cdp: CDPSession;
 const VIEWPORT = { width: 844, height: 390 };
 
 beforeAll(async () => {
-  dir = buildSite();
-  site = await serve(dir);
+  site = await serve(inject('testSite'));
   browser = await launch();
   context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   page = await context.newPage();
@@ -27,7 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await site?.close();
-  if (dir) cleanUp(dir);
 });
 
 type Finger = { id: number; object: string };
@@ -129,13 +126,24 @@ describe('phone in landscape, touch', () => {
     await page.setViewportSize(VIEWPORT);
   });
 
-  it('asks to turn the phone when it is held upright', async () => {
+  it('asks to turn the phone when it is held upright, and holds frames and sound until it is turned back', async () => {
     const shown = () => page.evaluate(() => getComputedStyle(document.getElementById('rotate')!).display !== 'none');
+    const frame = () => hook(page, (h) => h.frame());
+    const context = () => hook(page, (h) => h.audio().context);
     expect(await shown()).toBe(false);
+    await hook(page, (h) => h.resume());
     await page.setViewportSize({ width: VIEWPORT.height, height: VIEWPORT.width });
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('rotate')!).display !== 'none');
+    await expect.poll(shown).toBe(true);
+    await expect.poll(context).toBe('suspended');
+    const held = await frame();
     await screenshot(page, 'phone-5-portrait');
+    // The real-time loop runs, but no frame passes while the phone is upright.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await frame()).toBe(held);
     await page.setViewportSize(VIEWPORT);
-    expect(await shown()).toBe(false);
+    await expect.poll(shown).toBe(false);
+    await expect.poll(context).toBe('running');
+    await expect.poll(frame).toBeGreaterThan(held);
+    await hook(page, (h) => h.pause());
   });
 });

@@ -2,20 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium, hook, openGame, screenPoint, screenshot, servedGame, stepUntil } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { gestureFreeHook, hook, launch, openMenu, screenPoint, screenshot, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
-async function menuPage(b: Browser, query = 'test', setUp?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await b.newPage({ viewport: { width: 960, height: 540 } });
-  await setUp?.(page);
-  await openGame(page, env.site.url, query);
-  await hook(page, (h) => h.pause());
-  await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
-  await hook(page, (h) => h.step(2));
-  return page;
-}
+const menuPage = (b: Browser, query = 'test', setUp?: (page: Page) => Promise<void>) =>
+  openMenu(b, env.site.url, { query, setUp });
 
 async function tapObject(page: Page, object: string): Promise<void> {
   const p = await screenPoint(page, object);
@@ -47,17 +40,26 @@ describe('sound', () => {
   });
 
   it('starts the loops a scene asked for once the first gesture unlocks sound', async () => {
-    // Without the autoplay switch, sound waits for a gesture.
-    const strict = await chromium.launch({ executablePath: findChromium() });
+    // The policy desktop players meet: an audio context waits for the page's first user activation.
+    const strict = await launch({ autoplay: 'document-user-activation-required' });
     try {
-      const page = await menuPage(strict);
-      const before = await hook(page, (h) => h.audio());
+      const page = await strict.newPage({ viewport: { width: 960, height: 540 } });
+      await page.goto(`${env.site.url}?test`);
+      const call = await gestureFreeHook(page);
+      await expect.poll(() => call((h) => h?.ready === true), { timeout: 60_000, interval: 100 }).toBe(true);
+      await call((h) => h.pause());
+      await expect.poll(() => call((h) => (h.step(50), h.scene())), { timeout: 60_000 }).toBe('Scene1');
+      const before = await call((h) => h.audio());
       expect(before.unlocked).toBe(false);
+      expect(before.context).toBe('suspended');
       expect(before.pending).toEqual(expect.arrayContaining(['accueil.mp3', 'mer2.mp3']));
       // A click on the title: a gesture that presses no control.
-      await tapObject(page, 'Titre');
-      await page.waitForFunction(() => (window as any).__game.audio().unlocked, null, { polling: 100 });
-      const after = await hook(page, (h) => h.audio());
+      const title = await call((h) => h.instances('Titre')[0]);
+      const box = await call(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+      const scale = box.width / 1280;
+      await page.mouse.click(box.x + (title.x + title.width / 2) * scale, box.y + (title.y + title.height / 2) * scale);
+      await expect.poll(() => call((h) => h.audio().unlocked), { timeout: 30_000, interval: 100 }).toBe(true);
+      const after = await call((h) => h.audio());
       expect(after.pending).toEqual([]);
       expect(after.channels.sound1?.file).toBe('accueil.mp3');
       expect(after.channels.music3?.file).toBe('mer2.mp3');
@@ -146,7 +148,7 @@ describe('the end of the game', () => {
 
 describe('without WebGL', () => {
   it('falls back to the canvas renderer and still draws the game, effects left out', async () => {
-    const plain = await chromium.launch({ executablePath: findChromium(), args: ['--disable-webgl', '--disable-3d-apis'] });
+    const plain = await launch({ extraArgs: ['--disable-webgl', '--disable-3d-apis'] });
     try {
       const page = await menuPage(plain);
       expect(await hook(page, (h) => h.renderer)).toBe('canvas');

@@ -1,8 +1,7 @@
 import type { Assets, SceneContent } from '../../src/engine/content';
-import { Game, type SceneDefinition } from '../../src/engine/game';
-import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
-import { recordingServices } from '../../src/engine/recording';
+import type { SceneDefinition } from '../../src/engine/game';
 import type { Rule } from '../../src/engine/scene';
+import { recordedGame } from '../fixture';
 
 /** A tiny world for the runtime's tests: 100 x 50 pictures, texts 10 px a character. */
 export const assets: Assets = {
@@ -39,13 +38,8 @@ export const boxScene: SceneContent = {
 };
 
 export function makeGame(scenes: { content: SceneContent; rules?: Rule[] }[], startScene?: string) {
-  let game: Game | undefined;
-  const services = recordingServices(() => game?.frame ?? 0);
   const definitions: SceneDefinition[] = scenes.map((s) => ({ content: s.content, rules: s.rules ?? [] }));
-  game = new Game({ scenes: definitions, assets }, services, { startScene });
-  const g = game;
-  const step = (input: Partial<InputSnapshot> = {}, dt = 1 / 60) => g.step({ ...NO_INPUT, ...input }, dt);
-  return { game: g, services, step };
+  return recordedGame({ scenes: definitions, assets }, { startScene });
 }
 
 export function sceneNamed(name: string, rules?: Rule[]): { content: SceneContent; rules?: Rule[] } {

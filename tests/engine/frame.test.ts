@@ -40,11 +40,17 @@ describe('pushes and the frame time', () => {
     [1 / 60, 1],
     [0.05, 3],
     [0.5, 3], // counted as 0.05 s
-    [-1, 0],
+    [0, 0],
   ])('a frame of %s s moves a 60 px/s push by %s px', (dt, dx) => {
     const { game, step } = box([(s) => s.first('box')!.push(0, 60)]);
     step({}, dt);
     expect(game.top.first('box')!.x - 10).toBeCloseTo(dx);
+  });
+
+  it('refuses a negative frame time and moves nothing', () => {
+    const { game, step } = box([(s) => s.first('box')!.push(0, 60)]);
+    expect(() => step({}, -1)).toThrow(RangeError);
+    expect(game.top.first('box')!.x).toBe(10);
   });
 });
 

@@ -79,3 +79,24 @@ describe('the headless driver', () => {
     expect(game.sceneStack()).toEqual(['Scene1']);
   });
 });
+
+describe('frame times the driver refuses', () => {
+  it.each([NaN, -1 / 60, Infinity, -Infinity, '0.016' as unknown as number])(
+    'refuses %s with an error naming it, and the game stays as it was',
+    (dt) => {
+      const game = createHeadlessGame();
+      game.run(30);
+      expect(() => game.step({}, dt)).toThrow(`got ${String(dt)}`);
+      expect(game.frame).toBe(30);
+      // The run goes on normally: the splash still hands over to the menu on time.
+      game.run(151);
+      expect(game.sceneStack()).toEqual(['Scene1']);
+    },
+  );
+
+  it('takes a frame time of 0: nothing moves and no timer runs', () => {
+    const game = createHeadlessGame();
+    game.run(500, {}, 0);
+    expect(game.sceneStack()).toEqual(['Scene0']);
+  });
+});

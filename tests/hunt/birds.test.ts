@@ -22,7 +22,7 @@ describe('flight', () => {
     ['canard_rouge', 1200.5, -15 + 2.5],
     ['canard', 1200, 1202.5],
     ['canard_rouge', 1200, 1202.5],
-  ])('sends a %s at x %d to %d', (object, x, after) => {
+  ] as const)('sends a %s at x %d to %d', (object, x, after) => {
     const g = huntGame();
     g.step();
     const bird = g.scene.instances(object)[0];

@@ -3,11 +3,49 @@ import { createHeadlessGame } from '../../src/headless';
 import { EXTENSIONS } from '../../src/hunt/extensions';
 import { bulletOn, setScore, startedHunt } from './fixture';
 
-const MILESTONES = EXTENSIONS.flatMap((e) => e.milestones.map((score) => ({ ...e, score })));
+/** The seven extension rules as the game's design gives them, independent of the source table. */
+const RULES = [
+  { level: 0, milestones: [3000, 6000, 9000, 10000, 13000, 16000, 19000], call: 'Ours2.mp3', volume: 30, countdown: 3599 },
+  { level: 1, milestones: [20000, 23000, 26000, 29000], call: 'Hurlement loup.mp3', volume: 30, countdown: 3600 },
+  { level: 2, milestones: [30000, 33000, 36000, 39000], call: 'Ours2.mp3', volume: 30, countdown: 3600 },
+  { level: 3, milestones: [40000, 43000, 46000, 49000], call: 'Aigle royal.mp3', volume: 30, countdown: 3600 },
+  {
+    level: 4,
+    milestones: [
+      50000, 53000, 56000, 59000, 60000, 63000, 66000, 69000, 70000, 73000,
+      76000, 79000, 80000, 83000, 86000, 89000, 90000, 93000, 96000, 99000,
+    ],
+    call: 'Aigle royal.mp3',
+    volume: 30,
+    countdown: 3600,
+  },
+  {
+    level: 5,
+    milestones: [
+      100000, 103000, 106000, 109000, 110000, 113000, 116000, 119000, 120000, 123000,
+      126000, 129000, 130000, 133000, 136000, 139000, 140000, 143000, 146000, 149000,
+    ],
+    call: 'Hurlement loup.mp3',
+    volume: 30,
+    countdown: 3600,
+  },
+  {
+    level: 6,
+    milestones: [
+      150000, 153000, 156000, 159000, 160000, 163000, 166000, 169000, 170000, 173000,
+      176000, 179000, 180000, 183000, 186000, 189000, 190000, 193000, 196000, 200000,
+    ],
+    call: 'Ours2.mp3',
+    volume: 20,
+    countdown: 3600,
+  },
+];
+
+const MILESTONES = RULES.flatMap(({ milestones, ...rule }) => milestones.map((score) => ({ ...rule, score })));
 
 describe('time extensions', () => {
-  it('cover 3000 to 200000, each milestone once, inside the band of its own level', () => {
-    const scores = MILESTONES.map((m) => m.score);
+  it('cover 3000 to 200000, each milestone once', () => {
+    const scores = EXTENSIONS.flatMap((e) => e.milestones);
     expect(new Set(scores).size).toBe(scores.length);
     expect(EXTENSIONS.map((e) => e.milestones.length)).toEqual([7, 4, 4, 4, 20, 20, 20]);
     expect([Math.min(...scores), Math.max(...scores)]).toEqual([3000, 200000]);

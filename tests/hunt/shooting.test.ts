@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { OneToTen } from '../../src/content/define';
 import { createHeadlessGame } from '../../src/headless';
 import { emptySky, huntGame, setScore, startedHunt, type HuntGame } from './fixture';
 
@@ -25,7 +26,7 @@ function fire(g: HuntGame, shots: number) {
 
 const shotsLeft = (g: HuntGame) => g.scene.vars.num('balle_tiree_compteur');
 const cartridgesShown = (g: HuntGame) =>
-  Array.from({ length: 10 }, (_, i) => g.scene.first(`balle_guerre${i + 1}`)!.visible);
+  Array.from({ length: 10 }, (_, i) => g.scene.first(`balle_guerre${(i + 1) as OneToTen}`)!.visible);
 
 describe('firing', () => {
   it('does nothing before the start, by key or by the hidden control', () => {

@@ -1,4 +1,5 @@
-// The encoder's info frame tells players exactly which samples to drop, for one-shots and loops.
+// The encoder's info frame tells players exactly which samples to drop: a one-shot decodes to its
+// own length, a loop to its lead-in, the loop and one frame (1152 samples) of its start after it.
 import { describe, expect, it } from 'vitest';
 import { RATE, osc } from '../../scripts/media/sounds/dsp.ts';
 import { encodeMp3 } from '../../scripts/media/sounds/mp3.ts';
@@ -23,15 +24,15 @@ function countFrames(mp3: Buffer): number {
 
 describe('encodeMp3', () => {
   it.each([
-    ['a one-shot', false, RATE],
-    ['a loop', true, RATE],
-    ['a loop shorter than its wrap context', true, 700],
-    ['an odd length', false, 12345],
-  ])('describes %s so that it decodes to its own length', (_name, loop, length) => {
+    ['a one-shot', undefined, RATE, RATE],
+    ['a loop', 3456, RATE, 3456 + RATE + 1152],
+    ['a loop shorter than its lead-in', 3456, 700, 3456 + 700 + 1152],
+    ['an odd length', undefined, 12345, 12345],
+  ])('describes %s so that it decodes to its designed length', (_name, loopLeadIn, length, decoded) => {
     const tone = osc(length, () => 440).map((v) => v * 0.5);
-    const mp3 = encodeMp3(tone, { loop });
+    const mp3 = encodeMp3(tone, { loopLeadIn });
     const info = readInfo(mp3);
     expect(countFrames(mp3)).toBe(info.frames + 1);
-    expect(info.frames * 1152 - info.delay - info.padding).toBe(length);
+    expect(info.frames * 1152 - info.delay - info.padding).toBe(decoded);
   });
 });

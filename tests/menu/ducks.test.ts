@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startAt } from '../shell/fixture';
+import { startAt } from '../fixture';
 
 const STEP = 150 / 60;
 

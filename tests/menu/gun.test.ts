@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOf, startAt } from '../shell/fixture';
+import { centreOf, startAt } from '../fixture';
 
 type Menu = ReturnType<typeof startAt>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startAt } from '../shell/fixture';
+import { startAt } from '../fixture';
 
 describe('the menu opening', () => {
   it('sets the window, plays the theme and the sea, and loads both advertisements, in order, on its first frame only', () => {

@@ -53,3 +53,14 @@ describe('frame limiter', () => {
     expect(limiter.tick(60_000)).toBeCloseTo(1 / 60, 5);
   });
 });
+
+describe('frame times from the display clock', () => {
+  it('are finite and never negative, even when the clock steps back or stalls', () => {
+    const limiter = new FrameLimiter();
+    const ticks = [0, 16.7, 33.4, 20, 10, 10, 5000, 4000, 4016.7, 1e9, 1e9 + 16.7];
+    for (const now of ticks) {
+      const elapsed = limiter.tick(now);
+      if (elapsed !== null) expect(Number.isFinite(elapsed) && elapsed >= 0, `${elapsed} at ${now}`).toBe(true);
+    }
+  });
+});

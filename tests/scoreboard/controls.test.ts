@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOf, startAt } from '../shell/fixture';
+import { centreOf, startAt } from '../fixture';
 
 function board(globals: Record<string, number | string> = {}) {
   const g = startAt('Scene5', { high_score: 3000, ...globals });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startAt } from '../shell/fixture';
+import { startAt } from '../fixture';
 
 const REFERENCE = [150000, 100000, 50000, 40000, 30000, 20000, 10000, 5000, 2500, 0];
 const RED = '208;2;27';

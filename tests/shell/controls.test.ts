@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOf, startAt } from './fixture';
+import { centreOf, startAt } from '../fixture';
 
 /** A menu with the controls screen opened over it by key "t". */
 function controlsScreen() {

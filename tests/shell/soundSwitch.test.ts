@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOf, startAt } from './fixture';
+import { centreOf, startAt } from '../fixture';
 
 const SCREENS = [['menu', 'Scene1'], ['hunt', 'Scene4'], ['score board', 'Scene5']] as const;
 

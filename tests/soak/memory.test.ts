@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Game } from '../../src/engine/game';
-import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
-import { recordingServices } from '../../src/engine/recording';
-import { GAME } from '../../src/shell/game';
+import { startAt } from '../fixture';
 
 const TILE_1 = { x: 130, y: 350 };
 
 function world() {
-  let game: Game | undefined;
-  const services = recordingServices(() => game?.frame ?? 0);
-  game = new Game(GAME, services, { startScene: 'Scene1' });
-  const g = game;
-  const step = (input: Partial<InputSnapshot> = {}) => g.step({ ...NO_INPUT, ...input }, 1 / 60);
+  const { game: g, step, click } = startAt('Scene1');
   const live = () => g.scenes().reduce((n, s) => n + s.everyInstance().length, 0);
-  const releaseOver = (p: { x: number; y: number }) => {
-    step({ pointer: { ...p, down: true } });
-    step({ pointer: { ...p, down: false } });
-  };
   const huntFromMenu = () => {
-    releaseOver(TILE_1);
+    click(TILE_1.x, TILE_1.y);
     expect(g.top.name).toBe('Scene4');
   };
   /** Let the hunt run out of time, then restart from the score board. */

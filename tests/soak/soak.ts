@@ -3,7 +3,8 @@ import type { InputSnapshot } from '../../src/engine/input';
 import type { AdService, AudioPlayer, Services, WindowService } from '../../src/engine/services';
 import type { Scene } from '../../src/engine/scene';
 import { GAME } from '../../src/shell/game';
-import { GLOBALS, SCENES } from '../../src/shell/scenes';
+import { GLOBALS } from '../../src/content/globals';
+import { SCENES } from '../../src/shell/scenes';
 import { rng } from '../../scripts/random';
 
 

@@ -3,35 +3,73 @@ import { INK, circle, el, group, inked, linear, path, poly, radial, rect, rng, s
 
 export type GunModel = 1 | 2 | 3;
 
-/** Three hunting guns side on, muzzle to the right: a side-by-side, an over-under and a scoped rifle. */
+/**
+ * Three hunting guns side on, muzzle to the right, each told apart by colour and outline at a
+ * glance: a side-by-side shotgun in pale wood with a silver action, a black pump gun with a
+ * ribbed fore-end under a short barrel, and a dark walnut rifle under a long scope.
+ */
 export function gunSvg(model: GunModel): string {
   const w = 432;
   const h = 93;
-  const wood = ['#a0612d', '#7b3f1c', '#c27c3c'][model - 1]!;
-  const stock = path('M8 52 C30 44 70 40 118 38 L150 36 L160 56 L120 62 C90 66 50 76 14 82 C6 76 4 62 8 52 Z', inked(wood, 3));
-  const grip = path('M150 36 L196 36 L200 54 L160 58 Z', inked(wood, 3));
-  const action = rect(190, 30, 56, 24, { rx: 4, ...inked('url(#steel)', 3) });
-  const trigger = path('M206 54 C204 66 214 70 220 64', { stroke: INK, 'stroke-width': 4, fill: 'none' }) + path('M196 54 C196 74 232 74 232 54', { stroke: INK, 'stroke-width': 3, fill: 'none' });
-  let barrels = '';
-  let extra = '';
-  if (model === 1) {
-    barrels = rect(244, 30, 182, 9, inked('#3c3f46', 2)) + rect(244, 40, 182, 9, inked('#3c3f46', 2));
-    extra = path('M250 44 L340 44 L340 54 L250 56 Z', inked(wood, 3));
-  } else if (model === 2) {
-    barrels = rect(244, 28, 184, 10, inked('#2f3238', 2)) + rect(244, 40, 184, 10, inked('#2f3238', 2));
-    extra = path('M250 50 L360 50 L356 60 L250 62 Z', inked(wood, 3)) + path('M196 40 l20 -6 l10 10 l-20 6 Z', { fill: '#d4af37' });
-  } else {
-    barrels = rect(244, 36, 184, 8, inked('#3c3f46', 2));
-    extra =
+  const defs = linear('steel', [[0, '#eceff1'], [0.5, '#b0bec5'], [1, '#607d8b']]) + linear('blued', [[0, '#5f6a75'], [1, '#1f252b']]);
+  return svg(w, h, GUNS[model](), defs);
+}
+
+const butt = (fill: string) => path('M8 52 C30 44 70 40 118 38 L150 36 L160 56 L120 62 C90 66 50 76 14 82 C6 76 4 62 8 52 Z', inked(fill, 3));
+const triggerGuard = (x: number) => path(`M${x + 10} 54 C${x + 8} 66 ${x + 18} 70 ${x + 24} 64`, { stroke: INK, 'stroke-width': 4, fill: 'none' }) + path(`M${x} 54 C${x} 74 ${x + 36} 74 ${x + 36} 54`, { stroke: INK, 'stroke-width': 3, fill: 'none' });
+
+const GUNS: Record<GunModel, () => string> = {
+  1: () => {
+    const wood = '#d08a45';
+    const engraving = [204, 218, 232].map((x) => circle(x, 42, 4, { fill: 'none', stroke: '#78909c', 'stroke-width': 1.5 })).join('');
+    return (
+      butt(wood) +
+      path('M150 36 L196 34 L200 54 L160 58 Z', inked(wood, 3)) +
+      rect(244, 30, 182, 9, inked('#3c3f46', 2)) +
+      rect(244, 40, 182, 9, inked('#3c3f46', 2)) +
+      path('M250 48 L320 48 L316 57 L250 58 Z', inked(wood, 3)) +
+      rect(190, 28, 56, 28, { rx: 5, ...inked('url(#steel)', 3) }) +
+      engraving +
+      triggerGuard(196)
+    );
+  },
+  2: () => {
+    const black = '#26292e';
+    const ribs = Array.from({ length: 7 }, (_, i) => rect(284 + i * 10, 47, 4, 16, { fill: '#4a5058' })).join('');
+    const vents = Array.from({ length: 9 }, (_, i) => rect(262 + i * 14, 26, 6, 4, { fill: '#4a5058' })).join('');
+    return (
+      butt(black) +
+      path('M7 52 C5 62 6 74 13 82 L20 80 C14 72 13 62 15 51 Z', inked('#c62828', 2.5)) +
+      path('M150 36 L196 36 L200 54 L160 58 Z', inked(black, 3)) +
+      rect(244, 30, 132, 12, inked('url(#blued)', 2)) +
+      vents +
+      rect(250, 44, 120, 7, inked('#3c3f46', 2)) +
+      rect(276, 44, 80, 22, { rx: 5, ...inked(black, 3) }) +
+      ribs +
+      rect(188, 28, 60, 28, { rx: 4, ...inked('url(#blued)', 3) }) +
+      circle(376, 28, 3.5, inked('#ff9800', 1.5)) +
+      triggerGuard(196)
+    );
+  },
+  3: () => {
+    const wood = '#6d3b1a';
+    return (
+      butt(wood) +
+      path('M150 36 L196 36 L200 54 L160 58 Z', inked(wood, 3)) +
+      rect(244, 36, 184, 8, inked('#3c3f46', 2)) +
       path('M250 44 L370 44 L366 56 L250 58 Z', inked(wood, 3)) +
+      rect(190, 30, 56, 24, { rx: 4, ...inked('url(#steel)', 3) }) +
+      path('M236 34 L246 20', { stroke: INK, 'stroke-width': 5, 'stroke-linecap': 'round' }) +
+      circle(247, 18, 5, inked('#263238', 2)) +
       rect(196, 12, 120, 14, { rx: 7, ...inked('#263238', 3) }) +
       rect(186, 9, 18, 20, { rx: 4, ...inked('#263238', 3) }) +
       rect(308, 8, 22, 22, { rx: 5, ...inked('#263238', 3) }) +
       rect(220, 24, 8, 8, { fill: '#263238' }) +
-      rect(286, 24, 8, 8, { fill: '#263238' });
-  }
-  return svg(w, h, stock + grip + barrels + extra + action + trigger, linear('steel', [[0, '#b0bec5'], [1, '#546e7a']]));
-}
+      rect(286, 24, 8, 8, { fill: '#263238' }) +
+      triggerGuard(196)
+    );
+  },
+};
 
 /** A shotgun cartridge standing up: red hull, brass head. */
 export function cartridgeSvg(w = 24, h = 104): string {

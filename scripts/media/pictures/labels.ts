@@ -92,16 +92,20 @@ export function extendedTimeSvg(): string {
   return labelSvg('Extended time!', 225, 23, '#7dff6b');
 }
 
+/**
+ * The end of a hunt writes "Final score : ..." behind this picture, across its middle (from about
+ * 95 px down to 170 px): the words stand on one line above that band and leave it clear.
+ */
 export function gameOverSvg(): string {
   const w = 360;
   const h = 220;
+  const band = 90;
   const defs = linear('goFill', [[0, '#ff6b5b'], [1, '#b71c1c']]);
   return svg(
     w,
     h,
-    rect(6, 10, w - 12, h - 20, { rx: 26, fill: '#000000', opacity: 0.45 }) +
-      group(fitText('GAME', w, 110, { fill: 'url(#goFill)', stroke: '#ffffff', strokeWidth: 8, scale: 0.7 }), { transform: 'translate(0 8)' }) +
-      group(fitText('OVER', w, 110, { fill: 'url(#goFill)', stroke: '#ffffff', strokeWidth: 8, scale: 0.7 }), { transform: 'translate(0 98)' }),
+    rect(4, 6, w - 8, band - 6, { rx: 22, fill: '#000000', opacity: 0.5 }) +
+      group(fitText('GAME OVER', w, band, { fill: 'url(#goFill)', stroke: '#ffffff', strokeWidth: 7, scale: 0.7 }), { transform: 'translate(0 2)' }),
     defs,
   );
 }

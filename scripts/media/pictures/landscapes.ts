@@ -163,10 +163,34 @@ function ski(): Landscape {
   };
 }
 
+/**
+ * Shafts of light across the sky, as bands along the score board's light rays (parallel, at 30°:
+ * lines of equal 0.866·x + 0.5·y), fading out towards the mountains.
+ */
+function shafts(seed: number, depth: number): { defs: string; body: string } {
+  const r = rng(seed);
+  const [cos, sin] = [Math.cos(Math.PI / 6), Math.sin(Math.PI / 6)];
+  const xAt = (d: number, y: number) => (d - sin * y) / cos;
+  let body = '';
+  for (let d = 120 + r() * 80; d < W * cos + depth * sin; d += 150 + r() * 130) {
+    const width = 30 + r() * 60;
+    const corners: [number, number][] = [[xAt(d, 0), 0], [xAt(d + width, 0), 0], [xAt(d + width, depth), depth], [xAt(d, depth), depth]];
+    body += path(poly(corners), { fill: 'url(#vShaft)', opacity: 0.5 + r() * 0.5 });
+  }
+  const fade = el('linearGradient', { id: 'vShaft', x1: 0, y1: 0, x2: 0, y2: 1 }, el('stop', { offset: 0, 'stop-color': '#ffecc8', 'stop-opacity': 0.2 }) + el('stop', { offset: 1, 'stop-color': '#ffecc8', 'stop-opacity': 0 }));
+  return { defs: fade, body };
+}
+
+/**
+ * A village at dusk. The score board lays light rays over it, which add brightness fading from the
+ * top down: the upper sky is deep and even, with shafts of light along the rays and the clouds
+ * kept low, so the rays read as shafts.
+ */
 function village(): Landscape {
-  const s = sky('vSky', W, H, [[0, '#3a5fae'], [0.35, '#d86fa0'], [0.62, '#ff9a4c'], [1, '#ffd27a']]);
+  const s = sky('vSky', W, H, [[0, '#080c26'], [0.3, '#1f2660'], [0.52, '#8a4f8c'], [0.7, '#f08a5d'], [1, '#ffd27a']]);
   const back = peaks(61, W, 480, [[140, 230], [430, 180], [760, 240], [1040, 190], [1230, 250]]);
   const capB = snowCap('vCap', back, 520, 270, '#ffd9c2');
+  const light = shafts(65, 420);
   const slope = hillPoints(W, 540, [[20, 900, 1.5], [8, 260, 0.5]]);
   const r = rng(62);
   let houses = '';
@@ -176,18 +200,19 @@ function village(): Landscape {
     houses += house({ x, y: 600 + r() * 40, w: 70 + r() * 30, h: 50 + r() * 20, wall: ['#e8c79a', '#d7a76b', '#f0dcb8'][i % 3]!, roof: ['#7a3b22', '#5c2f1d', '#8c4a2a'][i % 3]!, lit: true });
   }
   return {
-    defs: s.defs + capB.defs + linear('vRock', [[0, '#8a5f8f'], [1, '#5b3f6e']]) + linear('vGrass', [[0, '#7c9a3c'], [1, '#4c6a2a']]) + radial('vGlow', [[0, '#fff1b0'], [1, '#ff9a4c']]),
+    defs: s.defs + light.defs + capB.defs + linear('vRock', [[0, '#8a5f8f'], [1, '#5b3f6e']]) + linear('vGrass', [[0, '#7c9a3c'], [1, '#4c6a2a']]) + radial('vGlow', [[0, '#fff1b0'], [1, '#ff9a4c']]),
     body:
       s.body +
+      light.body +
       sun(640, 430, 70, '#fff1b0', '#ffd27a') +
-      clouds(63, 5, W, 60, 220, '#ffc2a6', '#e98a8a') +
+      clouds(63, 4, W, 230, 300, '#e7a6a0', '#b9707f') +
       fill(back, H, 'url(#vRock)') +
       capB.body +
       forest(64, -20, W + 20, 540, 50, 90, ['#3d4d38', '#465a3f'], 1.3) +
       fill(slope, H, 'url(#vGrass)') +
       church(590, 640, 1.2, '#f2e2c4', '#6b2f1c', true) +
       houses +
-      el('g', { opacity: 0.25 }, rect(0, 0, W, H, { fill: '#ff9a4c' })),
+      el('g', { opacity: 0.12 }, rect(0, 0, W, H, { fill: '#ff9a4c' })),
   };
 }
 

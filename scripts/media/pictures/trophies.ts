@@ -60,14 +60,18 @@ export function laurelSvg(rank: 1 | 2 | 3): string {
   return svg(80, 80, leaves.join('') + ribbon + gem + numeral, linear('lg', [[0, '#fff176'], [1, '#e0a800']]));
 }
 
+/**
+ * The menu writes each tile's level digit over the left part of its padlock, so the lock stands
+ * in the right part of its picture and leaves the lower left clear for the digit.
+ */
 export function padlockSvg(open: boolean): string {
-  const shackle = open ? 'M24 38 L24 22 C24 6 52 6 54 20' : 'M24 38 L24 24 C24 6 56 6 56 24 L56 38';
-  const body = rect(14, 36, 52, 38, { rx: 7, ...inked(open ? 'url(#lockOpen)' : 'url(#lockShut)', 4) });
-  const hole = circle(40, 52, 6, { fill: INK }) + rect(37.5, 54, 5, 11, { fill: INK });
+  const shackle = open ? 'M45 40 L45 24 C45 8 69 8 70 20' : 'M45 40 L45 26 C45 10 69 10 69 26 L69 40';
+  const body = rect(35, 38, 42, 36, { rx: 7, ...inked(open ? 'url(#lockOpen)' : 'url(#lockShut)', 4) });
+  const hole = circle(56, 52, 5.5, { fill: INK }) + rect(53.5, 54, 5, 10, { fill: INK });
   return svg(
     80,
     80,
-    path(shackle, { stroke: INK, 'stroke-width': 11, fill: 'none', 'stroke-linecap': 'round' }) + path(shackle, { stroke: '#b0bec5', 'stroke-width': 6, fill: 'none', 'stroke-linecap': 'round' }) + body + hole,
+    path(shackle, { stroke: INK, 'stroke-width': 10, fill: 'none', 'stroke-linecap': 'round' }) + path(shackle, { stroke: '#b0bec5', 'stroke-width': 5, fill: 'none', 'stroke-linecap': 'round' }) + body + hole,
     linear('lockOpen', [[0, '#9be26b'], [1, '#3f9a2c']]) + linear('lockShut', [[0, '#ffd54f'], [1, '#e09b00']]),
   );
 }

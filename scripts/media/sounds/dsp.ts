@@ -1,9 +1,10 @@
 // Minimal synthesis toolkit: seeded noise, oscillators, biquad filters, envelopes, loop helpers and
 // loudness matching. Everything is plain Float32Array maths, so a build gives the same samples on
 // every machine.
+import { SOUND_RATE } from '../../../src/content/media.ts';
 import { rng } from '../../random.ts';
 
-export const RATE = 44100;
+export const RATE = SOUND_RATE;
 
 export type Signal = Float32Array;
 
@@ -126,7 +127,7 @@ export function loopify(input: Signal, length: number): Signal {
   return out;
 }
 
-/** Strongest RMS over any 400 ms window, in dBFS: how loud the sound is where it counts. */
+/** Strongest RMS over any 400 ms window, in dBFS: how loud a one-shot is where it counts. */
 export function shortTermDb(input: Signal): number {
   const win = seconds(0.4);
   const hop = seconds(0.05);
@@ -140,23 +141,76 @@ export function shortTermDb(input: Signal): number {
   return 10 * Math.log10(best || 1e-12);
 }
 
+/** RMS over the whole signal, in dBFS: how loud a loop is, as it plays on and on. */
+export function meanDb(input: Signal): number {
+  let sum = 0;
+  for (const v of input) sum += v * v;
+  return 10 * Math.log10(sum / input.length || 1e-12);
+}
+
 export function peak(input: Signal): number {
   let p = 0;
   for (const v of input) p = Math.max(p, Math.abs(v));
   return p;
 }
 
-/** Scale to a short-term loudness, then round off any peaks above the ceiling with a soft knee. */
-export function loudness(input: Signal, targetDb: number, ceiling = 0.94): Signal {
-  const g = Math.pow(10, (targetDb - shortTermDb(input)) / 20);
-  const knee = ceiling * 0.7;
-  return input.map((v) => {
-    const x = v * g;
-    const a = Math.abs(x);
-    if (a <= knee) return x;
-    const over = (a - knee) / (ceiling - knee);
-    return Math.sign(x) * (knee + (ceiling - knee) * Math.tanh(over));
-  });
+export const dbToGain = (db: number): number => Math.pow(10, db / 20);
+export const toDb = (v: number): number => 20 * Math.log10(Math.max(v, 1e-9));
+
+/**
+ * Look-ahead peak limiter: the gain falls smoothly before any sample that would pass the ceiling
+ * and recovers over `release` seconds, so loud transients are turned down, never squared off.
+ * On a loop the gain is worked out around the circle, so the joint is treated like any other point.
+ */
+export function limit(input: Signal, ceiling: number, { lookahead = 0.002, release = 0.03, loop = false } = {}): Signal {
+  const n = input.length;
+  const a = Math.max(1, seconds(lookahead));
+  // A loop is worked out from one lap before it, so the gain at its joint is the settled one.
+  const from = loop ? -n : 0;
+  const at = (i: number) => (loop ? input[((i % n) + n) % n]! : (input[i] ?? 0));
+  // need[q] is what sample `from - a + q` allows: the gain that puts it at the ceiling.
+  const span = n - from + 2 * a;
+  const need = new Float32Array(span);
+  for (let q = 0; q < span; q++) need[q] = Math.min(1, ceiling / Math.max(Math.abs(at(from - a + q)), 1e-9));
+  // held[q]: the lowest need over the next a samples (a running minimum over a queue of indices).
+  const held = new Float32Array(span - a);
+  const queue = new Int32Array(span);
+  let head = 0;
+  let tail = 0;
+  for (let q = span - 1; q >= 0; q--) {
+    while (tail > head && need[queue[tail - 1]!]! >= need[q]!) tail--;
+    queue[tail++] = q;
+    while (queue[head]! > q + a) head++;
+    if (q < held.length) held[q] = need[queue[head]!]!;
+  }
+  // The mean of held over the last a + 1 samples ramps the gain down before each peak, never above
+  // what the peak needs; after it the gain recovers exponentially.
+  const fall = Math.exp(-1 / seconds(release));
+  const out = new Float32Array(n);
+  let sum = 0;
+  for (let q = 0; q < a; q++) sum += held[q]!;
+  let g = 1;
+  for (let q = a; q < a + n - from; q++) {
+    sum += held[q]! - (q > a ? held[q - a - 1]! : 0);
+    g = Math.min(sum / (a + 1), 1 - (1 - g) * fall);
+    const i = from + q - a;
+    if (i >= 0) out[i] = at(i) * g;
+  }
+  return out;
+}
+
+/** Scale to a level (measured by `measure`), then limit the peaks to the ceiling. */
+export function loudness(input: Signal, targetDb: number, { measure = shortTermDb, ceiling = dbToGain(-3), loop = false } = {}): Signal {
+  // Limiting takes a little off the level: make it up and limit again until the level holds.
+  let makeUp = targetDb - measure(input);
+  let out = limit(gain(input, dbToGain(makeUp)), ceiling, { loop });
+  for (let round = 0; round < 8; round++) {
+    const short = targetDb - measure(out);
+    if (Math.abs(short) < 0.1) break;
+    makeUp += short;
+    out = limit(gain(input, dbToGain(makeUp)), ceiling, { loop });
+  }
+  return out;
 }
 
 /** Fade the first and last few ms of a one-shot, so it never starts or ends on a click. */

@@ -1,8 +1,10 @@
 // MP3 encoding with a LAME-style info frame. The info frame tells decoders how many samples of
-// encoder delay and padding to drop, so a decoded loop has exactly its designed length. A loop is
-// encoded with a frame of its own end before it and of its own start after it, and those extra
-// samples are counted as delay and padding too: the encoder then sees one continuous signal across
-// the seam, and no edge artefact lands inside the part that plays.
+// encoder delay and padding to drop, so a decoded one-shot has exactly its designed length. A loop
+// is encoded with a lead-in of its own end before it and a frame of its own start after it, which
+// stay in the decoded sound: the player loops the window between them (the loop points of the
+// media manifest). A decoder that does not trim the delay only shifts that window within the
+// lead-in, and the encoder sees one continuous signal across the joint, so no edge artefact lands
+// inside the part that plays.
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { RATE, type Signal } from './dsp.ts';
 
@@ -10,8 +12,8 @@ export const KBPS = 96;
 const SAMPLES_PER_FRAME = 1152;
 /** LAME's fixed encoder delay, in samples. */
 const ENCODER_DELAY = 576;
-/** Samples of wrap-around context on each side of a loop. */
-const LOOP_CONTEXT = 1152;
+/** Samples of the loop's start encoded after its end. */
+const LOOP_TAIL = 1152;
 
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const RATES = [44100, 48000, 32000];
@@ -87,14 +89,20 @@ function bytesOf(chunk: ArrayBufferView): Uint8Array {
 }
 
 export interface EncodeOptions {
-  loop?: boolean;
+  /** Encode as a loop with this many samples of its own end before it. */
+  loopLeadIn?: number;
 }
 
-export function encodeMp3(samples: Signal, { loop = false }: EncodeOptions = {}): Buffer {
-  const context = loop ? Math.min(LOOP_CONTEXT, samples.length) : 0;
-  const input = loop
-    ? Float32Array.from([...samples.subarray(samples.length - context), ...samples, ...samples.subarray(0, context)])
-    : samples;
+/** The loop wrapped around: `before` samples of its end, the loop, `after` samples of its start. */
+function wrapped(loop: Signal, before: number, after: number): Signal {
+  const n = loop.length;
+  const out = new Float32Array(before + n + after);
+  for (let i = 0; i < out.length; i++) out[i] = loop[(((i - before) % n) + n) % n]!;
+  return out;
+}
+
+export function encodeMp3(samples: Signal, { loopLeadIn }: EncodeOptions = {}): Buffer {
+  const input = loopLeadIn === undefined ? samples : wrapped(samples, loopLeadIn, LOOP_TAIL);
   const pcm = toPcm(input);
   const encoder = new Mp3Encoder(1, RATE, KBPS);
   const chunks: Uint8Array[] = [];
@@ -102,8 +110,7 @@ export function encodeMp3(samples: Signal, { loop = false }: EncodeOptions = {})
   chunks.push(bytesOf(encoder.flush()));
   const audio = Buffer.concat(chunks.filter((c) => c.length > 0));
   const frames = countFrames(audio);
-  const delay = ENCODER_DELAY + context;
-  const padding = frames * SAMPLES_PER_FRAME - ENCODER_DELAY - pcm.length + context;
-  if (padding < 0 || padding > 4095 || delay > 4095) throw new Error(`cannot describe delay ${delay} / padding ${padding}`);
-  return Buffer.concat([infoFrame(audio.subarray(0, 4), frames, audio.length, delay, padding), audio]);
+  const padding = frames * SAMPLES_PER_FRAME - ENCODER_DELAY - pcm.length;
+  if (padding < 0 || padding > 4095) throw new Error(`cannot describe padding ${padding}`);
+  return Buffer.concat([infoFrame(audio.subarray(0, 4), frames, audio.length, ENCODER_DELAY, padding), audio]);
 }

@@ -59,8 +59,9 @@ function drum(kind: 'kick' | 'snare' | 'shaker', seed: number): Signal {
     const n = seconds(0.3);
     return shape(osc(n, (t) => 50 + 110 * Math.exp(-t * 40)), hit(0.002, 0.25));
   }
-  if (kind === 'snare') return shape(biquad(noise(seconds(0.2), seed), 'bandpass', 2200, 0.8), hit(0.001, 0.15));
-  return shape(biquad(noise(seconds(0.06), seed), 'highpass', 6000), hit(0.002, 0.05));
+  // Brushed, not struck: the noise swells in over a few milliseconds, so no beat clicks.
+  if (kind === 'snare') return shape(biquad(noise(seconds(0.2), seed), 'bandpass', 2200, 0.8), hit(0.008, 0.15));
+  return shape(biquad(noise(seconds(0.08), seed), 'bandpass', 6500, 1.2), hit(0.015, 0.06));
 }
 
 export function titleTheme(): Signal {

@@ -1,0 +1,196 @@
+// The game in a browser page: drawing with PixiJS, sound with Howler, DOM input, window and ads.
+import 'pixi.js/unsafe-eval';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/700.css';
+import { Application } from 'pixi.js';
+import { FONT_FAMILY } from './content/fontMetrics';
+import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
+import { SCREEN } from './content/shared';
+import { Game } from './engine/game';
+import type { Scene } from './engine/scene';
+import { GAME } from './shell/game';
+import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider } from './platform/ads';
+import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
+import { HowlerAudio } from './platform/audio';
+import { fitScreen, type Fit } from './platform/fit';
+import { DomInput } from './platform/input';
+import { FrameLoop } from './platform/loop';
+import { Holds } from './platform/holds';
+import { keepForOffline } from './platform/offline';
+import { page, showProblem } from './platform/page';
+import { PictureStore } from './platform/pictures';
+import { SceneRenderer } from './platform/renderer';
+import { BrowserWindow } from './platform/window';
+
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './platform/timeLimit';
+
+const params = new URLSearchParams(location.search);
+/** Test builds and the dev server carry the test hook; a production build has none of it. */
+const TEST_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'test';
+const cspViolations: string[] = [];
+if (TEST_BUILD) {
+  document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+}
+
+/** Tests of a stalled request shorten the wait for it. */
+function fileTimeLimit(): number {
+  const asked = TEST_BUILD ? Number(params.get('fileTimeLimitMs')) : 0;
+  return asked > 0 ? asked : FILE_TIME_LIMIT_MS;
+}
+
+function chooseAds(overlays: HTMLElement) {
+  const units = adUnitsFromEnv(import.meta.env);
+  const none = !units.rewarded && !units.interstitial;
+  const mode = params.get('ads');
+  // A built page with a publisher id asks the network itself; development never does.
+  const network = adNetworkFromEnv(import.meta.env);
+  if (network.client && !import.meta.env.DEV && mode !== 'standin' && mode !== 'off') {
+    return { provider: new AdPlacementProvider(startAdNetwork(network)), units };
+  }
+  // Development and ?ads=standin show the stand-in with placeholder units when none are set.
+  const standIn = mode !== 'off' && (!none || mode === 'standin' || (import.meta.env.DEV && mode === null));
+  return { provider: standIn ? new StandInAdProvider(overlays) : null, units: none ? PLACEHOLDER_UNITS : units };
+}
+
+/** The texts' font, regular and bold; past the time limit the game starts with a fallback. */
+async function loadFonts(limitMs: number): Promise<void> {
+  const load = Promise.all(['normal', 'bold'].map((weight) => document.fonts.load(`${weight} 20px "${FONT_FAMILY}"`)));
+  if (!(await withinTimeLimit(load, limitMs))) console.warn(`Font could not be loaded: ${FONT_FAMILY}`);
+}
+
+const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
+
+export async function boot(): Promise<void> {
+  const testHook = TEST_BUILD && params.has('test') ? await import('./platform/testHook') : null;
+  const view = page();
+  const app = new Application();
+  try {
+    await app.init({
+      preference: 'webgl',
+      width: SCREEN.width,
+      height: SCREEN.height,
+      resolution: window.devicePixelRatio || 1,
+      autoDensity: true,
+      autoStart: false,
+      sharedTicker: false,
+      antialias: true,
+      background: 0x000000,
+    });
+  } catch {
+    showProblem(NO_CANVAS);
+    return;
+  }
+  app.ticker?.stop();
+  view.surface.append(app.canvas);
+
+  const pictures = new PictureStore(PICTURE_DIR);
+  const audio = new HowlerAudio(SOUND_DIR);
+  const pictureFiles = Object.keys(PICTURES);
+  const total = pictureFiles.length + SOUNDS.length;
+  let done = 0;
+  const onEach = () => view.progress(++done / total);
+  const limitMs = fileTimeLimit();
+  const loads = [...pictures.load(pictureFiles, onEach, limitMs), ...audio.load(SOUNDS, onEach, limitMs)];
+  audio.watchUnlock();
+  await Promise.all([loadFonts(limitMs), ...loads]);
+
+  const renderer = new SceneRenderer(app.renderer, pictures);
+  let fit: Fit = fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
+  const input = new DomInput(view.surface, () => fit);
+
+  let loop: FrameLoop | null = null;
+  // Frames, sound and input stop together while anything holds the game.
+  const holds = new Holds((held) => {
+    loop?.setPaused('held', held);
+    audio.setPaused(held);
+    input.setBlocked(held);
+  });
+  document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));
+  holds.set('hidden', document.hidden);
+  view.watchUpright((upright) => holds.set('upright', upright));
+  const { provider, units } = chooseAds(view.overlays);
+  const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));
+  const windowService = new BrowserWindow(document.documentElement, () => view.showFinalScreen());
+
+  let drawn: Scene | null = null;
+  const game = new Game(GAME, { audio, ads, window: windowService }, { onFrameDrawn: (scene) => (drawn = scene) });
+
+  /** One game frame; when the game stops, every sound stops with it. */
+  const stepGame = (elapsed: number) => {
+    game.step(input.snapshot(), elapsed);
+    view.markScene(game.top.name);
+    if (game.stopped) {
+      loop?.stop();
+      audio.stopAll();
+    }
+  };
+
+  const draw = () => {
+    if (!drawn) return;
+    renderer.sync(drawn);
+    renderer.render();
+  };
+
+  const refit = () => {
+    const vv = window.visualViewport;
+    fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
+    app.renderer.resize(fit.width, fit.height, window.devicePixelRatio || 1);
+    app.canvas.style.left = `${fit.left}px`;
+    app.canvas.style.top = `${fit.top}px`;
+    renderer.setScale(fit.scale);
+    draw();
+  };
+  window.addEventListener('resize', refit);
+  window.addEventListener('orientationchange', refit);
+  window.visualViewport?.addEventListener('resize', refit);
+  refit();
+
+  // Real-time measurements for the test hook: work per drawn frame (game step and drawing) and
+  // the interval between drawn frames.
+  const stats = { frames: 0, workMs: 0, intervalMs: 0, last: 0, stepMs: 0 };
+  loop = new FrameLoop({
+    frame: (elapsed) => {
+      const start = performance.now();
+      stepGame(elapsed);
+      stats.stepMs += performance.now() - start;
+    },
+    draw: () => {
+      const start = performance.now();
+      draw();
+      const end = performance.now();
+      if (stats.last) stats.intervalMs += end - stats.last;
+      stats.workMs += end - start + stats.stepMs;
+      stats.stepMs = 0;
+      stats.last = end;
+      stats.frames++;
+    },
+  });
+
+  // TEST_BUILD first: a production build drops the whole block, names and all.
+  if (TEST_BUILD && testHook) {
+    const hook = testHook.installTestHook({
+      game,
+      renderer: app.renderer.name,
+      cspViolations,
+      pause: (paused) => loop?.setPaused('test', paused),
+      step: (n) => {
+        for (let i = 0; i < n && !game.stopped; i++) stepGame(1 / 60);
+        draw();
+      },
+      liveDisplayObjects: () => renderer.liveObjects,
+      audio: () => audio.describe(),
+      adCovered: () => ads.covered,
+      timings: () => ({
+        frames: stats.frames,
+        workMs: stats.frames ? stats.workMs / stats.frames : 0,
+        intervalMs: stats.frames > 1 ? stats.intervalMs / (stats.frames - 1) : 0,
+      }),
+    });
+    hook.ready = true;
+  }
+  loop.setPaused('held', holds.held);
+  view.markScene(game.top.name);
+  view.loaded();
+  loop.start();
+  keepForOffline();
+}

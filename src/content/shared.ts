@@ -1,0 +1,7 @@
+/** Constants that more than one screen relies on. */
+
+/** The logical screen every position is in: landscape, origin top-left. */
+export const SCREEN = { width: 1280, height: 720 } as const;
+
+/** The frame rate that frame counters (the hunt's countdown) are written in. */
+export const FRAMES_PER_SECOND = 60;

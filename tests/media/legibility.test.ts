@@ -1,0 +1,125 @@
+// Pictures that share a spot with something else on screen must let it read: the padlocks leave
+// room for the level digit written over them, the game-over picture leaves the final score behind
+// it clear, and the two gun pictures the menu shows differ at a glance. The areas come from the
+// layouts, so a moved text or picture moves the check with it.
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import type { InstanceDef, SceneContent, TextDef } from '../../src/engine/content';
+import { FONT_METRICS } from '../../src/content/fontMetrics';
+import { huntContent } from '../../src/content/hunt';
+import { PICTURE_DIR } from '../../src/content/media';
+import { menuContent } from '../../src/content/menu';
+import { measureText } from '../../src/content/text';
+
+interface Pixels {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+async function pixels(input: string | Buffer): Promise<Pixels> {
+  const source = typeof input === 'string' ? join(__dirname, '../../public', PICTURE_DIR, input) : input;
+  const { data, info } = await sharp(source).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}
+
+/** A box in screen pixels. */
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Share of the picture's pixels inside a screen box, for the picture drawn over `at`, that are not clear. */
+function covered(picture: Pixels, at: Box, box: Box): number {
+  const sx = picture.width / (at.right - at.left);
+  const sy = picture.height / (at.bottom - at.top);
+  let inside = 0;
+  let opaque = 0;
+  for (let y = Math.floor((box.top - at.top) * sy); y < Math.ceil((box.bottom - at.top) * sy); y++) {
+    for (let x = Math.floor((box.left - at.left) * sx); x < Math.ceil((box.right - at.left) * sx); x++) {
+      if (x < 0 || y < 0 || x >= picture.width || y >= picture.height) continue;
+      inside++;
+      if (picture.data[(y * picture.width + x) * 4 + 3]! > 24) opaque++;
+    }
+  }
+  return inside === 0 ? 0 : opaque / inside;
+}
+
+function placed(scene: SceneContent, object: string): InstanceDef {
+  const found = scene.instances.find((i) => i.object === object);
+  if (!found) throw new Error(`${scene.name} places no ${object}`);
+  return found;
+}
+
+function pictureBox(scene: SceneContent, object: string, own: Pixels): Box {
+  const i = placed(scene, object);
+  return { left: i.x, top: i.y, right: i.x + (i.width ?? own.width), bottom: i.y + (i.height ?? own.height) };
+}
+
+/** Where the glyphs of `part` stand when `full` is written at the text's place: from its baseline up to letter height. */
+function inkBox(scene: SceneContent, object: string, full: string, part: string): Box {
+  const i = placed(scene, object);
+  const def = scene.objects[object] as TextDef;
+  const face = def.bold ? FONT_METRICS.bold : FONT_METRICS.regular;
+  const baseline = i.y + (face.ascender * def.size) / face.unitsPerEm;
+  const before = full.slice(0, full.indexOf(part));
+  const left = i.x + measureText(before, def.size, def.bold).width;
+  return { left, top: baseline - def.size * 0.78, right: left + measureText(part, def.size, def.bold).width, bottom: baseline };
+}
+
+/** Mean colour difference of two pictures of one size over a grey backdrop, where either is drawn (0-255). */
+function difference(a: Pixels, b: Pixels): number {
+  let sum = 0;
+  let n = 0;
+  const over = (p: Pixels, i: number, k: number) => (p.data[i + k]! * p.data[i + 3]! + 128 * (255 - p.data[i + 3]!)) / 255;
+  for (let i = 0; i < a.data.length; i += 4) {
+    if (a.data[i + 3]! < 128 && b.data[i + 3]! < 128) continue;
+    n++;
+    for (let k = 0; k < 3; k++) sum += Math.abs(over(a, i, k) - over(b, i, k)) / 3;
+  }
+  return sum / n;
+}
+
+const opaque = (width: number, height: number) => sharp({ create: { width, height, channels: 4, background: '#884422ff' } }).png().toBuffer();
+
+describe('the menu padlocks leave the level digit written over them clear', () => {
+  const tiles = [1, 2, 3, 4, 5].map((n) => [n, `Level${n}`, `Cadenas${n}`] as const);
+  it.each(tiles)('tile %i', async (n, label, lock) => {
+    const digit = inkBox(menuContent, label, (menuContent.objects[label] as TextDef).text, String(n));
+    for (const file of ['CadenasOuvert.png', 'Cadenasferme.png']) {
+      const picture = await pixels(file);
+      expect(covered(picture, pictureBox(menuContent, lock, picture), digit), file).toBe(0);
+    }
+  });
+
+  it('would notice a padlock drawn over the digit', async () => {
+    const solid = await pixels(await opaque(80, 80));
+    const digit = inkBox(menuContent, 'Level1', 'Level   1', '1');
+    expect(covered(solid, pictureBox(menuContent, 'Cadenas1', solid), digit)).toBe(1);
+  });
+});
+
+describe('the game-over picture leaves the final score behind it clear', () => {
+  const score = () => inkBox(huntContent, 'ScoreFinal', 'Final score : 199999', 'Final score : 199999');
+  it.each([
+    ['gameover2.png', 0],
+    ['an opaque panel', 1],
+  ] as const)('%s', async (file, expected) => {
+    const picture = file.endsWith('.png') ? await pixels(file) : await pixels(await opaque(360, 220));
+    expect(covered(picture, pictureBox(huntContent, 'gameover', picture), score())).toBe(expected);
+  });
+});
+
+describe('the gun pictures the menu shows are told apart at a glance', () => {
+  it.each([
+    ['FusilChasse1T.png', 'FusilChasse2T.png', true],
+    ['FusilChasse1T.png', 'FusilChasse3T.png', true],
+    ['FusilChasse2T.png', 'FusilChasse3T.png', true],
+    ['FusilChasse1T.png', 'FusilChasse1T.png', false],
+  ] as const)('%s and %s', async (a, b, apart) => {
+    expect(difference(await pixels(a), await pixels(b)) >= 40).toBe(apart);
+  });
+});

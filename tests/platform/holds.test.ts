@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { Holds, type HoldReason } from '../../src/platform/holds';
+
+describe('what holds the game', () => {
+  it.each<{ steps: [HoldReason, boolean][]; changes: boolean[] }>([
+    // An advertisement shows and closes.
+    { steps: [['ad', true], ['ad', false]], changes: [true, false] },
+    // The page is hidden while the advertisement shows: the game waits for both to lift.
+    { steps: [['ad', true], ['hidden', true], ['ad', false], ['hidden', false]], changes: [true, false] },
+    // A phone turned upright twice in a row, then back.
+    { steps: [['upright', true], ['upright', true], ['upright', false]], changes: [true, false] },
+    // Lifting a reason that never held changes nothing.
+    { steps: [['hidden', false]], changes: [] },
+  ])('$steps', ({ steps, changes }) => {
+    const seen: boolean[] = [];
+    const holds = new Holds((held) => seen.push(held));
+    for (const [reason, on] of steps) holds.set(reason, on);
+    expect(seen).toEqual(changes);
+    expect(holds.held).toBe(false);
+  });
+});
