@@ -47,8 +47,9 @@ function chooseAds(overlays: HTMLElement) {
   if (network.client && !import.meta.env.DEV && mode !== 'standin' && mode !== 'off') {
     return { provider: new AdPlacementProvider(startAdNetwork(network)), units };
   }
-  // Development and ?ads=standin show the stand-in with placeholder units when none are set.
-  const standIn = mode !== 'off' && (!none || mode === 'standin' || (import.meta.env.DEV && mode === null));
+  // Development and ?ads=standin show the stand-in, with placeholder units when none are set;
+  // players of a published page without a network never see it.
+  const standIn = mode === 'standin' || (import.meta.env.DEV && mode !== 'off');
   return { provider: standIn ? new StandInAdProvider(overlays) : null, units: none ? PLACEHOLDER_UNITS : units };
 }
 

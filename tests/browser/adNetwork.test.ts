@@ -4,13 +4,13 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildSite, cleanUp, hook, launch, openGame, screenPoint, serve, stepUntil, type Site } from './harness';
+import { buildSite, cleanUp, hook, launch, openGame, openMenu, screenPoint, serve, stepUntil, type Site } from './harness';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/ad-network/', import.meta.url));
 const CLIENT = 'ca-pub-0000000000000000';
 const UNITS = { rewarded: 'unlock-level', interstitial: 'between-hunts' };
 
-const env = {} as { network: Site; script: string; dir: string; site: Site; browser: Browser };
+const env = {} as { network: Site; script: string; dir: string; site: Site; unitsOnly: string; unitsOnlySite: Site; browser: Browser };
 beforeAll(async () => {
   // Another port: another origin, as the network's is.
   env.network = await serve(FIXTURE);
@@ -22,13 +22,16 @@ beforeAll(async () => {
     VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial,
   });
   env.site = await serve(env.dir);
+  env.unitsOnly = buildSite('test', { VITE_AD_REWARDED_UNIT: UNITS.rewarded, VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial });
+  env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
 });
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();
   await env.network?.close();
-  if (env.dir) cleanUp(env.dir);
+  await env.unitsOnlySite?.close();
+  for (const dir of [env.dir, env.unitsOnly]) if (dir) cleanUp(dir);
 });
 
 interface BreakRecord {
@@ -54,14 +57,8 @@ const network = (page: Page) =>
 const closeAd = (page: Page) => page.evaluate(() => (window as unknown as { __adNetwork: { close(): void } }).__adNetwork.close());
 const covered = (page: Page) => hook(page, (h) => h.adCovered());
 
-async function menuPage(setUp?: (page: Page) => Promise<unknown>, query = 'test'): Promise<Page> {
-  const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
-  await setUp?.(page);
-  await openGame(page, env.site.url, query);
-  await hook(page, (h) => h.pause());
-  await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
-  await hook(page, (h) => h.step(2));
-  return page;
+function menuPage(setUp?: (page: Page) => Promise<unknown>, query = 'test', site = env.site): Promise<Page> {
+  return openMenu(env.browser, site.url, { query, setUp: setUp && (async (page) => void (await setUp(page))) });
 }
 
 async function tapObject(page: Page, object: string): Promise<void> {
@@ -225,5 +222,21 @@ describe('a build with a publisher id', () => {
     });
     expect(origins).toEqual([new URL(env.site.url).origin]);
     await context.close();
+  });
+});
+
+describe('a build with ad units but no publisher id', () => {
+  it('asks no network and shows players no stand-in, under the policy that admits no other origin', async () => {
+    const html = readFileSync(`${env.unitsOnly}/index.html`, 'utf8');
+    expect(html).not.toMatch(/Content-Security-Policy" content="[^"]*https?:/);
+    const requested: string[] = [];
+    const page = await menuPage(async (p) => p.on('request', (r) => requested.push(r.url())), 'test', env.unitsOnlySite);
+    await hook(page, (h) => h.step(60));
+    await tapObject(page, 'scene2');
+    expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
+    expect(await page.evaluate(() => 'adsbygoogle' in window)).toBe(false);
+    expect(await page.locator('.ad-overlay').count()).toBe(0);
+    expect(requested.filter((u) => !u.startsWith(env.unitsOnlySite.url))).toEqual([]);
+    await page.close();
   });
 });
