@@ -8,7 +8,7 @@ import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
 import { SCREEN } from './content/shared';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
-import { GAME } from './shell/game';
+import { GAME } from './game';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider } from './platform/ads';
 import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
