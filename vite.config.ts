@@ -48,7 +48,10 @@ const offline = VitePWA({
   workbox: {
     globPatterns: ['**/*'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    navigateFallback: 'index.html',
+    // Only the site's own files: the page under any query ("?ads=off") is index.html, and no
+    // other page of the host is taken over.
+    navigateFallback: null,
+    ignoreURLParametersMatching: [/.*/],
     // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
     manifestTransforms: [
       async (entries) => ({

@@ -178,6 +178,7 @@ export class AdPlacementProvider implements AdProvider {
       brk.close();
     };
     const placement: Placement = {
+      // Interstitials come between hunts, over the menu and the score board.
       type: format === 'rewarded' ? 'reward' : 'next',
       name,
       beforeAd: () => {
