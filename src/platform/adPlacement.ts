@@ -1,7 +1,7 @@
 // The web's games ad network through its Ad Placement API: every call is an object pushed onto
 // the `adsbygoogle` queue, which the network's script reads once (and if ever) it has loaded.
 import type { AdFormat } from '../engine/services';
-import type { AdProvider } from './ads';
+import { readSetting, type AdProvider } from './ads';
 
 export const PUBLISHED_AD_SCRIPT = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
 
@@ -12,8 +12,7 @@ export interface AdNetwork {
 }
 
 export function adNetworkFromEnv(env: Record<string, unknown>): AdNetwork {
-  const read = (name: string) => (typeof env[name] === 'string' ? (env[name] as string).trim() : '');
-  return { client: read('VITE_ADS_CLIENT'), script: read('VITE_ADS_SCRIPT') || PUBLISHED_AD_SCRIPT };
+  return { client: readSetting(env, 'VITE_ADS_CLIENT'), script: readSetting(env, 'VITE_ADS_SCRIPT') || PUBLISHED_AD_SCRIPT };
 }
 
 /** The origin the page's policy must admit for the script, or null when it is the page's own. */

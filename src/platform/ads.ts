@@ -6,9 +6,13 @@ export interface AdUnits {
   readonly interstitial: string;
 }
 
+/** A build-time setting, trimmed; empty when unset. */
+export function readSetting(env: Record<string, unknown>, name: string): string {
+  return typeof env[name] === 'string' ? (env[name] as string).trim() : '';
+}
+
 export function adUnitsFromEnv(env: Record<string, unknown>): AdUnits {
-  const read = (name: string) => (typeof env[name] === 'string' ? (env[name] as string).trim() : '');
-  return { rewarded: read('VITE_AD_REWARDED_UNIT'), interstitial: read('VITE_AD_INTERSTITIAL_UNIT') };
+  return { rewarded: readSetting(env, 'VITE_AD_REWARDED_UNIT'), interstitial: readSetting(env, 'VITE_AD_INTERSTITIAL_UNIT') };
 }
 
 /** Units the stand-in serves in development when none are set. */
