@@ -1,38 +1,71 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
+import { fileUrl } from './src/platform/fileUrl';
 
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
- * paths are imported), no inline scripts or styles, nothing from other origins. The dev server
- * goes without it, since its hot reload injects inline styles and opens a socket.
+ * paths are imported), no inline scripts or styles, nothing from other origins but the ad
+ * network's script origin in a build with a publisher id. The dev server goes without it, since
+ * its hot reload injects inline styles and opens a socket.
  */
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self' data: blob:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+function policy(adOrigin: string | null): string {
+  const ad = adOrigin ? ` ${adOrigin}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${ad}`,
+    "style-src 'self'",
+    `img-src 'self' data: blob:${ad}`,
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    `connect-src 'self' data: blob:${ad}`,
+    ...(adOrigin ? [`frame-src${ad}`] : []),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
 
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(adOrigin: string | null): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(adOrigin) }, injectTo: 'head-prepend' },
     ],
   };
 }
 
-export default defineConfig({
+/**
+ * The service worker keeps every file of the build. It never skips waiting nor claims pages:
+ * a new version installs beside the running one and serves from the next launch on. It handles
+ * only the site's own files, so ad requests always go to the network.
+ */
+const offline = VitePWA({
+  injectRegister: false, // registered from the bundle: the policy allows no inline script
+  manifest: false, // public/manifest.webmanifest
+  workbox: {
+    globPatterns: ['**/*'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Only the site's own files: the page under any query ("?ads=off") is index.html, and no
+    // other page of the host is taken over.
+    navigateFallback: null,
+    ignoreURLParametersMatching: [/.*/],
+    // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((e) => ({ ...e, url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/') })),
+        warnings: [],
+      }),
+    ],
+  },
+});
+
+export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(adScriptOrigin(adNetworkFromEnv(loadEnv(mode, process.cwd(), 'VITE_')))), offline],
   build: {
     outDir: 'dist',
     // PixiJS is one large library; a warning about its size says nothing useful.
@@ -40,4 +73,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));
