@@ -10,7 +10,15 @@ export interface Started {
   stop(): Promise<void>;
 }
 
+/** What is still running: a test process that dies before its clean-up ends them on its way out. */
+const running = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
+
 export function started(child: ChildProcess, cleanUp = () => {}): Started {
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const exited = new Promise<void>((done) => {
     if (child.exitCode !== null || child.signalCode !== null) done();
     else child.once('exit', () => done());
