@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
 import { PICTURE_DIR } from './src/content/media';
 import { needsOf } from './src/content/needs';
 import { splashContent } from './src/content/splash';
@@ -6,32 +8,62 @@ import { fileUrl } from './src/platform/fileUrl';
 
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
- * paths are imported), no inline scripts or styles, nothing from other origins. The dev server
- * goes without it, since its hot reload injects inline styles and opens a socket.
+ * paths are imported), no inline scripts or styles, nothing from other origins but the ad
+ * network's script origin in a build with a publisher id. The dev server goes without it, since
+ * its hot reload injects inline styles and opens a socket.
  */
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self' data: blob:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+function policy(adOrigin: string | null): string {
+  const ad = adOrigin ? ` ${adOrigin}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${ad}`,
+    "style-src 'self'",
+    `img-src 'self' data: blob:${ad}`,
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    `connect-src 'self' data: blob:${ad}`,
+    ...(adOrigin ? [`frame-src${ad}`] : []),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
 
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(adOrigin: string | null): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CSP }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(adOrigin) }, injectTo: 'head-prepend' },
     ],
   };
 }
+
+/**
+ * The service worker keeps every file of the build. It never skips waiting nor claims pages:
+ * a new version installs beside the running one and serves from the next launch on. It handles
+ * only the site's own files, so ad requests always go to the network.
+ */
+const offline = VitePWA({
+  injectRegister: false, // registered from the bundle: the policy allows no inline script
+  manifest: false, // public/manifest.webmanifest
+  workbox: {
+    globPatterns: ['**/*'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Only the site's own files: the page under any query ("?ads=off") is index.html, and no
+    // other page of the host is taken over.
+    navigateFallback: null,
+    ignoreURLParametersMatching: [/.*/],
+    // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((e) => ({ ...e, url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/') })),
+        warnings: [],
+      }),
+    ],
+  },
+});
 
 /**
  * The game's chunk, its WebGL renderer's and the splash's pictures are fetched beside the small
@@ -60,10 +92,10 @@ function preloadGameChunks(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
-  plugins: [contentSecurityPolicy(), preloadGameChunks()],
+  plugins: [contentSecurityPolicy(adScriptOrigin(adNetworkFromEnv(loadEnv(mode, process.cwd(), 'VITE_')))), preloadGameChunks(), offline],
   // Howler's core: the game plays no positional sound, so its spatial plugin stays out.
   resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
   build: {
@@ -80,4 +112,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { Game } from '../src/engine/game';
 import { NO_INPUT, type InputSnapshot } from '../src/engine/input';
 import { recordingServices } from '../src/engine/recording';
-import { GAME } from '../src/shell/game';
+import { GAME } from '../src/game';
 
 const FRAME_S = 1 / 60;
 const TILE_1 = { x: 130, y: 350 };

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Game, type GameDefinition } from '../src/engine/game';
 import { NO_INPUT } from '../src/engine/input';
 import { recordingServices } from '../src/engine/recording';
-import { GAME } from '../src/shell/game';
+import { GAME } from '../src/game';
 import { browserBench } from './browser';
 import { loopFramesPerSecond } from './loop';
 

@@ -9,14 +9,16 @@ import { needsOf, shrunkPictures } from './content/needs';
 import { SCREEN } from './content/shared';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
-import { GAME } from './shell/game';
+import { GAME } from './game';
 import { SCENES } from './shell/scenes';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider } from './platform/ads';
+import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
 import { fitScreen, type Fit } from './platform/fit';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
 import { Holds } from './platform/holds';
+import { keepForOffline } from './platform/offline';
 import { page, showProblem } from './platform/page';
 import { PictureStore } from './platform/pictures';
 import { MediaLoader } from './platform/loading';
@@ -43,8 +45,14 @@ function chooseAds(overlays: HTMLElement) {
   const units = adUnitsFromEnv(import.meta.env);
   const none = !units.rewarded && !units.interstitial;
   const mode = params.get('ads');
-  // Development and ?ads=standin show the stand-in with placeholder units when none are set.
-  const standIn = mode !== 'off' && (!none || mode === 'standin' || (import.meta.env.DEV && mode === null));
+  // A built page with a publisher id asks the network itself; development never does.
+  const network = adNetworkFromEnv(import.meta.env);
+  if (network.client && !import.meta.env.DEV && mode !== 'standin' && mode !== 'off') {
+    return { provider: new AdPlacementProvider(startAdNetwork(network)), units };
+  }
+  // Development and ?ads=standin show the stand-in, with placeholder units when none are set;
+  // players of a published page without a network never see it.
+  const standIn = mode === 'standin' || (import.meta.env.DEV && mode !== 'off');
   return { provider: standIn ? new StandInAdProvider(overlays) : null, units: none ? PLACEHOLDER_UNITS : units };
 }
 
@@ -100,6 +108,7 @@ export async function boot(): Promise<void> {
     { pictures: Object.keys(PICTURES), sounds: SOUNDS },
     () => view.progress(media.progressOf(waitingFor)),
   );
+  // Before the window service: sound must take the first gesture before full screen does.
   audio.watchUnlock();
   await media.whenReady(waitingFor);
 
@@ -222,4 +231,5 @@ export async function boot(): Promise<void> {
   view.markScene(game.top.name);
   view.loaded();
   loop.start();
+  keepForOffline();
 }

@@ -7,7 +7,7 @@ import type { Instance } from './engine/instance';
 import { recordingServices, type AdEvent, type AudioEvent, type WindowEvent } from './engine/recording';
 import type { Scene } from './engine/scene';
 import type { Bus } from './engine/services';
-import { GAME } from './shell/game';
+import { GAME } from './game';
 
 export type { AdEvent, AudioEvent, Bus, WindowEvent };
 

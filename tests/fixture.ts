@@ -6,7 +6,7 @@ import { NO_INPUT, type InputSnapshot } from '../src/engine/input';
 import { recordingServices, type AudioEvent } from '../src/engine/recording';
 import type { Names } from '../src/engine/names';
 import type { Scene } from '../src/engine/scene';
-import { GAME } from '../src/shell/game';
+import { GAME } from '../src/game';
 
 export const FRAME_S = 1 / 60;
 

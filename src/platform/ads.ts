@@ -6,9 +6,13 @@ export interface AdUnits {
   readonly interstitial: string;
 }
 
+/** A build-time setting, trimmed; empty when unset. */
+export function readSetting(env: Record<string, unknown>, name: string): string {
+  return typeof env[name] === 'string' ? (env[name] as string).trim() : '';
+}
+
 export function adUnitsFromEnv(env: Record<string, unknown>): AdUnits {
-  const read = (name: string) => (typeof env[name] === 'string' ? (env[name] as string).trim() : '');
-  return { rewarded: read('VITE_AD_REWARDED_UNIT'), interstitial: read('VITE_AD_INTERSTITIAL_UNIT') };
+  return { rewarded: readSetting(env, 'VITE_AD_REWARDED_UNIT'), interstitial: readSetting(env, 'VITE_AD_INTERSTITIAL_UNIT') };
 }
 
 /** Units the stand-in serves in development when none are set. */
@@ -20,6 +24,8 @@ export interface AdProvider {
   load(format: AdFormat, unit: string): Promise<boolean>;
   /** Shows a loaded ad; resolves when it is closed. */
   show(format: AdFormat, unit: string): Promise<void>;
+  /** Whether a loaded ad is still there to show, for networks that may withdraw one (default: yes). */
+  holds?(format: AdFormat): boolean;
 }
 
 /**
@@ -41,7 +47,7 @@ export class ProviderAds implements AdService {
   load(format: AdFormat, showWhenLoaded: boolean): void {
     const unit = this.units[format];
     if (!this.provider || !unit || this.loading.has(format)) return;
-    if (this.loaded.has(format)) {
+    if (this.ready(format)) {
       if (showWhenLoaded) this.show(format);
       return;
     }
@@ -65,8 +71,12 @@ export class ProviderAds implements AdService {
     return this.showing;
   }
 
+  private ready(format: AdFormat): boolean {
+    return this.loaded.has(format) && (this.provider?.holds?.(format) ?? true);
+  }
+
   private show(format: AdFormat): void {
-    if (!this.provider || this.showing || !this.loaded.has(format)) return;
+    if (!this.provider || this.showing || !this.ready(format)) return;
     this.loaded.delete(format);
     this.showing = true;
     this.onCover(true);

@@ -17,6 +17,9 @@ export interface AudioState {
   context: string;
 }
 
+/** Events during which a browser lets a page start sound. */
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
+
 type Playing = { file: string; howl: Howl; id: number; loop: boolean; volume: number };
 
 /** A looping file plays its loop window, which skips the lead-in that makes the joint seamless. */
@@ -107,19 +110,27 @@ export class HowlerAudio implements AudioPlayer {
     }
   }
 
-  /** Call once the audio context exists; flushes waiting loops as soon as sound may play. */
-  watchUnlock(): void {
+  /**
+   * Call once the audio context exists, before anything else listens for gestures; flushes
+   * waiting loops as soon as sound may play. The context is resumed at the very start of the
+   * first gesture: a full-screen request later in the same gesture uses its activation up, and
+   * WebKit then refuses the resume that the library would make on the click that follows.
+   */
+  watchUnlock(target: Window = window): void {
     const ctx = Howler.ctx;
     if (!ctx || ctx.state === 'running') {
       this.unlock();
       return;
     }
+    const resume = () => void ctx.resume().catch(() => {});
     const onChange = () => {
       if (ctx.state !== 'running') return;
       ctx.removeEventListener('statechange', onChange);
+      for (const type of GESTURES) target.removeEventListener(type, resume, { capture: true });
       this.unlock();
     };
     ctx.addEventListener('statechange', onChange);
+    for (const type of GESTURES) target.addEventListener(type, resume, { capture: true });
   }
 
   get isUnlocked(): boolean {

@@ -10,15 +10,16 @@ import { ARTEFACTS, hook, launch, openGame, screenPoint, serve, stepUntil, type 
 
 const REFERENCES = join(import.meta.dirname, 'references');
 const UPDATE = process.env.UPDATE_REFERENCES === '1';
-/**
- * Pictures are compared at a quarter of their size, per-pixel colour tolerance 0.1 (of 1): two
- * Chromium builds place a text's edge a pixel apart, which a moved, hidden or reordered picture
- * outweighs many times over.
- */
-const COMPARE_SCALE = 1 / 4;
+/** Per-pixel colour tolerance, 0 to 1; pixels that only antialiasing tells apart never count. */
 const PIXEL_THRESHOLD = 0.1;
-/** Share of pixels that may differ. */
-const MAX_DIFFERING = 0.01;
+/**
+ * Two Chromium builds place a text's edge a pixel apart: thin differences spread along the texts,
+ * at most a fifth of any 32 px block. A picture drawn under another, a hidden layer or a moved
+ * object changes a block almost whole.
+ */
+const BLOCK = 32;
+const MAX_IN_A_BLOCK = 0.3;
+const MAX_IN_ALL = 0.01;
 
 const DESKTOP = { viewport: { width: 1280, height: 720 } };
 const PHONE = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
@@ -80,23 +81,41 @@ const SCREENS: { name: string; context: Parameters<Browser['newContext']>[0]; re
 ];
 
 async function rgba(png: Buffer) {
-  const { width = 0 } = await sharp(png).metadata();
-  const { data, info } = await sharp(png)
-    .resize({ width: Math.round(width * COMPARE_SCALE), kernel: 'cubic' })
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
 }
 
-/** The share of pixels that differ, with a picture of where they do. */
-async function compare(actual: Buffer, reference: Buffer): Promise<{ differing: number; diff: Buffer }> {
+interface Difference {
+  /** Share of differing pixels in the whole picture, and in its worst block. */
+  inAll: number;
+  inWorstBlock: number;
+  /** Where the pictures differ, in red. */
+  diff: Buffer;
+}
+
+function worstBlock(mask: Uint8Array, width: number, height: number): number {
+  let worst = 0;
+  for (let top = 0; top < height; top += BLOCK) {
+    for (let left = 0; left < width; left += BLOCK) {
+      const w = Math.min(BLOCK, width - left);
+      const h = Math.min(BLOCK, height - top);
+      let differing = 0;
+      for (let y = top; y < top + h; y++) {
+        for (let x = left; x < left + w; x++) if (mask[(y * width + x) * 4 + 3] > 0) differing++;
+      }
+      worst = Math.max(worst, differing / (w * h));
+    }
+  }
+  return worst;
+}
+
+async function compare(actual: Buffer, reference: Buffer): Promise<Difference> {
   const [a, r] = await Promise.all([rgba(actual), rgba(reference)]);
-  if (a.width !== r.width || a.height !== r.height) return { differing: 1, diff: actual };
-  const out = Buffer.alloc(a.data.length);
-  const count = pixelmatch(a.data, r.data, out, a.width, a.height, { threshold: PIXEL_THRESHOLD });
-  const diff = await sharp(out, { raw: { width: a.width, height: a.height, channels: 4 } }).png().toBuffer();
-  return { differing: count / (a.width * a.height), diff };
+  if (a.width !== r.width || a.height !== r.height) return { inAll: 1, inWorstBlock: 1, diff: actual };
+  const mask = new Uint8Array(a.data.length);
+  const count = pixelmatch(a.data, r.data, mask, a.width, a.height, { threshold: PIXEL_THRESHOLD, diffMask: true });
+  const diff = await sharp(mask, { raw: { width: a.width, height: a.height, channels: 4 } }).png().toBuffer();
+  return { inAll: count / (a.width * a.height), inWorstBlock: worstBlock(mask, a.width, a.height), diff };
 }
 
 let site: Site;
@@ -126,13 +145,15 @@ describe('each screen matches its reference picture', () => {
         if (!UPDATE) throw new Error(`No reference for ${name}: written now, review it and commit it`);
         return;
       }
-      const { differing, diff } = await compare(actual, readFileSync(file));
-      if (differing > MAX_DIFFERING) {
+      const { inAll, inWorstBlock, diff } = await compare(actual, readFileSync(file));
+      const unlike = inAll > MAX_IN_ALL || inWorstBlock > MAX_IN_A_BLOCK;
+      if (unlike) {
         mkdirSync(ARTEFACTS, { recursive: true });
         writeFileSync(join(ARTEFACTS, `reference-${name}-actual.png`), actual);
         writeFileSync(join(ARTEFACTS, `reference-${name}-diff.png`), diff);
       }
-      expect(differing, `${name}: share of pixels unlike the reference (see test-results/browser)`).toBeLessThanOrEqual(MAX_DIFFERING);
+      const share = (x: number) => `${(100 * x).toFixed(1)} %`;
+      expect(unlike, `${name} unlike its reference: ${share(inAll)} of pixels, ${share(inWorstBlock)} of a block (see test-results/browser)`).toBe(false);
     } finally {
       await context.close();
     }

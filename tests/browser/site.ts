@@ -20,16 +20,19 @@ function ensureMedia(): void {
 }
 
 /** `vite build` into a fresh folder, as its own process: under the test runner NODE_ENV would make it a development build. */
-function viteBuild(mode: BuildMode): { outDir: string; args: string[]; options: { cwd: string; env: NodeJS.ProcessEnv; maxBuffer: number } } {
+function viteBuild(
+  mode: BuildMode,
+  settings: Record<string, string> = {},
+): { outDir: string; args: string[]; options: { cwd: string; env: NodeJS.ProcessEnv; maxBuffer: number } } {
   const outDir = mkdtempSync(join(tmpdir(), `game-site-${mode}-`));
   const args = ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
-  return { outDir, args, options: { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 16 << 20 } };
+  return { outDir, args, options: { cwd: ROOT, env: { ...process.env, ...settings, NODE_ENV: 'production' }, maxBuffer: 16 << 20 } };
 }
 
-/** Builds the site; media are generated first if they are missing. */
-export function buildSite(mode: BuildMode = 'test'): string {
+/** Builds the site, with build-time settings such as the ad network's; media are generated first if missing. */
+export function buildSite(mode: BuildMode = 'test', settings: Record<string, string> = {}): string {
   ensureMedia();
-  const { outDir, args, options } = viteBuild(mode);
+  const { outDir, args, options } = viteBuild(mode, settings);
   execFileSync('npx', args, { ...options, stdio: 'inherit' });
   return outDir;
 }
@@ -81,7 +84,8 @@ const TEXT = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.json']);
 export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
   const server = createHttpServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (!path.startsWith(SUB_FOLDER)) return void res.writeHead(404).end();
+    // With a body, a browser shows the answer as a page of this origin.
+    if (!path.startsWith(SUB_FOLDER)) return void res.writeHead(404).end('Not found');
     let file = normalize(join(dir, path.slice(SUB_FOLDER.length)));
     if (!file.startsWith(dir)) return void res.writeHead(403).end();
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
@@ -89,8 +93,13 @@ export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
     const type = contentTypeOf(file) ?? 'application/octet-stream';
     const compress = gzip && TEXT.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
     const body = compress ? gzipSync(readFileSync(file)) : readFileSync(file);
-    const encoding = compress ? { 'content-encoding': 'gzip' } : {};
-    res.writeHead(200, { 'content-type': type, 'content-length': body.length, ...encoding });
+    res.writeHead(200, {
+      'content-type': type,
+      'content-length': body.length,
+      ...(compress ? { 'content-encoding': 'gzip' } : {}),
+      // Scripts from another origin load with crossorigin="anonymous", as the ad network's does.
+      'access-control-allow-origin': '*',
+    });
     res.end(body);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -101,7 +110,7 @@ export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
   };
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
   const { port } = probe.address() as AddressInfo;

@@ -2,7 +2,7 @@ import { Game } from '../../src/engine/game';
 import type { InputSnapshot } from '../../src/engine/input';
 import type { AdService, AudioPlayer, Services, WindowService } from '../../src/engine/services';
 import type { Scene } from '../../src/engine/scene';
-import { GAME } from '../../src/shell/game';
+import { GAME } from '../../src/game';
 import { GLOBALS } from '../../src/content/globals';
 import { SCENES } from '../../src/shell/scenes';
 import { rng } from '../../scripts/random';

@@ -1,0 +1,172 @@
+// Offline play and updates through the service worker, and the install manifest, in Chromium.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildSite, cleanUp, hook, launch, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+
+/** Two builds of the game, and the folder the server serves, holding one of them at a time. */
+const env = {} as { first: string; second: string; served: string; site: Site; browser: Browser };
+beforeAll(async () => {
+  env.first = inject('testSite');
+  // Any change of the code makes a new version; this setting only marks it.
+  env.second = buildSite('test', { VITE_RELEASE: 'second' });
+  env.served = mkdtempSync(join(tmpdir(), 'game-served-'));
+  publish(env.first);
+  env.site = await serve(env.served);
+  env.browser = await launch();
+});
+afterAll(async () => {
+  await env.browser?.close();
+  await env.site?.close();
+  for (const dir of [env.second, env.served]) if (dir) cleanUp(dir);
+});
+
+/** Puts a build on the static host in place of the one there. */
+function publish(build: string): void {
+  rmSync(env.served, { recursive: true, force: true });
+  cpSync(build, env.served, { recursive: true });
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
+/** The bundle a page runs: each build has its own, by content hash. */
+const bundleOf = (build: string) => /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))![1];
+const runningBundle = (page: Page) =>
+  page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname.split('/').slice(-2).join('/'));
+
+/** Opens the game and waits until it has loaded, noting every response and failed request. */
+async function launchGame(context: BrowserContext) {
+  const page = await context.newPage();
+  const responses: { url: string; fromWorker: boolean }[] = [];
+  const failed: string[] = [];
+  page.on('response', (r) => responses.push({ url: r.url(), fromWorker: r.fromServiceWorker() }));
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('console', (m) => {
+    if (m.text().includes('could not be loaded')) failed.push(m.text());
+  });
+  await page.goto(`${env.site.url}?test`);
+  await page.waitForFunction(() => (window as any).__game?.ready === true, null, { timeout: 60_000, polling: 100 });
+  return { page, responses, failed };
+}
+
+/** Waits until this version's worker is installed and active for the site. */
+const untilActive = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
+    return registration.scope;
+  });
+
+/** Once the last page of the old version has closed, the waiting version becomes the active one. */
+async function untilSwitched(context: BrowserContext): Promise<void> {
+  // A page of the same origin outside the game's folder, which the worker does not serve.
+  const outside = await context.newPage();
+  await outside.goto(new URL('/elsewhere', env.site.url).href);
+  await expect
+    .poll(() =>
+      outside.evaluate(async (scope) => {
+        const registration = await navigator.serviceWorker.getRegistration(scope);
+        return registration?.waiting === null && registration.active?.state === 'activated';
+      }, env.site.url),
+    )
+    .toBe(true);
+  await outside.close();
+}
+
+describe('the service worker', () => {
+  it('keeps every file of the build but itself', () => {
+    const sw = readFileSync(join(env.first, 'sw.js'), 'utf8');
+    const kept = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => decodeURIComponent(m[1]));
+    const runtime = filesOf(env.first).filter((f) => /^(sw|workbox-[\w-]+)\.js$/.test(f));
+    expect(runtime).toHaveLength(2);
+    expect(kept.sort()).toEqual(filesOf(env.first).filter((f) => !runtime.includes(f)).sort());
+  });
+
+  it('plays from the menu into a hunt offline after one visit, every file from the worker', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 960, height: 540 } });
+    const first = await launchGame(context);
+    expect(await untilActive(first.page)).toBe(env.site.url);
+    await first.page.close();
+
+    await context.setOffline(true);
+    const { page, responses, failed } = await launchGame(context);
+    expect(failed).toEqual([]);
+    const own = responses.filter((r) => r.url.startsWith(env.site.url));
+    expect(own.length).toBeGreaterThan(100);
+    expect(own.filter((r) => !r.fromWorker)).toEqual([]);
+
+    await hook(page, (h) => h.pause());
+    await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
+    await hook(page, (h) => h.step(2));
+    const tile = await screenPoint(page, 'scene1');
+    await page.mouse.click(tile.x, tile.y);
+    await hook(page, (h) => h.step(3));
+    expect(await hook(page, (h) => h.scene())).toBe('Scene4');
+    await page.keyboard.down('p');
+    await hook(page, (h) => h.step(2));
+    await page.keyboard.up('p');
+    expect(await hook(page, (h) => h.fireShots(5))).toBe(5);
+    await hook(page, (h) => h.step(10));
+    expect((await screenshot(page, 'offline-hunt')).stdev).toBeGreaterThan(10);
+    expect(failed).toEqual([]);
+    await context.close();
+  });
+
+  it('downloads a new version beside the running one and switches to it at the next launch', async () => {
+    publish(env.first);
+    const context = await env.browser.newContext();
+    const visit = await launchGame(context);
+    await untilActive(visit.page);
+    await visit.page.close();
+
+    publish(env.second);
+    const old = await launchGame(context);
+    // This run is the first version throughout, while the second one installs beside it.
+    expect(await runningBundle(old.page)).toBe(bundleOf(env.first));
+    // Under software drawing the real-time loop can hold the worker's update back: frames are stepped.
+    await hook(old.page, (h) => h.pause());
+    const waiting = () => old.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+    await expect.poll(waiting, { timeout: 30_000 }).toBe('installed');
+    expect(old.responses.filter((r) => r.url.startsWith(env.site.url) && !r.fromWorker)).toEqual([]);
+    await hook(old.page, (h) => h.step(10));
+    expect(await runningBundle(old.page)).toBe(bundleOf(env.first));
+    await old.page.close();
+    await untilSwitched(context);
+
+    const next = await launchGame(context);
+    expect(await runningBundle(next.page)).toBe(bundleOf(env.second));
+    expect(next.responses.filter((r) => r.url.startsWith(env.site.url) && !r.fromWorker)).toEqual([]);
+    await context.close();
+    publish(env.first);
+  });
+});
+
+describe('the install manifest', () => {
+  it('makes the game installable, full screen and landscape, with a maskable icon', async () => {
+    const context = await env.browser.newContext();
+    const { page } = await launchGame(context);
+    await untilActive(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    // A test's browser context is always a private one, where nothing installs.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+    const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(readFileSync(join(env.first, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ display: 'fullscreen', orientation: 'landscape', start_url: './', scope: './' });
+    const pngs = manifest.icons.filter((i: { type: string }) => i.type === 'image/png');
+    expect(pngs.map((i: { sizes: string; purpose?: string }) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,173 @@
+// The game's ad service over the Ad Placement API, against a scripted network.
+import { describe, expect, it } from 'vitest';
+import { ProviderAds } from '../../src/platform/ads';
+import { AdPlacementProvider, adNetworkFromEnv, adScriptOrigin, type AdSettings, type Placement } from '../../src/platform/adPlacement';
+
+const UNITS = { rewarded: 'unlock-level', interstitial: 'between-hunts' };
+
+/** Lets the provider place what a frame asked for, and the promises between settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const calls: (Placement | AdSettings)[] = [];
+  const covers: boolean[] = [];
+  const ads = new ProviderAds(new AdPlacementProvider((call) => calls.push(call)), UNITS, (c) => covers.push(c));
+  const breaks = () => calls.filter((c): c is Placement => 'type' in c);
+  const done = (b: Placement, breakStatus: string) =>
+    b.adBreakDone({ breakType: b.type, breakName: b.name, breakFormat: b.type === 'reward' ? 'reward' : 'interstitial', breakStatus });
+  /** The network shows an ad for the break and the player closes it. */
+  const showAndClose = (b: Placement) => {
+    b.beforeAd();
+    return () => {
+      b.afterAd();
+      done(b, 'viewed');
+    };
+  };
+  /** A menu start: the rewarded video, then the interstitial that shows itself. */
+  const menuStart = () => {
+    ads.load('rewarded', false);
+    ads.load('interstitial', true);
+  };
+  return { calls, covers, ads, breaks, done, showAndClose, menuStart };
+}
+
+describe('the Ad Placement provider', () => {
+  it('configures the network once, preloading, before any break', () => {
+    const { calls } = setUp();
+    expect(calls).toEqual([{ preloadAdBreaks: 'on', sound: 'on' }]);
+  });
+
+  it('places the menu interstitial first, covers the game while it shows, then keeps a reward for the locked tile', async () => {
+    const { ads, breaks, covers, showAndClose, menuStart } = setUp();
+    menuStart();
+    await settle();
+    // A reward placed first would be voided by the interstitial after it.
+    expect(breaks().map((b) => [b.type, b.name])).toEqual([['next', 'between-hunts']]);
+    const close = showAndClose(breaks()[0]);
+    await settle();
+    expect(ads.covered).toBe(true);
+    close();
+    await settle();
+    expect(ads.covered).toBe(false);
+    expect(breaks().map((b) => b.type)).toEqual(['next', 'reward']);
+
+    const reward = breaks()[1];
+    let shown = 0;
+    reward.beforeReward!(() => {
+      shown++;
+      reward.beforeAd();
+    });
+    await settle();
+    // Every frame of the end by shots asks again: one video comes of it.
+    for (let frame = 0; frame < 5; frame++) ads.showRewarded();
+    expect(shown).toBe(1);
+    expect(ads.covered).toBe(true);
+    reward.adViewed!();
+    reward.afterAd();
+    await settle();
+    expect(ads.covered).toBe(false);
+    ads.showRewarded();
+    expect(shown).toBe(1);
+    expect(covers).toEqual([true, false, true, false]);
+  });
+
+  it('asks for a new reward once an interstitial has voided the kept one', async () => {
+    const { ads, breaks, done, showAndClose, menuStart } = setUp();
+    ads.load('rewarded', false);
+    await settle();
+    const first = breaks()[0];
+    const voided: string[] = [];
+    first.beforeReward!(() => voided.push('shown'));
+    await settle();
+    // The hunt's menu control: a new menu over the kept reward.
+    menuStart();
+    await settle();
+    expect(breaks().map((b) => b.type)).toEqual(['reward', 'next']);
+    done(first, 'ignored');
+    showAndClose(breaks()[1])();
+    await settle();
+    expect(breaks().map((b) => b.type)).toEqual(['reward', 'next', 'reward']);
+    let shown = 0;
+    breaks()[2].beforeReward!(() => shown++);
+    await settle();
+    ads.showRewarded();
+    expect([shown, voided]).toEqual([1, []]);
+  });
+
+  it.each(['frequencyCapped', 'notReady', 'noAdPreloaded', 'timeout', 'other'])(
+    'leaves the game uncovered when the network declines with %s, and asks again when the game does',
+    async (status) => {
+      const { ads, breaks, covers, done, menuStart } = setUp();
+      menuStart();
+      await settle();
+      done(breaks()[0], status);
+      await settle();
+      done(breaks()[1], status);
+      await settle();
+      ads.showRewarded();
+      expect(covers).toEqual([]);
+      expect(breaks()).toHaveLength(2);
+      menuStart();
+      await settle();
+      expect(breaks().map((b) => b.type)).toEqual(['next', 'reward', 'next']);
+    },
+  );
+
+  it('keeps the game playing when the network never answers', async () => {
+    const { ads, breaks, covers, menuStart } = setUp();
+    menuStart();
+    await settle();
+    ads.showRewarded();
+    menuStart();
+    await settle();
+    expect(covers).toEqual([]);
+    // One break waits for its answer; nothing piles up behind it.
+    expect(breaks()).toHaveLength(1);
+  });
+
+  it('places the hunt\'s reward only once the video of the tile has ended', async () => {
+    const { ads, breaks, done } = setUp();
+    ads.load('rewarded', false);
+    await settle();
+    const tile = breaks()[0];
+    tile.beforeReward!(() => tile.beforeAd());
+    await settle();
+    ads.showRewarded();
+    ads.load('rewarded', false); // the hunt's start-up, under the video
+    await settle();
+    expect(breaks()).toHaveLength(1);
+    tile.afterAd();
+    done(tile, 'viewed');
+    await settle();
+    expect(breaks().map((b) => b.type)).toEqual(['reward', 'reward']);
+  });
+
+  it('a show of the interstitial ends with its break even without afterAd', async () => {
+    const { ads, breaks, done } = setUp();
+    ads.load('interstitial', true);
+    await settle();
+    breaks()[0].beforeAd();
+    await settle();
+    expect(ads.covered).toBe(true);
+    done(breaks()[0], 'error');
+    await settle();
+    expect(ads.covered).toBe(false);
+  });
+});
+
+describe('the network settings', () => {
+  it.each([
+    [{}, { client: '', script: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js' }, null],
+    [
+      { VITE_ADS_CLIENT: ' ca-pub-0000000000000000 ' },
+      { client: 'ca-pub-0000000000000000', script: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js' },
+      'https://pagead2.googlesyndication.com',
+    ],
+    [{ VITE_ADS_CLIENT: 'ca-pub-1', VITE_ADS_SCRIPT: 'http://127.0.0.1:9000/ads/net.js' }, { client: 'ca-pub-1', script: 'http://127.0.0.1:9000/ads/net.js' }, 'http://127.0.0.1:9000'],
+    [{ VITE_ADS_CLIENT: 'ca-pub-1', VITE_ADS_SCRIPT: './net.js' }, { client: 'ca-pub-1', script: './net.js' }, null],
+    [{ VITE_ADS_SCRIPT: 'http://127.0.0.1:9000/net.js' }, { client: '', script: 'http://127.0.0.1:9000/net.js' }, null],
+  ])('%j: network %j, policy admits %s', (env, network, origin) => {
+    expect(adNetworkFromEnv(env)).toEqual(network);
+    expect(adScriptOrigin(adNetworkFromEnv(env))).toBe(origin);
+  });
+});
