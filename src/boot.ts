@@ -231,5 +231,6 @@ export async function boot(): Promise<void> {
   view.markScene(game.top.name);
   view.loaded();
   loop.start();
-  keepForOffline();
+  // The worker fetches every file of the build: only once the game's own loading is done.
+  void media.whenAllSettled().then(keepForOffline);
 }
