@@ -225,7 +225,8 @@ function fetchedBytes(dir: string, base: string, paths: string[]): Map<string, {
   const byKind = new Map<string, { files: number; bytes: number; gzip: number }>();
   for (const path of new Set(paths)) {
     const kind = KINDS[extname(path)];
-    if (!kind || !path.startsWith(base)) continue;
+    // The test build's hook is no part of the published game.
+    if (!kind || !path.startsWith(base) || /\/testHook-[^/]*\.js$/.test(path)) continue;
     const file = join(dir, decodeURIComponent(path.slice(base.length)));
     const entry = byKind.get(kind) ?? { files: 0, bytes: 0, gzip: 0 };
     entry.files++;
