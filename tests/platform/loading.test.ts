@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { MediaLoader } from '../../src/platform/loading';
+import { needsOf, shrunkPictures } from '../../src/content/needs';
+import type { SceneContent } from '../../src/engine/content';
+
+/** Fetches that settle only when the test says so, recording the order they were started in. */
+function fakeNetwork() {
+  const started: string[] = [];
+  const pending = new Map<string, () => void>();
+  const fetch = (name: string) =>
+    new Promise<void>((settle) => {
+      started.push(name);
+      pending.set(name, settle);
+    });
+  const settle = async (...names: string[]) => {
+    for (const name of names) pending.get(name)!();
+    // Let the settled promises' callbacks and the next fetches run.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  return { started, fetch, settle };
+}
+
+const SCREENS = [
+  ['splash', { pictures: ['logo', 'eagle'], font: false }],
+  ['menu', { pictures: ['tile', 'eagle'], font: true }],
+  ['hunt', { pictures: ['hunter'], font: true }],
+] as const;
+
+function loader() {
+  const net = fakeNetwork();
+  const media = new MediaLoader(
+    { picture: net.fetch, sound: (file) => net.fetch(`sound ${file}`), font: () => net.fetch('font') },
+    SCREENS,
+    { pictures: ['logo', 'hunter', 'trophy', 'board'], sounds: ['theme', 'shot'] },
+    () => {},
+  );
+  return { net, media };
+}
+
+describe('the order files load in', () => {
+  it('starts the screens’ pictures in their order, six at a time, each file once, sounds last', async () => {
+    const { net } = loader();
+    expect(net.started).toEqual(['logo', 'eagle', 'tile', 'hunter', 'trophy', 'board']);
+    await net.settle('logo', 'eagle', 'tile', 'hunter');
+    expect(net.started.slice(6)).toEqual(['sound theme', 'sound shot', 'font']);
+  });
+
+  it('asks for the font once the screens before the first with text are ready', async () => {
+    const { net } = loader();
+    await net.settle('logo');
+    expect(net.started).not.toContain('font');
+    await net.settle('eagle');
+    expect(net.started.filter((f) => f === 'font')).toHaveLength(1);
+  });
+
+  it('makes a screen ready when its own files have settled, whatever still loads', async () => {
+    const { net, media } = loader();
+    expect([media.isReady('splash'), media.progressOf('splash')]).toEqual([false, 0]);
+    await net.settle('logo');
+    expect([media.isReady('splash'), media.progressOf('splash')]).toEqual([false, 0.5]);
+    await net.settle('eagle');
+    expect(media.isReady('splash')).toBe(true);
+    await net.settle('tile');
+    expect(media.isReady('menu')).toBe(false);
+    await net.settle('font');
+    expect([media.isReady('menu'), media.isReady('hunt')]).toEqual([true, false]);
+    expect(media.isReady('a scene nobody listed')).toBe(true);
+  });
+});
+
+describe('what a screen needs', () => {
+  const content: SceneContent = {
+    name: 'S',
+    background: '0;0;0',
+    layers: [{ name: '' }],
+    objects: {
+      duck: { kind: 'sprite', animations: [{ frames: ['a.png', 'b.png'], frameTime: 0.2, loop: true }] },
+      label: { kind: 'text', text: 'x', size: 20, color: '0;0;0', bold: false },
+      big: { kind: 'sprite', animations: [{ frames: ['c.png'] }] },
+    },
+    instances: [
+      { object: 'duck', layer: '', x: 0, y: 0, z: 0, width: 100, height: 80 },
+      { object: 'big', layer: '', x: 0, y: 0, z: 0, width: 190, height: 300 },
+      { object: 'big', layer: '', x: 0, y: 0, z: 0 },
+    ],
+  };
+  const size = () => ({ width: 200, height: 160 });
+
+  it('lists every picture its sprites can show, and the font when it draws text', () => {
+    expect(needsOf(content)).toEqual({ pictures: ['a.png', 'b.png', 'c.png'], font: true });
+  });
+
+  it('gives mipmaps only to pictures some instance draws well below their own size', () => {
+    expect(shrunkPictures([content], size)).toEqual(new Set(['a.png', 'b.png']));
+  });
+});
