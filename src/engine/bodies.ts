@@ -4,27 +4,32 @@
  * object per number.
  */
 export class Bodies {
-  x: Float64Array;
-  y: Float64Array;
-  width: Float64Array;
-  height: Float64Array;
+  // Declared, not defined: a field defined empty before the constructor fills it loses its known
+  // type, and every access of a typed array would check it again.
+  declare x: Float64Array;
+  declare y: Float64Array;
+  declare width: Float64Array;
+  declare height: Float64Array;
+  /** Degrees; 0 for most bodies, whose boxes then need no widening. */
+  declare angle: Float64Array;
   /** One-frame pushes, cleared by each move. */
-  pushX: Float64Array;
-  pushY: Float64Array;
+  declare pushX: Float64Array;
+  declare pushY: Float64Array;
   /** Permanent pushes. */
-  permanentX: Float64Array;
-  permanentY: Float64Array;
+  declare permanentX: Float64Array;
+  declare permanentY: Float64Array;
   private used = 0;
   private readonly free: number[] = [];
   /** Slots with a push to apply, each listed once: most bodies never move. */
   private readonly movers: number[] = [];
-  private moving: Uint8Array;
+  private declare moving: Uint8Array;
 
   constructor(capacity = 128) {
     this.x = new Float64Array(capacity);
     this.y = new Float64Array(capacity);
     this.width = new Float64Array(capacity);
     this.height = new Float64Array(capacity);
+    this.angle = new Float64Array(capacity);
     this.pushX = new Float64Array(capacity);
     this.pushY = new Float64Array(capacity);
     this.permanentX = new Float64Array(capacity);
@@ -56,35 +61,62 @@ export class Bodies {
 
   /** Gives the slot back; a free slot has no push, so moving it changes nothing. */
   release(slot: number): void {
-    this.x[slot] = this.y[slot] = this.width[slot] = this.height[slot] = 0;
+    this.x[slot] = this.y[slot] = this.width[slot] = this.height[slot] = this.angle[slot] = 0;
     this.pushX[slot] = this.pushY[slot] = this.permanentX[slot] = this.permanentY[slot] = 0;
     this.free.push(slot);
   }
 
   /** Moves every body by the sum of its pushes times the counted time. */
   moveAll(dtS: number): void {
-    const { x, y, pushX, pushY, permanentX, permanentY, moving } = this;
-    const movers = this.movers;
-    let kept = 0;
-    for (let j = 0; j < movers.length; j++) {
+    const { x, y, pushX, pushY, permanentX, permanentY, movers } = this;
+    const count = movers.length;
+    let resting = 0;
+    for (let j = 0; j < count; j++) {
       const i = movers[j];
-      const vx = pushX[i] + permanentX[i];
-      const vy = pushY[i] + permanentY[i];
+      const px = permanentX[i], py = permanentY[i];
+      const vx = pushX[i] + px;
+      const vy = pushY[i] + py;
       if (vx !== 0) x[i] += vx * dtS;
       if (vy !== 0) y[i] += vy * dtS;
       pushX[i] = 0;
       pushY[i] = 0;
-      // A permanent push moves the body again next frame.
+      if (px === 0 && py === 0) resting++;
+    }
+    if (resting > 0) this.dropResting();
+  }
+
+  /** Bodies without a permanent push leave the movers until their next push. */
+  private dropResting(): void {
+    const { movers, moving, permanentX, permanentY } = this;
+    let kept = 0;
+    for (let j = 0; j < movers.length; j++) {
+      const i = movers[j];
       if (permanentX[i] !== 0 || permanentY[i] !== 0) movers[kept++] = i;
       else moving[i] = 0;
     }
     movers.length = kept;
   }
 
+  /** Whether the slot's box, widened for any angle, lies wholly outside the area: a cheap reject. */
+  missesArea(slot: number, minX: number, minY: number, maxX: number, maxY: number): boolean {
+    return boxMisses(this.x[slot], this.y[slot], this.width[slot], this.height[slot], this.angle[slot], minX, minY, maxX, maxY);
+  }
+
+  /** The indices into `slots` of the bodies whose boxes may touch the area, in order. */
+  nearArea(slots: readonly number[], minX: number, minY: number, maxX: number, maxY: number): number[] {
+    const { x, y, width, height, angle } = this;
+    const near: number[] = [];
+    for (let k = 0; k < slots.length; k++) {
+      const i = slots[k];
+      if (!boxMisses(x[i], y[i], width[i], height[i], angle[i], minX, minY, maxX, maxY)) near.push(k);
+    }
+    return near;
+  }
+
   private grow(): number {
     if (this.used === this.x.length) {
       const size = this.x.length * 2;
-      for (const key of ['x', 'y', 'width', 'height', 'pushX', 'pushY', 'permanentX', 'permanentY'] as const) {
+      for (const key of ['x', 'y', 'width', 'height', 'angle', 'pushX', 'pushY', 'permanentX', 'permanentY'] as const) {
         const bigger = new Float64Array(size);
         bigger.set(this[key]);
         this[key] = bigger;
@@ -95,4 +127,13 @@ export class Bodies {
     }
     return this.used++;
   }
+}
+
+/** A turned box stays within its unturned box widened by its longer side. */
+function boxMisses(
+  x: number, y: number, w: number, h: number, angle: number,
+  minX: number, minY: number, maxX: number, maxY: number,
+): boolean {
+  const pad = angle === 0 ? 0 : Math.max(w, h);
+  return x - pad > maxX || x + w + pad < minX || y - pad > maxY || y + h + pad < minY;
 }

@@ -28,14 +28,12 @@ export class Instance<in N extends Names = Names> {
   readonly id = nextId++;
   // The fields every frame reads of thousands of bullets come first, to share a cache line.
   /** Where the position, drawn size and pushes live: the scene's packed bodies, or its own once deleted. */
-  private bodies: Bodies;
-  private slot: number;
-  /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
-  angle: number;
+  private declare bodies: Bodies;
+  private declare slot: number;
   visible = true;
-  readonly timers: Timers<N['timer']>;
-  layer: string;
-  z: number;
+  declare readonly timers: Timers<N['timer']>;
+  declare layer: string;
+  declare z: number;
   alive = true;
   /** Text objects: the colour "r;g;b". */
   color = '';
@@ -49,7 +47,7 @@ export class Instance<in N extends Names = Names> {
   private advancing: AnimationDef | null = null;
   /** Made on first use: bullets and flashes, most of a long hunt's instances, have none. */
   private ownVars: Variables<N['objectVariable']> | undefined;
-  private readonly initialVars: InstanceDef['vars'];
+  private declare readonly initialVars: InstanceDef['vars'];
 
   constructor(
     readonly objectName: string,
@@ -62,7 +60,7 @@ export class Instance<in N extends Names = Names> {
     this.slot = world.bodies.add(placement.x, placement.y);
     this.layer = placement.layer;
     this.z = placement.z;
-    this.angle = placement.angle ?? 0;
+    this.bodies.angle[this.slot] = placement.angle ?? 0;
     this.ownWidth = placement.width;
     this.ownHeight = placement.height;
     this.initialVars = placement.vars;
@@ -94,6 +92,15 @@ export class Instance<in N extends Names = Names> {
     this.bodies.y[this.slot] = value;
   }
 
+  /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
+  get angle(): number {
+    return this.bodies.angle[this.slot];
+  }
+
+  set angle(value: number) {
+    this.bodies.angle[this.slot] = value;
+  }
+
   /** Text objects: the text shown ("" for sprites). */
   get text(): string {
     return this.shownText;
@@ -113,12 +120,18 @@ export class Instance<in N extends Names = Names> {
     return this.bodies.permanentY[this.slot];
   }
 
+  /** Its slot in the scene's packed bodies, or -1 once deleted. */
+  get sceneSlot(): number {
+    return this.alive ? this.slot : -1;
+  }
+
   /** The scene gave the slot back: keep the last state on a body of its own. */
   detach(): void {
     const own = new Bodies(1);
     const slot = own.add(this.x, this.y);
     own.width[slot] = this.width;
     own.height[slot] = this.height;
+    own.angle[slot] = this.angle;
     this.bodies.release(this.slot);
     this.bodies = own;
     this.slot = slot;
@@ -196,11 +209,8 @@ export class Instance<in N extends Names = Names> {
 
   /** A push of `speed` px/s at `angleDeg` (0 right, 90 down), for this frame or for good. */
   push(angleDeg: number, speed: number, permanent = false): void {
-    const a = (angleDeg * Math.PI) / 180;
-    // Right angles push exactly along an axis, without a float crumb sideways.
-    const dx = exactZero(Math.cos(a)) * speed;
-    const dy = exactZero(Math.sin(a)) * speed;
-    this.bodies.push(this.slot, dx, dy, permanent);
+    const { cos, sin } = direction(angleDeg);
+    this.bodies.push(this.slot, cos * speed, sin * speed, permanent);
   }
 
   advanceAnimation(dtS: number): void {
@@ -223,10 +233,7 @@ export class Instance<in N extends Names = Names> {
 
   /** A cheap reject: whether the unturned box, widened for any angle, lies wholly outside the area. */
   missesArea(minX: number, minY: number, maxX: number, maxY: number): boolean {
-    const b = this.bodies, i = this.slot;
-    const x = b.x[i], y = b.y[i], w = b.width[i], h = b.height[i];
-    const pad = this.angle === 0 ? 0 : Math.max(w, h);
-    return x - pad > maxX || x + w + pad < minX || y - pad > maxY || y + h + pad < minY;
+    return this.bodies.missesArea(this.slot, minX, minY, maxX, maxY);
   }
 
   /** The collision shape now: the picture's polygon scaled to the drawn size, or the rectangle. */
@@ -255,6 +262,19 @@ function advancingAnimation(object: ObjectDef, index: number): AnimationDef | nu
   if (object.kind !== 'sprite') return null;
   const anim = object.animations[index];
   return anim && anim.frames.length > 1 && anim.frameTime ? anim : null;
+}
+
+/** The last direction pushed in, kept: a shot pushes a hundred bullets the same way. */
+const lastDirection = { angleDeg: 0, cos: 1, sin: 0 };
+
+function direction(angleDeg: number): { readonly cos: number; readonly sin: number } {
+  if (angleDeg === lastDirection.angleDeg) return lastDirection;
+  const a = (angleDeg * Math.PI) / 180;
+  // Right angles push exactly along an axis, without a float crumb sideways.
+  lastDirection.angleDeg = angleDeg;
+  lastDirection.cos = exactZero(Math.cos(a));
+  lastDirection.sin = exactZero(Math.sin(a));
+  return lastDirection;
 }
 
 function exactZero(v: number): number {

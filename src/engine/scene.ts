@@ -25,6 +25,15 @@ export interface Layer {
 
 const NONE: readonly Instance[] = Object.freeze([]);
 
+/** Up to this many deletions from one group are cut out one by one; more are filtered out at once. */
+const FEW_DELETIONS = 8;
+
+/** The live instances of one object in creation order, with their slots in the packed bodies. */
+interface Group<N extends Names> {
+  instances: Instance<N>[];
+  slots: number[];
+}
+
 /**
  * One running instance of a scene: its objects, layers, variables and timers, and everything a
  * rule may ask of the game. Rules see the state earlier rules of the same frame left.
@@ -50,7 +59,7 @@ export class Scene<in N extends Names = Names> {
   time = 0;
   /** The change this frame requested; the later request wins. */
   requested: SceneChange | null = null;
-  private byObject = new Map<string, Instance<N>[]>();
+  private readonly groups = new Map<string, Group<N>>();
   private all: Instance<N>[] = [];
   private deletions = false;
 
@@ -74,11 +83,11 @@ export class Scene<in N extends Names = Names> {
 
   /** Every live instance of the object in creation order; do not keep it past a deletion. */
   instances(object: N['object']): readonly Instance<N>[] {
-    return this.byObject.get(object) ?? NONE;
+    return this.groups.get(object)?.instances ?? NONE;
   }
 
   first(object: N['object']): Instance<N> | undefined {
-    return this.byObject.get(object)?.[0];
+    return this.groups.get(object)?.instances[0];
   }
 
   /** Every live instance of the scene in creation order. */
@@ -95,17 +104,17 @@ export class Scene<in N extends Names = Names> {
   }
 
   delete(instances: Iterable<Instance<N>>): void {
-    const touched = new Set<string>();
+    const byObject = new Map<string, Instance<N>[]>();
     for (const inst of instances) {
       if (!inst.alive) continue;
       inst.alive = false;
       inst.detach();
-      touched.add(inst.objectName);
+      const deleted = byObject.get(inst.objectName);
+      if (deleted) deleted.push(inst);
+      else byObject.set(inst.objectName, [inst]);
     }
-    for (const name of touched) {
-      this.byObject.set(name, this.byObject.get(name)!.filter((i) => i.alive));
-    }
-    if (touched.size) this.deletions = true;
+    for (const [name, deleted] of byObject) this.groups.set(name, without(this.groups.get(name)!, deleted));
+    if (byObject.size) this.deletions = true;
   }
 
   deleteAll(object: N['object']): void {
@@ -113,9 +122,13 @@ export class Scene<in N extends Names = Names> {
   }
 
   private add(inst: Instance<N>): Instance<N> {
-    const list = this.byObject.get(inst.objectName);
-    if (list) list.push(inst);
-    else this.byObject.set(inst.objectName, [inst]);
+    const group = this.groups.get(inst.objectName);
+    if (group) {
+      group.instances.push(inst);
+      group.slots.push(inst.sceneSlot);
+    } else {
+      this.groups.set(inst.objectName, { instances: [inst], slots: [inst.sceneSlot] });
+    }
     this.all.push(inst);
     return inst;
   }
@@ -199,8 +212,8 @@ export class Scene<in N extends Names = Names> {
       maxX = Math.max(maxX, s.maxX);
       maxY = Math.max(maxY, s.maxY);
     }
-    for (const inst of a) {
-      if (inst.missesArea(minX, minY, maxX, maxY)) continue;
+    for (const k of this.nearArea(a, minX, minY, maxX, maxY)) {
+      const inst = a[k];
       const shape = inst.shape();
       let hit = false;
       for (let j = 0; j < b.length; j++) {
@@ -212,6 +225,20 @@ export class Scene<in N extends Names = Names> {
       if (hit) hitA.push(inst);
     }
     return { a: hitA, b: b.filter((inst) => hitB.has(inst)) };
+  }
+
+  /**
+   * The indices into `group` of the members whose boxes may touch the area. An object's own list
+   * is tested on the packed bodies alone: no instance is visited for the many that miss.
+   */
+  private nearArea(group: readonly Instance<N>[], minX: number, minY: number, maxX: number, maxY: number): number[] {
+    const own = group.length > 0 ? this.groups.get(group[0].objectName) : undefined;
+    if (own?.instances === group) return this.bodies.nearArea(own.slots, minX, minY, maxX, maxY);
+    const near: number[] = [];
+    group.forEach((inst, k) => {
+      if (!inst.missesArea(minX, minY, maxX, maxY)) near.push(k);
+    });
+    return near;
   }
 
   // --- scene changes, applied by the game once the frame has run and been drawn -------------
@@ -245,4 +272,27 @@ export class Scene<in N extends Names = Names> {
       else this.world.animating.delete(inst);
     }
   }
+}
+
+/**
+ * The group without its deleted members, in new arrays: a list handed out earlier stays as it was.
+ * A hit deletes a bullet or two: cutting those out spares a visit to each of a thousand others.
+ */
+function without<N extends Names>(group: Group<N>, deleted: readonly Instance<N>[]): Group<N> {
+  if (deleted.length > FEW_DELETIONS) {
+    const kept: Group<N> = { instances: [], slots: [] };
+    group.instances.forEach((inst, k) => {
+      if (!inst.alive) return;
+      kept.instances.push(inst);
+      kept.slots.push(group.slots[k]);
+    });
+    return kept;
+  }
+  const kept: Group<N> = { instances: group.instances.slice(), slots: group.slots.slice() };
+  for (const inst of deleted) {
+    const k = kept.instances.indexOf(inst);
+    kept.instances.splice(k, 1);
+    kept.slots.splice(k, 1);
+  }
+  return kept;
 }
