@@ -68,29 +68,17 @@ export class Bodies {
 
   /** Moves every body by the sum of its pushes times the counted time. */
   moveAll(dtS: number): void {
-    const { x, y, pushX, pushY, permanentX, permanentY, movers } = this;
-    const count = movers.length;
-    let resting = 0;
-    for (let j = 0; j < count; j++) {
+    const { x, y, pushX, pushY, permanentX, permanentY, moving, movers } = this;
+    let kept = 0;
+    for (let j = 0; j < movers.length; j++) {
       const i = movers[j];
-      const px = permanentX[i], py = permanentY[i];
-      const vx = pushX[i] + px;
-      const vy = pushY[i] + py;
+      const vx = pushX[i] + permanentX[i];
+      const vy = pushY[i] + permanentY[i];
       if (vx !== 0) x[i] += vx * dtS;
       if (vy !== 0) y[i] += vy * dtS;
       pushX[i] = 0;
       pushY[i] = 0;
-      if (px === 0 && py === 0) resting++;
-    }
-    if (resting > 0) this.dropResting();
-  }
-
-  /** Bodies without a permanent push leave the movers until their next push. */
-  private dropResting(): void {
-    const { movers, moving, permanentX, permanentY } = this;
-    let kept = 0;
-    for (let j = 0; j < movers.length; j++) {
-      const i = movers[j];
+      // A permanent push moves the body again next frame.
       if (permanentX[i] !== 0 || permanentY[i] !== 0) movers[kept++] = i;
       else moving[i] = 0;
     }

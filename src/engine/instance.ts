@@ -24,16 +24,21 @@ export interface InstanceWorld {
  * the names of its variables and timers.
  */
 export class Instance<in N extends Names = Names> {
-  /** Rises with creation: sorting by it gives creation order. */
-  readonly id = nextId++;
-  // The fields every frame reads of thousands of bullets come first, to share a cache line.
+  // Fields the constructor fills are declared, not defined: a field defined empty first loses its
+  // known type, and each of the thousand bullets read every frame would have it checked again.
+  declare readonly objectName: string;
+  declare readonly object: ObjectDef;
+  private declare readonly world: InstanceWorld;
   /** Where the position, drawn size and pushes live: the scene's packed bodies, or its own once deleted. */
   private declare bodies: Bodies;
   private declare slot: number;
-  visible = true;
   declare readonly timers: Timers<N['timer']>;
   declare layer: string;
   declare z: number;
+  private declare readonly initialVars: InstanceDef['vars'];
+  /** Rises with creation: sorting by it gives creation order. */
+  readonly id = nextId++;
+  visible = true;
   alive = true;
   /** Text objects: the colour "r;g;b". */
   color = '';
@@ -47,14 +52,16 @@ export class Instance<in N extends Names = Names> {
   private advancing: AnimationDef | null = null;
   /** Made on first use: bullets and flashes, most of a long hunt's instances, have none. */
   private ownVars: Variables<N['objectVariable']> | undefined;
-  private declare readonly initialVars: InstanceDef['vars'];
 
   constructor(
-    readonly objectName: string,
-    readonly object: ObjectDef,
+    objectName: string,
+    object: ObjectDef,
     placement: Pick<InstanceDef, 'layer' | 'x' | 'y' | 'z' | 'width' | 'height' | 'angle' | 'vars'>,
-    private readonly world: InstanceWorld,
+    world: InstanceWorld,
   ) {
+    this.objectName = objectName;
+    this.object = object;
+    this.world = world;
     this.timers = new Timers(world.clock);
     this.bodies = world.bodies;
     this.slot = world.bodies.add(placement.x, placement.y);

@@ -20,8 +20,12 @@ export class Timers<in Name extends string = string> {
   private firstName: string | undefined;
   private firstStart = 0;
   private others: Map<string, number> | undefined;
+  // Declared, not defined: a field defined empty first would lose the clock's known type.
+  private declare readonly clock: Clock;
 
-  constructor(private readonly clock: Clock = new Clock()) {}
+  constructor(clock: Clock = new Clock()) {
+    this.clock = clock;
+  }
 
   /**
    * Whether the timer has run `seconds`. A timer that was never started starts now at 0 and the
