@@ -51,4 +51,27 @@ describe('collisions', () => {
     expect(hits.a).toEqual([bullets[1], bullets[2]]);
     expect(hits.b).toEqual([bird, other]);
   });
+
+  // An object's own list is tested on packed positions kept beside it: deletions must keep the two
+  // in step, whether a few are cut out or many filtered, and a list kept from before stays usable.
+  it.each([
+    ['one deleted', [2]],
+    ['a few deleted, among them the first and last', [0, 3, 11]],
+    ['many deleted at once', [0, 1, 2, 3, 5, 6, 7, 8, 9, 10]],
+  ])('after %s, the hits are the survivors on the bird, in creation order', (_, deleted) => {
+    const { s, bird, bullet } = world();
+    // Every other bullet sits on the bird's polygon, the rest far off.
+    const bullets = Array.from({ length: 12 }, (_, i) => (i % 2 ? bullet(160, 130) : bullet(-500, i * 20)));
+    const before = s.instances('box');
+    s.delete(deleted.map((i) => bullets[i]));
+    const survivorsOnBird = bullets.filter((_b, i) => i % 2 === 1 && !deleted.includes(i));
+    expect(s.overlapping(s.instances('box'), [bird]).a).toEqual(survivorsOnBird);
+    // Moving a survivor onto the bird after the deletion: the test reads its own slot.
+    const far = bullets.find((_b, i) => i % 2 === 0 && !deleted.includes(i))!;
+    far.x = 160;
+    far.y = 130;
+    const onBird = bullets.filter((b) => b === far || survivorsOnBird.includes(b));
+    expect(s.overlapping(s.instances('box'), [bird]).a).toEqual(onBird);
+    expect(s.overlapping(before, [bird]).a).toContain(far);
+  });
 });
