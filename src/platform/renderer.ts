@@ -1,17 +1,14 @@
 // The renderer takes its filter pipeline when it starts, before any effect arrives.
 import 'pixi.js/filters';
-// Texts are rendered by the renderer's text system into textures that sprites show.
-import 'pixi.js/text';
-import { Container, Sprite, TextStyle, Texture, type CanvasTextOptions, type Renderer } from 'pixi.js';
+import { Container, Sprite, Texture, type Renderer } from 'pixi.js';
 import { RendererType } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
 import type { LayerEffect, TextDef } from '../engine/content';
-import { FONT_FAMILY } from '../content/fontMetrics';
 import { SCREEN } from '../content/shared';
-import { lineHeight } from '../content/text';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
+import { textPicture } from './textPicture';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
 type Effects = typeof import('./effects');
@@ -25,8 +22,6 @@ export interface TextureSource {
   isOpaque(file: string): boolean;
 }
 
-type TextSystem = Renderer['canvasText'];
-
 /** Texts kept rendered beyond those on screen, for the values a counter comes back to. */
 const SPARE_TEXTS = 64;
 
@@ -38,12 +33,10 @@ const SPARE_TEXTS = 64;
 class TextTextures {
   private readonly entries = new Map<string, { texture: Texture; users: number }>();
 
-  constructor(private readonly system: TextSystem) {}
-
-  take(key: string, render: () => CanvasTextOptions): Texture {
+  take(key: string, render: () => Texture): Texture {
     let entry = this.entries.get(key);
     if (entry) this.entries.delete(key);
-    entry ??= { texture: this.system.getTexture(render()), users: 0 };
+    entry ??= { texture: render(), users: 0 };
     entry.users++;
     this.entries.set(key, entry);
     this.trim();
@@ -61,31 +54,20 @@ class TextTextures {
     for (const [key, entry] of this.entries) {
       if (spare <= 0) return;
       if (entry.users > 0) continue;
-      this.system.returnTexture(entry.texture);
+      entry.texture.destroy(true);
       this.entries.delete(key);
       spare--;
     }
   }
 
   destroy(): void {
-    for (const entry of this.entries.values()) this.system.returnTexture(entry.texture);
+    for (const entry of this.entries.values()) entry.texture.destroy(true);
     this.entries.clear();
   }
 }
 
 function textKey({ size, bold }: TextDef, text: string, color: string, resolution: number): string {
   return `${resolution} ${size} ${bold} ${color} ${text}`;
-}
-
-function textStyle({ size, bold }: TextDef, color: string): TextStyle {
-  return new TextStyle({
-    fontFamily: FONT_FAMILY,
-    fontSize: size,
-    fontWeight: bold ? 'bold' : 'normal',
-    fill: rgbText(color),
-    lineHeight: lineHeight(size, bold),
-    whiteSpace: 'pre',
-  });
 }
 
 type Drawn = {
@@ -160,7 +142,7 @@ class SceneView {
   readonly layers = new Map<string, LayerView>();
   /** Views of the instances that show, and of texts that showed once. */
   readonly drawn = new Map<Instance, Drawn>();
-  private readonly texts: TextTextures;
+  private readonly texts = new TextTextures();
   /** Sprites no instance shows at the moment, for the next one that does. */
   private readonly spareSprites: Sprite[] = [];
   private pass = 0;
@@ -170,10 +152,8 @@ class SceneView {
   constructor(
     readonly scene: Scene,
     private readonly textures: TextureSource,
-    textSystem: TextSystem,
     withEffects: boolean,
   ) {
-    this.texts = new TextTextures(textSystem);
     for (const def of scene.content.layers) {
       const layer = new LayerView();
       if (withEffects && def.effect) this.plain.push([layer, def.effect]);
@@ -282,7 +262,7 @@ class SceneView {
     const key = textKey(def, text, color, resolution);
     if (d.textKey === key) return;
     this.releaseText(d);
-    d.view.texture = this.texts.take(key, () => ({ text, style: textStyle(def, color), resolution }));
+    d.view.texture = this.texts.take(key, () => textPicture(def, text, color, resolution));
     d.textKey = key;
   }
 
@@ -339,7 +319,7 @@ export class SceneRenderer {
   sync(scene: Scene): void {
     if (this.view?.scene !== scene) {
       this.view?.destroy();
-      this.view = new SceneView(scene, this.textures, this.renderer.canvasText, this.effectsEnabled);
+      this.view = new SceneView(scene, this.textures, this.effectsEnabled);
       this.stage.addChild(this.view.root);
       this.renderer.background.color = rgbText(scene.content.background);
     }
