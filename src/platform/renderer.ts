@@ -9,6 +9,7 @@ import { SCREEN } from '../content/shared';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
 import { textPicture } from './textPicture';
+import { TextTextures } from './textTextures';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
 type Effects = typeof import('./effects');
@@ -20,50 +21,6 @@ export interface TextureSource {
   isBlank(file: string): boolean;
   /** Whether every pixel of the picture covers what lies beneath: it is drawn without blending. */
   isOpaque(file: string): boolean;
-}
-
-/** Texts kept rendered beyond those on screen, for the values a counter comes back to. */
-const SPARE_TEXTS = 64;
-
-/**
- * Text pictures by content, style and density, each rendered and uploaded once: a counter that
- * comes back to a value, or a text that shows again, costs nothing new. Those no view shows are
- * given back, least recently used first, once more than a few are kept.
- */
-class TextTextures {
-  private readonly entries = new Map<string, { texture: Texture; users: number }>();
-
-  take(key: string, render: () => Texture): Texture {
-    let entry = this.entries.get(key);
-    if (entry) this.entries.delete(key);
-    entry ??= { texture: render(), users: 0 };
-    entry.users++;
-    this.entries.set(key, entry);
-    this.trim();
-    return entry.texture;
-  }
-
-  release(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry) entry.users--;
-  }
-
-  private trim(): void {
-    let spare = -SPARE_TEXTS;
-    for (const entry of this.entries.values()) if (entry.users === 0) spare++;
-    for (const [key, entry] of this.entries) {
-      if (spare <= 0) return;
-      if (entry.users > 0) continue;
-      entry.texture.destroy(true);
-      this.entries.delete(key);
-      spare--;
-    }
-  }
-
-  destroy(): void {
-    for (const entry of this.entries.values()) entry.texture.destroy(true);
-    this.entries.clear();
-  }
 }
 
 function textKey({ size, bold }: TextDef, text: string, color: string, resolution: number): string {
@@ -142,7 +99,7 @@ class SceneView {
   readonly layers = new Map<string, LayerView>();
   /** Views of the instances that show, and of texts that showed once. */
   readonly drawn = new Map<Instance, Drawn>();
-  private readonly texts = new TextTextures();
+  private readonly texts = new TextTextures<Texture>();
   /** Sprites no instance shows at the moment, for the next one that does. */
   private readonly spareSprites: Sprite[] = [];
   private pass = 0;
