@@ -281,6 +281,8 @@ function installHook(
   },
 ): void {
   const { game, loop } = play;
+  // ?test&paused: no frame runs in real time, only those the test steps, from the very first.
+  if (params.has('paused')) loop.setPaused('test', true);
   const hook = module.installTestHook({
     game,
     renderer: app.renderer.name,
