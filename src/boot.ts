@@ -6,7 +6,7 @@ import { Application } from 'pixi.js';
 import { FONT_FAMILY } from './content/fontMetrics';
 import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
 import { needsOf, shrunkPictures } from './content/needs';
-import { SCREEN } from './content/shared';
+import { FRAMES_PER_SECOND, SCREEN } from './content/shared';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
 import { GAME } from './game';
@@ -19,12 +19,11 @@ import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
 import { Holds } from './platform/holds';
 import { keepForOffline } from './platform/offline';
-import { page, showProblem } from './platform/page';
+import { page, showProblem, type Page } from './platform/page';
 import { PictureStore } from './platform/pictures';
 import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
 import { BrowserWindow } from './platform/window';
-
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './platform/timeLimit';
 
 const params = new URLSearchParams(location.search);
@@ -63,10 +62,11 @@ async function loadFonts(limitMs: number): Promise<void> {
 }
 
 const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
+/** The frame time of a frame that the test hook steps. */
+const TEST_FRAME_S = 1 / FRAMES_PER_SECOND;
 
-export async function boot(): Promise<void> {
-  const testHook = TEST_BUILD && params.has('test') ? await import('./platform/testHook') : null;
-  const view = page();
+/** PixiJS on the page's canvas; null when the browser offers no context it can draw with. */
+async function createApp(): Promise<Application | null> {
   const app = new Application();
   try {
     await app.init({
@@ -84,20 +84,30 @@ export async function boot(): Promise<void> {
       manageImports: false,
     });
   } catch {
-    showProblem(NO_CANVAS);
-    return;
+    return null;
   }
   app.ticker?.stop();
-  view.surface.append(app.canvas);
+  return app;
+}
 
+interface Loading {
+  readonly pictures: PictureStore;
+  readonly audio: HowlerAudio;
+  readonly media: MediaLoader;
+  /** The screen the loading bar shows the progress of. */
+  show(scene: string): void;
+}
+
+/** Starts fetching every file in the order the player needs them: the splash's pictures first,
+ *  then the menu's and the font, then the rest while those show. */
+function startLoading(view: Page): Loading {
   const contents = GAME.scenes.map((scene) => scene.content);
   const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize));
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
   const ignore = () => {};
   audio.expect(SOUNDS);
-  // The splash's pictures first, then the menu's and the font, then the rest while those show.
-  let waitingFor: string = SCENES.splash;
+  let shown: string = SCENES.splash;
   const media = new MediaLoader(
     {
       picture: (file) => pictures.load([file], ignore, limitMs)[0],
@@ -106,34 +116,118 @@ export async function boot(): Promise<void> {
     },
     contents.map((content) => [content.name, needsOf(content)] as const),
     { pictures: Object.keys(PICTURES), sounds: SOUNDS },
-    () => view.progress(media.progressOf(waitingFor)),
+    () => view.progress(media.progressOf(shown)),
   );
   // Before the window service: sound must take the first gesture before full screen does.
   audio.watchUnlock();
-  await media.whenReady(waitingFor);
+  return {
+    pictures,
+    audio,
+    media,
+    show(scene) {
+      shown = scene;
+      view.progress(media.progressOf(scene));
+    },
+  };
+}
 
-  const renderer = new SceneRenderer(app.renderer, pictures);
-  // The layer effects' chunk comes with the rest, once the menu has what it needs.
-  const effects = media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
+/** What the last game frame left, drawn on request. */
+interface Drawing {
+  frameDrawn(scene: Scene): void;
+  draw(): void;
+}
+
+function drawingWith(renderer: SceneRenderer): Drawing {
+  let drawn: Scene | null = null;
+  return {
+    frameDrawn: (scene) => (drawn = scene),
+    draw() {
+      if (!drawn) return;
+      renderer.sync(drawn);
+      renderer.render();
+    },
+  };
+}
+
+/** Keeps the logical screen fitted to the window between letterbox bars; returns the current fit. */
+function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing): () => Fit {
   let fit: Fit = fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
-  const input = new DomInput(view.surface, () => fit);
+  const refit = () => {
+    const vv = window.visualViewport;
+    fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
+    app.renderer.resize(fit.width, fit.height, window.devicePixelRatio || 1);
+    app.canvas.style.left = `${fit.left}px`;
+    app.canvas.style.top = `${fit.top}px`;
+    renderer.setScale(fit.scale);
+    drawing.draw();
+  };
+  window.addEventListener('resize', refit);
+  window.addEventListener('orientationchange', refit);
+  window.visualViewport?.addEventListener('resize', refit);
+  refit();
+  return () => fit;
+}
 
-  let loop: FrameLoop | null = null;
+/** Real-time measurements for the test hook: work per drawn frame (game step and drawing) and
+ *  the interval between drawn frames. */
+class FrameStats {
+  private frames = 0;
+  private workMs = 0;
+  private intervalMs = 0;
+  private last = 0;
+  private stepMs = 0;
+
+  step(run: () => void): void {
+    const start = performance.now();
+    run();
+    this.stepMs += performance.now() - start;
+  }
+
+  draw(run: () => void): void {
+    const start = performance.now();
+    run();
+    const end = performance.now();
+    if (this.last) this.intervalMs += end - this.last;
+    this.workMs += end - start + this.stepMs;
+    this.stepMs = 0;
+    this.last = end;
+    this.frames++;
+  }
+
+  summary() {
+    const { frames } = this;
+    return {
+      frames,
+      workMs: frames ? this.workMs / frames : 0,
+      intervalMs: frames > 1 ? this.intervalMs / (frames - 1) : 0,
+    };
+  }
+}
+
+interface Play {
+  readonly game: Game;
+  readonly loop: FrameLoop;
+  readonly ads: ProviderAds;
+  readonly stats: FrameStats;
+  /** One game frame of `elapsed` seconds, with what follows it in the page. */
+  step(elapsed: number): void;
+}
+
+/** The game with its input, window, ads and sound, and what holds it still. */
+function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fit): Play {
+  const { audio, media } = loading;
+  const input = new DomInput(view.surface, fit);
+  const stats = new FrameStats();
   // Frames, sound and input stop together while anything holds the game.
   const holds = new Holds((held) => {
-    loop?.setPaused('held', held);
+    loop.setPaused('held', held);
     audio.setPaused(held);
     input.setBlocked(held);
   });
-  document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));
-  holds.set('hidden', document.hidden);
-  view.watchUpright((upright) => holds.set('upright', upright));
   const { provider, units } = chooseAds(view.overlays);
   const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));
   const windowService = new BrowserWindow(document.documentElement, () => view.showFinalScreen());
-
-  let drawn: Scene | null = null;
-  const game = new Game(GAME, { audio, ads, window: windowService }, { onFrameDrawn: (scene) => (drawn = scene) });
+  const game = new Game(GAME, { audio, ads, window: windowService }, { onFrameDrawn: drawing.frameDrawn });
 
   /**
    * A screen whose pictures are not all in yet waits behind the loading bar: its first frame, and
@@ -142,8 +236,7 @@ export async function boot(): Promise<void> {
   const waitForFiles = () => {
     const name = game.top.name;
     if (media.isReady(name) || holds.holds('loading')) return;
-    waitingFor = name;
-    view.progress(media.progressOf(name));
+    loading.show(name);
     view.loading();
     holds.set('loading', true);
     void media.whenReady(name).then(() => {
@@ -152,85 +245,82 @@ export async function boot(): Promise<void> {
     });
   };
 
-  /** One game frame; when the game stops, every sound stops with it. */
-  const stepGame = (elapsed: number) => {
+  // When the game stops, every sound stops with it.
+  const step = (elapsed: number) => {
     game.step(input.snapshot(), elapsed);
     view.markScene(game.top.name);
     if (game.stopped) {
-      loop?.stop();
+      loop.stop();
       audio.stopAll();
     }
     waitForFiles();
   };
 
-  const draw = () => {
-    if (!drawn) return;
-    renderer.sync(drawn);
-    renderer.render();
-  };
-
-  const refit = () => {
-    const vv = window.visualViewport;
-    fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
-    app.renderer.resize(fit.width, fit.height, window.devicePixelRatio || 1);
-    app.canvas.style.left = `${fit.left}px`;
-    app.canvas.style.top = `${fit.top}px`;
-    renderer.setScale(fit.scale);
-    draw();
-  };
-  window.addEventListener('resize', refit);
-  window.addEventListener('orientationchange', refit);
-  window.visualViewport?.addEventListener('resize', refit);
-  refit();
-
-  // Real-time measurements for the test hook: work per drawn frame (game step and drawing) and
-  // the interval between drawn frames.
-  const stats = { frames: 0, workMs: 0, intervalMs: 0, last: 0, stepMs: 0 };
-  loop = new FrameLoop({
-    frame: (elapsed) => {
-      const start = performance.now();
-      stepGame(elapsed);
-      stats.stepMs += performance.now() - start;
-    },
-    draw: () => {
-      const start = performance.now();
-      draw();
-      const end = performance.now();
-      if (stats.last) stats.intervalMs += end - stats.last;
-      stats.workMs += end - start + stats.stepMs;
-      stats.stepMs = 0;
-      stats.last = end;
-      stats.frames++;
-    },
+  const loop: FrameLoop = new FrameLoop({
+    frame: (elapsed) => stats.step(() => step(elapsed)),
+    draw: () => stats.draw(drawing.draw),
   });
-
-  // TEST_BUILD first: a production build drops the whole block, names and all.
-  if (TEST_BUILD && testHook) {
-    const hook = testHook.installTestHook({
-      game,
-      renderer: app.renderer.name,
-      cspViolations,
-      pause: (paused) => loop?.setPaused('test', paused),
-      step: (n) => {
-        for (let i = 0; i < n && !game.stopped; i++) stepGame(1 / 60);
-        draw();
-      },
-      liveDisplayObjects: () => renderer.liveObjects,
-      audio: () => audio.describe(),
-      adCovered: () => ads.covered,
-      timings: () => ({
-        frames: stats.frames,
-        workMs: stats.frames ? stats.workMs / stats.frames : 0,
-        intervalMs: stats.frames > 1 ? stats.intervalMs / (stats.frames - 1) : 0,
-      }),
-    });
-    // Tests start from a game with every file in.
-    void Promise.all([media.whenAllSettled(), effects]).then(() => (hook.ready = true));
-  }
-  loop.setPaused('held', holds.held);
+  document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));
+  holds.set('hidden', document.hidden);
+  view.watchUpright((upright) => holds.set('upright', upright));
   view.markScene(game.top.name);
+  return { game, loop, ads, stats, step };
+}
+
+type TestHookModule = typeof import('./platform/testHook');
+
+function installHook(
+  module: TestHookModule,
+  { app, renderer, drawing, loading, play, effects }: {
+    app: Application;
+    renderer: SceneRenderer;
+    drawing: Drawing;
+    loading: Loading;
+    play: Play;
+    effects: Promise<void>;
+  },
+): void {
+  const { game, loop } = play;
+  // ?test&paused: no frame runs in real time, only those the test steps, from the very first.
+  if (params.has('paused')) loop.setPaused('test', true);
+  const hook = module.installTestHook({
+    game,
+    renderer: app.renderer.name,
+    cspViolations,
+    pause: (paused) => loop.setPaused('test', paused),
+    step: (n) => {
+      for (let i = 0; i < n && !game.stopped; i++) play.step(TEST_FRAME_S);
+      drawing.draw();
+    },
+    liveDisplayObjects: () => renderer.liveObjects,
+    audio: () => loading.audio.describe(),
+    adCovered: () => play.ads.covered,
+    timings: () => play.stats.summary(),
+  });
+  // Tests start from a game with every file in.
+  void Promise.all([loading.media.whenAllSettled(), effects]).then(() => (hook.ready = true));
+}
+
+export async function boot(): Promise<void> {
+  const testHook = TEST_BUILD && params.has('test') ? await import('./platform/testHook') : null;
+  const view = page();
+  const app = await createApp();
+  if (!app) return showProblem(NO_CANVAS);
+  view.surface.append(app.canvas);
+
+  const loading = startLoading(view);
+  await loading.media.whenReady(SCENES.splash);
+  const renderer = new SceneRenderer(app.renderer, loading.pictures);
+  // The layer effects' chunk comes with the rest, once the menu has what it needs.
+  const effects = loading.media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
+  const drawing = drawingWith(renderer);
+  const fit = fitToWindow(app, renderer, drawing);
+  const play = startPlay(view, loading, drawing, fit);
+
+  // TEST_BUILD first: a production build drops the whole call, names and all.
+  if (TEST_BUILD && testHook) installHook(testHook, { app, renderer, drawing, loading, play, effects });
   view.loaded();
-  loop.start();
+  play.loop.start();
   // The worker fetches every file of the build: only once the game's own loading is done.
-  void media.whenAllSettled().then(keepForOffline);
+  void loading.media.whenAllSettled().then(keepForOffline);
 }

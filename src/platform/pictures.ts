@@ -1,6 +1,7 @@
 import { ImageSource, Texture } from 'pixi.js';
 import { warnOnce } from './audio';
 import { fileUrl } from './fileUrl';
+import { pngIsOpaque } from './png';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import type { TextureSource } from './renderer';
 
@@ -8,6 +9,7 @@ import type { TextureSource } from './renderer';
 export class PictureStore implements TextureSource {
   private readonly textures = new Map<string, Texture>();
   private readonly blank = new Set<string>();
+  private readonly opaque = new Set<string>();
   private readonly warned = new Set<string>();
 
   /** `shrunk`: the pictures drawn well below their own size, which get mipmaps. */
@@ -23,9 +25,10 @@ export class PictureStore implements TextureSource {
   load(files: readonly string[], onEach: () => void, limitMs = FILE_TIME_LIMIT_MS): Promise<void>[] {
     return files.map(async (file) => {
       const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
-        (texture) => {
+        ({ texture, opaque }) => {
           this.textures.set(file, texture);
-          if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
+          if (opaque) this.opaque.add(file);
+          else if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
         },
         () => warnOnce(this.warned, 'Picture', file),
       );
@@ -34,9 +37,8 @@ export class PictureStore implements TextureSource {
     });
   }
 
-  /** JPEG has no transparency: such a picture is drawn without blending. */
   isOpaque(file: string): boolean {
-    return file.endsWith('.jpg');
+    return this.opaque.has(file);
   }
 
   isBlank(file: string): boolean {
@@ -55,10 +57,13 @@ export class PictureStore implements TextureSource {
  * mipmaps when it is drawn well below its own size. (The drawing library's asset loader would bring
  * parsers for every kind of file along, for this one use.)
  */
-async function loadTexture(url: string, mipmaps: boolean): Promise<Texture> {
+async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Texture; opaque: boolean }> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${response.status} ${url}`);
-  const bitmap = await createImageBitmap(await response.blob());
+  const blob = await response.blob();
+  // JPEG has no transparency; a PNG may have none either.
+  const opaque = url.endsWith('.jpg') || (url.endsWith('.png') && pngIsOpaque(await blob.arrayBuffer()));
+  const bitmap = await createImageBitmap(blob);
   const source = new ImageSource({
     resource: bitmap,
     alphaMode: 'premultiply-alpha-on-upload',
@@ -66,7 +71,7 @@ async function loadTexture(url: string, mipmaps: boolean): Promise<Texture> {
     scaleMode: 'linear',
     label: url,
   });
-  return new Texture({ source, label: url });
+  return { texture: new Texture({ source, label: url }), opaque };
 }
 
 /** Rows read at a time: most pictures show a pixel in their first rows and are done at once. */

@@ -1,15 +1,15 @@
 // The renderer takes its filter pipeline when it starts, before any effect arrives.
 import 'pixi.js/filters';
-import { Container, Sprite, Text, Texture, type Renderer } from 'pixi.js';
+import { Container, Sprite, Texture, type Renderer } from 'pixi.js';
 import { RendererType } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Scene } from '../engine/scene';
-import type { LayerEffect } from '../engine/content';
-import { FONT_FAMILY } from '../content/fontMetrics';
+import type { LayerEffect, TextDef } from '../engine/content';
 import { SCREEN } from '../content/shared';
-import { lineHeight } from '../content/text';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
+import { textPicture } from './textPicture';
+import { TextTextures } from './textTextures';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
 type Effects = typeof import('./effects');
@@ -23,13 +23,15 @@ export interface TextureSource {
   isOpaque(file: string): boolean;
 }
 
-type View = Sprite | Text;
+function textKey({ size, bold }: TextDef, text: string, color: string, resolution: number): string {
+  return `${resolution} ${size} ${bold} ${color} ${text}`;
+}
 
 type Drawn = {
   readonly inst: Instance;
-  readonly view: View;
-  text?: string;
-  color?: string;
+  readonly view: Sprite;
+  /** A text's rendered content, style and density. */
+  textKey?: string;
   /** Where the view stands in its layer's order while attached, or null while it is not drawn. */
   layer: LayerView | null;
   z: number;
@@ -95,8 +97,9 @@ class LayerView {
 class SceneView {
   readonly root = new Container();
   readonly layers = new Map<string, LayerView>();
-  /** Views of the instances that show, and of texts that showed once (their texture is costly). */
+  /** Views of the instances that show, and of texts that showed once. */
   readonly drawn = new Map<Instance, Drawn>();
+  private readonly texts = new TextTextures<Texture>();
   /** Sprites no instance shows at the moment, for the next one that does. */
   private readonly spareSprites: Sprite[] = [];
   private pass = 0;
@@ -151,10 +154,10 @@ class SceneView {
     return picture !== '' && inst.width !== 0 && inst.height !== 0 && !this.textures.isBlank(picture) && !!this.textures.get(picture);
   }
 
-  /** A sprite goes back to the spares; a text keeps its view, out of its layer. */
+  /** A picture's sprite goes back to the spares; a text keeps its own, out of its layer. */
   private stopDrawing(d: Drawn): Drawn | undefined {
     d.layer?.detach(d);
-    if (d.view instanceof Text) return d;
+    if (d.inst.isText) return this.releaseText(d);
     this.drawn.delete(d.inst);
     this.spareSprites.push(d.view);
     return undefined;
@@ -165,31 +168,21 @@ class SceneView {
     for (const [inst, d] of this.drawn) {
       if (d.seen === pass) continue;
       d.layer?.detach(d);
+      this.releaseText(d);
       d.view.destroy();
       this.drawn.delete(inst);
     }
   }
 
+  private releaseText(d: Drawn): Drawn {
+    if (d.textKey) this.texts.release(d.textKey);
+    d.textKey = undefined;
+    return d;
+  }
+
   private make(inst: Instance): Drawn {
-    let view: View;
-    if (inst.object.kind === 'text') {
-      const { size, bold } = inst.object;
-      view = new Text({
-        text: inst.text,
-        style: {
-          fontFamily: FONT_FAMILY,
-          fontSize: size,
-          fontWeight: bold ? 'bold' : 'normal',
-          fill: rgbText(inst.color),
-          lineHeight: lineHeight(size, bold),
-          whiteSpace: 'pre',
-        },
-      });
-    } else {
-      view = this.spareSprites.pop() ?? new Sprite(Texture.EMPTY);
-      view.anchor.set(0.5);
-    }
-    const d: Drawn = { inst, view, text: inst.text, color: inst.color, layer: null, z: inst.z, seen: 0 };
+    const view = inst.isText ? new Sprite(Texture.EMPTY) : (this.spareSprites.pop() ?? pictureSprite());
+    const d: Drawn = { inst, view, layer: null, z: inst.z, seen: 0 };
     this.drawn.set(inst, d);
     return d;
   }
@@ -204,10 +197,8 @@ class SceneView {
     }
     view.angle = inst.angle;
     const w = inst.width, h = inst.height;
-    if (view instanceof Text) {
-      if (d.text !== inst.text) view.text = d.text = inst.text;
-      if (d.color !== inst.color) view.style.fill = rgbText((d.color = inst.color));
-      if (view.resolution !== textResolution) view.resolution = textResolution;
+    if (inst.object.kind === 'text') {
+      this.showText(d, inst.object, textResolution);
       // Texts keep their character size: their box only sets the centre they turn about.
       view.pivot.set(w / 2, h / 2);
       view.position.set(inst.x + w / 2, inst.y + h / 2);
@@ -223,13 +214,23 @@ class SceneView {
     view.position.set(inst.x + w / 2, inst.y + h / 2);
   }
 
+  private showText(d: Drawn, def: TextDef, resolution: number): void {
+    const { text, color } = d.inst;
+    const key = textKey(def, text, color, resolution);
+    if (d.textKey === key) return;
+    this.releaseText(d);
+    d.view.texture = this.texts.take(key, () => textPicture(def, text, color, resolution));
+    d.textKey = key;
+  }
+
   destroy(): void {
-    // Textures are shared between scenes and stay loaded.
+    // Pictures are shared between scenes and stay loaded.
     this.root.destroy({ children: true, texture: false, textureSource: false });
     // Texts out of their layers and spare sprites are in no container.
     for (const d of this.drawn.values()) if (!d.layer) d.view.destroy();
     for (const sprite of this.spareSprites) sprite.destroy();
     for (const layer of this.layers.values()) layer.effect?.filter.destroy();
+    this.texts.destroy();
     this.drawn.clear();
   }
 }
@@ -295,4 +296,10 @@ export class SceneRenderer {
   get liveObjects(): number {
     return this.view?.drawn.size ?? 0;
   }
+}
+
+function pictureSprite(): Sprite {
+  const sprite = new Sprite(Texture.EMPTY);
+  sprite.anchor.set(0.5);
+  return sprite;
 }

@@ -117,7 +117,8 @@ export async function regionOf(page: EnginePage, object: string): Promise<Region
 
 /** Opens the game with the test hook and holds its real-time loop: frames run as the test steps them. */
 export async function openGame(page: EnginePage, url: string): Promise<void> {
-  await page.goto(`${url}?test`);
+  // Paused from the first frame: a slow load never lets the splash run out before the test looks.
+  await page.goto(`${url}?test&paused`);
   await until(page, '() => window.__game?.ready === true', 'the game to load');
   await hook(page, (h) => h.pause());
 }

@@ -63,7 +63,8 @@ export function describeRoad(engine: Engine): void {
     it('loads from a sub-folder and shows the splash, drawn with WebGL', async () => {
       expect(new URL(site.url).pathname).toBe('/some/folder/');
       await openGame(page(), site.url);
-      expect(await hook(page(), (h) => [h.renderer, h.scene()])).toEqual(['webgl', 'Scene0']);
+      expect(await hook(page(), (h) => [h.renderer, h.scene(), h.frame()])).toEqual(['webgl', 'Scene0', 0]);
+      await step(page(), 5);
       await keep(page(), `${tag}-1-splash`);
     });
 
