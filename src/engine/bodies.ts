@@ -117,11 +117,15 @@ export class Bodies {
   }
 }
 
-/** A turned box stays within its unturned box widened by its longer side. */
+/** A turned box stays within its unturned box widened on every side by this much. */
+export function turnPad(w: number, h: number, angle: number): number {
+  return angle === 0 ? 0 : Math.max(w, h);
+}
+
 function boxMisses(
   x: number, y: number, w: number, h: number, angle: number,
   minX: number, minY: number, maxX: number, maxY: number,
 ): boolean {
-  const pad = angle === 0 ? 0 : Math.max(w, h);
+  const pad = turnPad(w, h, angle);
   return x - pad > maxX || x + w + pad < minX || y - pad > maxY || y + h + pad < minY;
 }

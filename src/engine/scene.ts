@@ -1,4 +1,4 @@
-import { Bodies } from './bodies';
+import { Bodies, turnPad } from './bodies';
 import type { Assets, LayerDef, SceneContent } from './content';
 import { rectContains, shapesOverlap, type Shape } from './geometry';
 import { OnceGuards, type Input, type Point } from './input';
@@ -198,21 +198,25 @@ export class Scene<in N extends Names = Names> {
 
   /**
    * The members of each group that overlap a member of the other, in creation order.
-   * Broad phase on bounding boxes first: bullets far from every bird cost one box test each.
+   * Broad phase on bounding boxes first: bullets far from every bird cost one box test each, and
+   * the birds' exact shapes are made only when a bullet comes near.
    */
   overlapping(a: readonly Instance<N>[], b: readonly Instance<N>[]): { a: Instance<N>[]; b: Instance<N>[] } {
     const hitA: Instance<N>[] = [];
-    const hitB = new Set<Instance<N>>();
     if (a.length === 0 || b.length === 0) return { a: hitA, b: [] };
-    const shapesB: Shape[] = b.map((inst) => inst.shape());
     let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
-    for (const s of shapesB) {
-      minX = Math.min(minX, s.minX);
-      minY = Math.min(minY, s.minY);
-      maxX = Math.max(maxX, s.maxX);
-      maxY = Math.max(maxY, s.maxY);
+    for (const inst of b) {
+      const pad = turnPad(inst.width, inst.height, inst.angle);
+      minX = Math.min(minX, inst.x - pad);
+      minY = Math.min(minY, inst.y - pad);
+      maxX = Math.max(maxX, inst.x + inst.width + pad);
+      maxY = Math.max(maxY, inst.y + inst.height + pad);
     }
-    for (const k of this.nearArea(a, minX, minY, maxX, maxY)) {
+    const near = this.nearArea(a, minX, minY, maxX, maxY);
+    if (near.length === 0) return { a: hitA, b: [] };
+    const shapesB: Shape[] = b.map((inst) => inst.shape());
+    const hitB = new Set<Instance<N>>();
+    for (const k of near) {
       const inst = a[k];
       const shape = inst.shape();
       let hit = false;
