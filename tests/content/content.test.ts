@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { InstanceDef, SceneContent } from '../../src/engine/content';
 import { sprite } from '../../src/content/define';
 import { huntContent } from '../../src/content/hunt';
-import { PICTURES } from '../../src/content/media';
+import { PICTURES, pictureSize, type Picture } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { scoreboardContent } from '../../src/content/scoreboard';
 import { splashContent } from '../../src/content/splash';
@@ -155,5 +155,23 @@ describe('picture names', () => {
     // @ts-expect-error "adret.jpg" is not in the manifest
     const def = sprite('adret.jpg');
     expect(def.animations[0]?.frames[0]! in PICTURES).toBe(false);
+  });
+});
+
+describe('collision polygons', () => {
+  // The broad phase tests boxes first: a polygon reaching outside its picture would be missed.
+  it('lie inside the pictures they belong to', () => {
+    const outside: string[] = [];
+    for (const [name, scene] of scenes) {
+      for (const [object, def] of Object.entries(scene.objects)) {
+        if (def.kind !== 'sprite') continue;
+        for (const [picture, polygon] of Object.entries(def.polygons ?? {})) {
+          const { width, height } = pictureSize(picture as Picture);
+          const out = polygon.filter(([x, y]) => x < 0 || y < 0 || x > width || y > height);
+          if (out.length) outside.push(`${name} ${object} ${picture}: ${JSON.stringify(out)}`);
+        }
+      }
+    }
+    expect(outside).toEqual([]);
   });
 });
