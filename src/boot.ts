@@ -105,13 +105,12 @@ function startLoading(view: Page): Loading {
   const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize));
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
-  const ignore = () => {};
   audio.expect(SOUNDS);
   let shown: string = SCENES.splash;
   const media = new MediaLoader(
     {
-      picture: (file) => pictures.load([file], ignore, limitMs)[0],
-      sound: (file) => audio.load([file], ignore, limitMs)[0],
+      picture: (file) => pictures.load(file, limitMs),
+      sound: (file) => audio.load(file, limitMs),
       font: () => loadFonts(limitMs),
     },
     contents.map((content) => [content.name, needsOf(content)] as const),

@@ -65,34 +65,31 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   /**
-   * Starts loading every file; each promise settles when its file is in, has failed, or has taken
-   * longer than the limit. A sound that is not in yet when asked for stays silent.
+   * Loads one file; settles when it is in, has failed, or has taken longer than the limit. A
+   * sound that is not in yet when asked for stays silent.
    */
-  load(files: readonly string[], onEach: () => void, limitMs = FILE_TIME_LIMIT_MS): Promise<void>[] {
-    return files.map(async (file) => {
-      const arrival = new Promise<void>((resolve) => {
-        const howl = new Howl({
-          src: [fileUrl(this.dir, file)],
-          format: ['mp3'],
-          sprite: loopSprite(file),
-          preload: true,
-          onload: () => {
-            this.coming.delete(file);
-            this.startWaiting(file);
-            resolve();
-          },
-          onloaderror: () => {
-            this.coming.delete(file);
-            this.failed.add(file);
-            warnOnce(this.warned, 'Sound', file);
-            resolve();
-          },
-        });
-        this.howls.set(file, howl);
+  async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
+    const arrival = new Promise<void>((resolve) => {
+      const howl = new Howl({
+        src: [fileUrl(this.dir, file)],
+        format: ['mp3'],
+        sprite: loopSprite(file),
+        preload: true,
+        onload: () => {
+          this.coming.delete(file);
+          this.startWaiting(file);
+          resolve();
+        },
+        onloaderror: () => {
+          this.coming.delete(file);
+          this.failed.add(file);
+          warnOnce(this.warned, 'Sound', file);
+          resolve();
+        },
       });
-      if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
-      onEach();
+      this.howls.set(file, howl);
     });
+    if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
   }
 
   /** Names files that will load later: asked for before they are in, they are not missing. */

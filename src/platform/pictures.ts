@@ -19,22 +19,19 @@ export class PictureStore implements TextureSource {
   ) {}
 
   /**
-   * Starts loading every file; each promise settles when its file is in, has failed, or has taken
-   * longer than the limit. A late picture still draws from the moment it arrives.
+   * Loads one picture; settles when it is in, has failed, or has taken longer than the limit.
+   * A late picture still draws from the moment it arrives.
    */
-  load(files: readonly string[], onEach: () => void, limitMs = FILE_TIME_LIMIT_MS): Promise<void>[] {
-    return files.map(async (file) => {
-      const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
-        ({ texture, opaque }) => {
-          this.textures.set(file, texture);
-          if (opaque) this.opaque.add(file);
-          else if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
-        },
-        () => warnOnce(this.warned, 'Picture', file),
-      );
-      if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
-      onEach();
-    });
+  async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
+    const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
+      ({ texture, opaque }) => {
+        this.textures.set(file, texture);
+        if (opaque) this.opaque.add(file);
+        else if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
+      },
+      () => warnOnce(this.warned, 'Picture', file),
+    );
+    if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
   }
 
   isOpaque(file: string): boolean {
