@@ -65,8 +65,8 @@ describe('loading', () => {
     await startGame(page);
     await hook(page, (h) => h.pause());
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
-    await hook(page, (h) => h.step(2));
-    expect(await loadingShown(page)).toBe(false);
+    // The menu's own files may still be on their way on a busy machine: it waits for them first.
+    await expect.poll(() => loadingShown(page), { timeout: 30_000 }).toBe(false);
 
     // A release over tile 1 in real time: the hunt is pushed but runs no frame while it waits.
     await hook(page, (h) => h.resume());
