@@ -16,6 +16,8 @@ export default defineConfig({
           include: BROWSER_TESTS,
           // The site is built once per run, for every browser test file.
           globalSetup: ['tests/browser/globalSetup.ts'],
+          // A state the page reaches in a frame or two can take seconds on a busy machine.
+          expect: { poll: { timeout: 15_000, interval: 50 } },
         },
       },
     ],
