@@ -11,7 +11,7 @@ import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
 import { GAME } from './game';
 import { SCENES } from './shell/scenes';
-import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider } from './platform/ads';
+import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider, type AdProvider, type AdUnits } from './platform/ads';
 import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
 import { fitScreen, type Fit } from './platform/fit';
@@ -40,7 +40,7 @@ function fileTimeLimit(): number {
   return asked > 0 ? asked : FILE_TIME_LIMIT_MS;
 }
 
-function chooseAds(overlays: HTMLElement) {
+function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units: AdUnits } {
   const units = adUnitsFromEnv(import.meta.env);
   const none = !units.rewarded && !units.interstitial;
   const mode = params.get('ads');
@@ -225,6 +225,7 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
   });
   const { provider, units } = chooseAds(view.overlays);
   const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));
+  audio.watchVolume((volume) => provider?.soundChanged?.(volume > 0));
   const windowService = new BrowserWindow(document.documentElement, () => view.showFinalScreen());
   const game = new Game(GAME, { audio, ads, window: windowService }, { onFrameDrawn: drawing.frameDrawn });
 

@@ -45,9 +45,10 @@ export interface Placement {
   adBreakDone(placementInfo: PlacementInfo): void;
 }
 
+/** The network reads preloading from its first configuration only; sound from every one. */
 export interface AdSettings {
-  preloadAdBreaks: 'on' | 'auto';
-  sound: 'on' | 'off';
+  preloadAdBreaks?: 'on' | 'auto';
+  sound?: 'on' | 'off';
 }
 
 export type AdQueue = (call: Placement | AdSettings) => void;
@@ -99,9 +100,17 @@ export class AdPlacementProvider implements AdProvider {
   private rewardWaiters: ((ok: boolean) => void)[] = [];
   private interstitial: { unit: string; promise: Promise<boolean>; settle: (ok: boolean) => void } | null = null;
   private flushing = false;
+  private soundOn = true;
 
   constructor(private readonly push: AdQueue) {
     push({ preloadAdBreaks: 'on', sound: 'on' });
+  }
+
+  /** The network is told at once, so that it can fetch ads that suit a muted game in time. */
+  soundChanged(on: boolean): void {
+    if (on === this.soundOn) return;
+    this.soundOn = on;
+    this.push({ sound: on ? 'on' : 'off' });
   }
 
   load(format: AdFormat, unit: string): Promise<boolean> {

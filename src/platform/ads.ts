@@ -26,6 +26,8 @@ export interface AdProvider {
   show(format: AdFormat, unit: string): Promise<void>;
   /** Whether a loaded ad is still there to show, for networks that may withdraw one (default: yes). */
   holds?(format: AdFormat): boolean;
+  /** The game's sound was switched on or off, for networks that choose ads to suit it. */
+  soundChanged?(on: boolean): void;
 }
 
 /**

@@ -57,6 +57,8 @@ export class HowlerAudio implements AudioPlayer {
   private readonly coming = new Set<string>();
   private unlocked = false;
   private paused = false;
+  private globalVolume = INITIAL_GLOBAL_VOLUME;
+  private readonly volumeWatchers: ((volume: number) => void)[] = [];
 
   constructor(private readonly dir: string) {
     // The context stays on: it is suspended only while an advertisement covers the game.
@@ -209,7 +211,15 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   setGlobalVolume(value: number): void {
-    Howler.volume(Math.min(100, Math.max(0, value)) / 100);
+    this.globalVolume = Math.min(100, Math.max(0, value));
+    Howler.volume(this.globalVolume / 100);
+    for (const watcher of this.volumeWatchers) watcher(this.globalVolume);
+  }
+
+  /** Tells `watcher` the game's volume, 0 to 100, now and after every change. */
+  watchVolume(watcher: (volume: number) => void): void {
+    this.volumeWatchers.push(watcher);
+    watcher(this.globalVolume);
   }
 
   /** Holds every sound where it is (the game is held: an advertisement, a hidden page), or lets it go on. */

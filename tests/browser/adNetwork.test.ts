@@ -102,6 +102,18 @@ describe('a build with a publisher id', () => {
     await page.close();
   });
 
+  it('tells the network each time the player switches the sound off or on', async () => {
+    const page = await menuPage();
+    await pastMenuInterstitial(page);
+    const configs = async () => (await network(page))?.configs;
+    await holdKey(page, 's');
+    await expect.poll(configs).toEqual([{ preloadAdBreaks: 'on', sound: 'on' }, { sound: 'off' }]);
+    await hook(page, (h) => h.step(2));
+    await holdKey(page, 's');
+    await expect.poll(configs).toEqual([{ preloadAdBreaks: 'on', sound: 'on' }, { sound: 'off' }, { sound: 'on' }]);
+    await page.close();
+  });
+
   it('shows the menu interstitial over a held game, then the rewarded video on the first locked tile', async () => {
     const page = await menuPage();
     await expect.poll(async () => (await network(page))?.shown).toEqual([{ type: 'next', name: UNITS.interstitial }]);

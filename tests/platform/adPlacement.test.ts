@@ -37,6 +37,13 @@ describe('the Ad Placement provider', () => {
     expect(calls).toEqual([{ preloadAdBreaks: 'on', sound: 'on' }]);
   });
 
+  it('tells the network of each change of the game sound, and only of a change', () => {
+    const calls: (Placement | AdSettings)[] = [];
+    const provider = new AdPlacementProvider((call) => calls.push(call));
+    for (const on of [true, false, false, true, true]) provider.soundChanged(on);
+    expect(calls).toEqual([{ preloadAdBreaks: 'on', sound: 'on' }, { sound: 'off' }, { sound: 'on' }]);
+  });
+
   it('places the menu interstitial first, covers the game while it shows, then keeps a reward for the locked tile', async () => {
     const { ads, breaks, covers, showAndClose, menuStart } = setUp();
     menuStart();
