@@ -215,7 +215,7 @@ async function startWebKitDriver(env: Record<string, string>): Promise<Started &
     env: { ...process.env, ...env },
   });
   const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + 60_000;
   for (;;) {
     const up = await fetch(`${url}/status`).then((r) => r.ok, () => false);
     if (up) break;

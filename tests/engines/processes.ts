@@ -41,7 +41,7 @@ export function findProgram(name: string): string | null {
   return null;
 }
 
-function waitFor(what: string, child: ChildProcess, ready: () => boolean, timeoutMs = 15_000): Promise<void> {
+function waitFor(what: string, child: ChildProcess, ready: () => boolean, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   return new Promise((done, fail) => {
     const check = () => {
