@@ -1,7 +1,9 @@
 // The game in a browser page: drawing with PixiJS, sound with Howler, DOM input, window and ads.
 import 'pixi.js/unsafe-eval';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/700.css';
+// The latin subset holds every letter the game writes; the others would only add to the page's
+// first bytes (some small ones come inlined in the style sheet).
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-700.css';
 import { Application } from 'pixi.js';
 import { FONT_FAMILY } from './content/fontMetrics';
 import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
