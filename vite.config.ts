@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
 import { PICTURE_DIR } from './src/content/media';
@@ -68,7 +68,7 @@ const offline = VitePWA({
 /**
  * The game's chunk, its WebGL renderer's and the splash's pictures are fetched beside the small
  * entry script, not one after the other: on a slow network each round trip in a row delays the
- * first frame.
+ * first frame. The chunks these import come along, or each would cost a round trip of its own.
  */
 function preloadGameChunks(): Plugin {
   return {
@@ -77,9 +77,8 @@ function preloadGameChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) =>
-        Object.values(ctx.bundle ?? {})
-          .filter((out) => out.type === 'chunk' && /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/.test(out.fileName))
-          .map((out) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${out.fileName}` }, injectTo: 'head' as const }))
+        chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/)
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }))
           // The splash's pictures too: the game asks for them the moment it runs.
           .concat(
             needsOf(splashContent).pictures.map((file) => ({
@@ -90,6 +89,19 @@ function preloadGameChunks(): Plugin {
           ),
     },
   };
+}
+
+/** The chunks whose names match, and every chunk they import statically, but never an entry. */
+function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[] {
+  const files = new Set<string>();
+  const add = (file: string) => {
+    const out = bundle[file];
+    if (out?.type !== 'chunk' || out.isEntry || files.has(file)) return;
+    files.add(file);
+    out.imports.forEach(add);
+  };
+  Object.keys(bundle).filter((file) => wanted.test(file)).forEach(add);
+  return [...files];
 }
 
 export default defineConfig(({ mode }) => ({

@@ -34,6 +34,21 @@ describe('the production build', () => {
     for (const mark of HOOK_MARKS) expect(testCode.includes(mark), mark).toBe(true);
   });
 
+  it('names in its page every script the first frame needs, so none waits for another to arrive', async () => {
+    const html = readFileSync(join(inject('productionSite'), 'index.html'), 'utf8');
+    const announced = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]);
+    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') asked.push(new URL(r.url()).pathname.replace(new URL(site.url).pathname, ''));
+    });
+    await page.goto(site.url);
+    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene0', null, { timeout: 60_000, polling: 50 });
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked.filter((file) => !announced.includes(file))).toEqual([]);
+    await page.close();
+  });
+
   it('installs nothing on ?test, and marks the scene on top on the root element', async () => {
     const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
     const errors: string[] = [];
