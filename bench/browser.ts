@@ -1,6 +1,7 @@
 // The built game in headless Chromium: frame rate and main-thread time per frame of the menu and
-// of hunts, time from navigation to the first frames on a desktop and on an emulated modest phone,
-// and the bytes the page fetches. Chromium draws WebGL in software here (SwiftShader), so frame
+// of hunts (in the test build, whose hook starts them), time from navigation to the first frames on
+// a desktop and on an emulated modest phone, and the bytes the page fetches (in the production
+// build, as players get it). Chromium draws WebGL in software here (SwiftShader), so frame
 // rates are those of a weak GPU: compare them as ratios within one run.
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -31,15 +32,18 @@ interface FrameProbe {
   /** Main-thread ms of each display tick that ran a game frame, while recording. */
   samples: number[];
   recording: boolean;
-  /** The first drawn frame (the splash's), and the menu's first. */
-  first: Mark | null;
-  menu: Mark | null;
   /** A scene variable put back after every frame, so a hunt stays on its milestone. */
   hold: { name: string; value: number | string } | null;
 }
 
-type ProbeHook = { frame(): number; scene(): string; setVariable(name: string, value: number | string): void };
-type ProbeWindow = Window & { __frames: FrameProbe; __game?: ProbeHook };
+interface LoadProbe {
+  /** The first drawn frame (the splash's), and the menu's first. */
+  first: Mark | null;
+  menu: Mark | null;
+}
+
+type ProbeHook = { frame(): number; setVariable(name: string, value: number | string): void };
+type ProbeWindow = Window & { __frames: FrameProbe; __loads: LoadProbe; __game?: ProbeHook };
 
 /**
  * Times every requestAnimationFrame callback with the page's own clock: the frame loop runs the
@@ -47,30 +51,48 @@ type ProbeWindow = Window & { __frames: FrameProbe; __game?: ProbeHook };
  */
 function installFrameProbe(): void {
   const w = window as unknown as ProbeWindow;
-  const probe: FrameProbe = { samples: [], recording: false, first: null, menu: null, hold: null };
+  const probe: FrameProbe = { samples: [], recording: false, hold: null };
   w.__frames = probe;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     raf((time) => {
       const game = w.__game;
       const before = game?.frame() ?? -1;
-      const scene = game?.scene();
       const start = performance.now();
       callback(time);
       const end = performance.now();
       if (!game || game.frame() === before) return;
       if (probe.hold) game.setVariable(probe.hold.name, probe.hold.value);
-      // A change of scene takes effect after the frame that asked for it was drawn.
-      const menu = !probe.menu && scene === 'Scene1';
-      if (!probe.first || menu) {
-        // No named helper here: the page gets this function's source text alone.
-        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-        let bytes = 0;
-        for (const e of entries as PerformanceResourceTiming[]) if (e.responseEnd <= end) bytes += e.transferSize;
-        probe.first ??= { at: end, bytes };
-        if (menu) probe.menu = { at: end, bytes };
-      }
       if (probe.recording) probe.samples.push(end - start);
+    });
+}
+
+/**
+ * Marks the first frames of a page without the test hook, from what the page shows outside tools:
+ * the scene it marks on its root, and the loading bar while a screen waits for its files. The
+ * game's frame loop is the page's only animation-frame callback, and its first tick runs a frame.
+ */
+function installLoadProbe(): void {
+  const w = window as unknown as ProbeWindow;
+  const probe: LoadProbe = { first: null, menu: null };
+  w.__loads = probe;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      // A change of scene takes effect after the frame that asked for it was drawn.
+      const scene = document.documentElement.dataset.scene;
+      const waiting = document.getElementById('loading')?.hidden === false;
+      callback(time);
+      const end = performance.now();
+      if (!scene || waiting) return;
+      const menu = !probe.menu && scene === 'Scene1';
+      if (probe.first && !menu) return;
+      // No named helper here: the page gets this function's source text alone.
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+      let bytes = 0;
+      for (const e of entries as PerformanceResourceTiming[]) if (e.responseEnd <= end) bytes += e.transferSize;
+      probe.first ??= { at: end, bytes };
+      if (menu) probe.menu = { at: end, bytes };
     });
 }
 
@@ -81,11 +103,11 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-async function newPage(browser: Browser, options: BrowserContextOptions = DESKTOP): Promise<Page> {
+async function newPage(browser: Browser, options: BrowserContextOptions = DESKTOP, probe = installFrameProbe): Promise<Page> {
   // A fresh context each time: nothing cached from an earlier load.
   const context = await browser.newContext(options);
   const page = await context.newPage();
-  await page.addInitScript(installFrameProbe);
+  await page.addInitScript(probe);
   return page;
 }
 
@@ -95,9 +117,9 @@ interface Load {
   fetched: string[];
 }
 
-/** From navigation to the menu's first frame; on the phone with its CPU and network slowed. */
+/** From navigation to the menu's first frame of the production build; on the phone with its CPU and network slowed. */
 async function loadOnce(browser: Browser, url: string, phone = false): Promise<Load> {
-  const page = await newPage(browser, phone ? PHONE : DESKTOP);
+  const page = await newPage(browser, phone ? PHONE : DESKTOP, installLoadProbe);
   if (phone) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -106,10 +128,10 @@ async function loadOnce(browser: Browser, url: string, phone = false): Promise<L
   }
   const fetched: string[] = [];
   page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
-  await page.goto(`${url}?test`);
+  await page.goto(url);
   // Software drawing on a busy machine can take long over the splash's 3 s of game time.
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__frames.menu !== null, null, { timeout: 300_000, polling: 100 });
-  const { first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__frames);
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__loads.menu !== null, null, { timeout: 300_000, polling: 100 });
+  const { first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__loads);
   await page.context().close();
   return { first: first!, menu: menu!, fetched };
 }
@@ -249,10 +271,13 @@ export async function browserBench(): Promise<void> {
     return;
   }
   const dir = buildSite();
+  const productionDir = buildSite('production');
   let site: Site | null = null;
+  let production: Site | null = null;
   let browser: Browser | null = null;
   try {
     site = await serve(dir, { gzip: true });
+    production = await serve(productionDir, { gzip: true });
     browser = await launch();
     const url = site.url;
 
@@ -264,21 +289,21 @@ export async function browserBench(): Promise<void> {
     console.log(`browser bullets in the firing hunt, first to last: ${firing.bullets.join(' to ')} bullets`);
     console.log(`browser frame rate ratio, hunt with ${BULLETS} bullets firing / with none: ${(firing.fps / still.fps).toFixed(2)}`);
 
-    await loadOnce(browser, url); // warm-up: the first launch of a renderer costs more
+    await loadOnce(browser, production.url); // warm-up: the first launch of a renderer costs more
     const loads: Load[] = [];
-    for (let i = 0; i < LOAD_RUNS; i++) loads.push(await loadOnce(browser, url));
+    for (let i = 0; i < LOAD_RUNS; i++) loads.push(await loadOnce(browser, production.url));
     console.log(`browser navigation to first frame: ${seconds(median(loads.map((l) => l.first.at)))}`);
     console.log(`browser navigation to menu's first frame: ${seconds(median(loads.map((l) => l.menu.at)))}`);
 
     const phone: Load[] = [];
-    for (let i = 0; i < PHONE_RUNS; i++) phone.push(await loadOnce(browser, url, true));
+    for (let i = 0; i < PHONE_RUNS; i++) phone.push(await loadOnce(browser, production.url, true));
     console.log(`modest phone, navigation to the splash's first frame: ${seconds(median(phone.map((l) => l.first.at)))}`);
     console.log(`modest phone, navigation to the menu's first frame: ${seconds(median(phone.map((l) => l.menu.at)))}`);
     console.log(`modest phone, bytes fetched before the splash's first frame: ${kB(median(phone.map((l) => l.first.bytes)))}`);
     console.log(`modest phone, bytes fetched before the menu's first frame: ${kB(median(phone.map((l) => l.menu.bytes)))}`);
 
-    const base = new URL(url).pathname;
-    const bytes = fetchedBytes(dir, base, loads[0].fetched);
+    const base = new URL(production.url).pathname;
+    const bytes = fetchedBytes(productionDir, base, loads[0].fetched);
     const js = bytes.get('javascript');
     if (js) console.log(`browser JavaScript, gzip: ${kB(js.gzip)} (${kB(js.bytes)} raw, ${js.files} files)`);
     for (const kind of ['pictures', 'sounds', 'fonts']) {
@@ -288,6 +313,8 @@ export async function browserBench(): Promise<void> {
   } finally {
     await browser?.close();
     await site?.close();
+    await production?.close();
     cleanUp(dir);
+    cleanUp(productionDir);
   }
 }
