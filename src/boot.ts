@@ -258,10 +258,12 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
     waitForFiles();
   };
 
-  const loop: FrameLoop = new FrameLoop({
-    frame: (elapsed) => stats.step(() => step(elapsed)),
-    draw: () => stats.draw(drawing.draw),
-  });
+  // Only the test hook reads the timings: a player's frame goes without the clock reads.
+  const loop: FrameLoop = new FrameLoop(
+    TEST_BUILD
+      ? { frame: (elapsed) => stats.step(() => step(elapsed)), draw: () => stats.draw(drawing.draw) }
+      : { frame: step, draw: drawing.draw },
+  );
   document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));
   holds.set('hidden', document.hidden);
   view.watchUpright((upright) => holds.set('upright', upright));
