@@ -152,7 +152,8 @@ function drawingWith(renderer: SceneRenderer): Drawing {
 
 /** Keeps the logical screen fitted to the window between letterbox bars; returns the current fit. */
 function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing): () => Fit {
-  let fit: Fit = fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
+  // Fitted by the first refit below, before anything asks.
+  let fit!: Fit;
   const refit = () => {
     const vv = window.visualViewport;
     fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
