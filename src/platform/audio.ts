@@ -39,6 +39,16 @@ export function warnOnce(seen: Set<string>, what: string, name: string): void {
   console.warn(`${what} could not be loaded: ${name}`);
 }
 
+/** The game's volumes run from 0 to 100; anything beyond is held at the nearer end. */
+function clampVolume(volume: number): number {
+  return Math.min(100, Math.max(0, volume));
+}
+
+/** Howler's gain, 0 to 1, for a game volume. */
+function gain(volume: number): number {
+  return clampVolume(volume) / 100;
+}
+
 /**
  * The game's audio player on Howler: numbered sound and music channels, where a play replaces
  * what played before, and free plays that overlap. Before the browser lets sound play (no gesture
@@ -164,7 +174,7 @@ export class HowlerAudio implements AudioPlayer {
     }
     const id = loopOf(file) ? howl.play(LOOP_SPRITE) : howl.play();
     howl.loop(loop, id);
-    howl.volume(Math.min(100, Math.max(0, volume)) / 100, id);
+    howl.volume(gain(volume), id);
     const playing: Playing = { file, howl, id, loop, volume };
     if (key) this.channels.set(key, playing);
     else {
@@ -185,7 +195,7 @@ export class HowlerAudio implements AudioPlayer {
     // Howler lets go of ended sounds beyond its pool: then a new one is made after all.
     if ((p.howl.play(p.id) as number | null) === null) return false;
     if (p.loop !== loop) p.howl.loop((p.loop = loop), p.id);
-    if (p.volume !== volume) p.howl.volume(Math.min(100, Math.max(0, (p.volume = volume))) / 100, p.id);
+    if (p.volume !== volume) p.howl.volume(gain((p.volume = volume)), p.id);
     return true;
   }
 
@@ -211,8 +221,8 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   setGlobalVolume(value: number): void {
-    this.globalVolume = Math.min(100, Math.max(0, value));
-    Howler.volume(this.globalVolume / 100);
+    this.globalVolume = clampVolume(value);
+    Howler.volume(gain(this.globalVolume));
     for (const watcher of this.volumeWatchers) watcher(this.globalVolume);
   }
 
