@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildSite, cleanUp, hook, launch, openGame, openMenu, screenPoint, serve, stepUntil, type Site } from './harness';
+import { buildSite, cleanUp, displayTicks, hook, launch, openGame, openMenu, screenPoint, serve, stepUntil, type Site } from './harness';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/ad-network/', import.meta.url));
 const CLIENT = 'ca-pub-0000000000000000';
@@ -121,7 +121,7 @@ describe('a build with a publisher id', () => {
     // The real-time loop runs no frame under the ad.
     const frame = await hook(page, (h) => h.frame());
     await hook(page, (h) => h.resume());
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await displayTicks(page, 2);
     expect(await hook(page, (h) => h.frame())).toBe(frame);
     await hook(page, (h) => h.pause());
     await closeAd(page);

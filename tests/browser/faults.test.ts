@@ -2,7 +2,7 @@
 // or the page, requests that never answer, a script that cannot load, no canvas at all.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hook, openGame, openMenu, screenPoint, servedGame, stepUntil } from './harness';
+import { displayTicks, hook, openGame, openMenu, screenPoint, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
@@ -86,7 +86,7 @@ describe('sound', () => {
     await setHidden(true);
     await expect.poll(context).toBe('suspended');
     const held = await frame();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await displayTicks(page, 2);
     expect(await frame()).toBe(held);
     await setHidden(false);
     await expect.poll(context).toBe('running');

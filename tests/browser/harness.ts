@@ -25,6 +25,19 @@ export async function openGame(page: Page, url: string, query = 'test'): Promise
   });
 }
 
+/** Waits for the display to tick n times: the game's real-time loop had as many chances to run a frame. */
+export function displayTicks(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
 /** Calls the hook in the page. */
 export function hook<T>(page: Page, fn: (h: Hook, arg: unknown) => T, arg?: unknown): Promise<T> {
   return page.evaluate(

@@ -5,23 +5,12 @@ import { huntContent } from '../../src/content/hunt';
 import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
-import { hook, screenPoint, servedGame, stepUntil } from './harness';
+import { displayTicks, hook, screenPoint, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
 const fileOf = (url: string) => decodeURIComponent(url.split('/').pop()!);
 const loadingShown = (page: Page) => page.locator('#loading').isVisible();
-
-/** Waits for the display to tick n times: the game's loop had as many chances to run a frame. */
-const displayTicks = (page: Page, n: number) =>
-  page.evaluate(
-    (n) => new Promise<void>((done) => {
-      let left = n;
-      const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
-      requestAnimationFrame(tick);
-    }),
-    n,
-  );
 
 /** The page with the hook in place, before every file has arrived. */
 async function startGame(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // request to turn the phone when held upright.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { hook, launch, openGame, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import { displayTicks, hook, launch, openGame, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
 
 let site: Site;
 let browser: Browser;
@@ -138,7 +138,7 @@ describe('phone in landscape, touch', () => {
     const held = await frame();
     await screenshot(page, 'phone-5-portrait');
     // The real-time loop runs, but no frame passes while the phone is upright.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await displayTicks(page, 2);
     expect(await frame()).toBe(held);
     await page.setViewportSize(VIEWPORT);
     await expect.poll(shown).toBe(false);
