@@ -41,11 +41,11 @@ const objects = {
   MenuTitle: text('The menu', 30, WHITE, true),
   MenuKeys: text(
     [
-      'Level tiles : start a level',
+      'Level tiles or 1 - 5 : start a level',
       'Gun or W : change the gun',
       'Exit Game or X : quit the game',
       'Sound or S : sound on / off',
-      'T : this screen',
+      'Controls or T : this screen',
     ].join('\n'),
     24,
     WHITE,

@@ -39,6 +39,8 @@ const objects = {
   WatchVideo30000: text('\nDirect acces \n     with\n30000 points    ', 20, WHITE, true),
   WatchVideo40000: text('\nDirect acces \n     with\n40000 points    ', 20, WHITE, true),
   WatchVideo50000: text('Direct acces \n     with\n50000 points   \n  and more ', 20, WHITE, true),
+  // Ours: the way to the controls screen for players without key "t", in the free bottom corner.
+  Controls: text('Controls', 30, WHITE, true),
 };
 
 /** The sound switch's: at most one switch per activation. Each comes into being on first use. */
@@ -103,5 +105,6 @@ export const menuContent: SceneContent = {
     place('WatchVideo40000', 'GUI', 812, 282, 'text', 52),
     place('Level4', 'GUI', 888, 415, 'text', 53),
     place('Level5', 'GUI', 1129, 414, 'text', 56),
+    place('Controls', 'GUI', 1120, 660, 'text', 60),
   ],
 };

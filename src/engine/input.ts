@@ -1,6 +1,6 @@
 /** One frame's input as the platform saw it, in logical screen pixels. */
 export interface InputSnapshot {
-  /** Keys held: "Up", "Down", "Left", "Right", "Space" or a lower-case letter. */
+  /** Keys held: "Up", "Down", "Left", "Right", "Space", a lower-case letter or a digit. */
   readonly keys: readonly string[];
   /** The mouse; absent when the platform has no mouse news (it keeps its last position, button up). */
   readonly pointer?: { readonly x: number; readonly y: number; readonly down: boolean };

@@ -2,7 +2,10 @@ import type { MenuNames } from '../content/menu';
 import type { Rule } from '../engine/scene';
 import { sceneFlow } from '../shell/scenes';
 
-/** "Exit Game" and key "x" end the game at the end of the frame; key "t" opens our controls screen. */
+/**
+ * "Exit Game" and key "x" end the game at the end of the frame; key "t", or a release over our
+ * "Controls", opens our controls screen.
+ */
 
 export const exitByPointer: Rule<MenuNames> = (s) => {
   if (s.releasedOver('ExitGame').length > 0) sceneFlow.exitGame(s);
@@ -13,5 +16,5 @@ export const exitByKey: Rule<MenuNames> = (s) => {
 };
 
 export const controlsByKey: Rule<MenuNames> = (s) => {
-  if (s.input.keyHeld('t')) sceneFlow.openControls(s);
+  if (s.input.keyHeld('t') || s.releasedOver('Controls').length > 0) sceneFlow.openControls(s);
 };

@@ -70,9 +70,15 @@ export const tileDisplay: Rule<MenuNames> = (s) => {
   }
 };
 
-/** The tile under this frame's release, if any; tiles never overlap, so at most one answers. */
+/**
+ * The tile under this frame's release, if any; tiles never overlap, so at most one answers. The
+ * digit keys 1 to 5 going down act as a release over their tile, the pointer first.
+ */
 function releasedTile(s: Scene<MenuNames>): TileNumber | undefined {
-  return TILE_NUMBERS.find((k) => s.releasedOver(TILES[k].picture).length > 0);
+  return (
+    TILE_NUMBERS.find((k) => s.releasedOver(TILES[k].picture).length > 0) ??
+    TILE_NUMBERS.find((k) => s.input.keyPressed(String(k)))
+  );
 }
 
 /** The video is asked for before the level is set; the hunt comes whatever the ad does. */

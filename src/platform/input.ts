@@ -9,14 +9,17 @@ const ARROWS: Readonly<Record<string, string>> = {
   ArrowRight: 'Right',
 };
 
-/** The game's name for a key event: "Up", "Down", "Left", "Right", "Space", a lower-case letter, or null. */
+/** The game's name for a key event: "Up", "Down", "Left", "Right", "Space", a lower-case letter, a digit, or null. */
 export function keyName(e: Pick<KeyboardEvent, 'key' | 'code'>): string | null {
   if (ARROWS[e.key]) return ARROWS[e.key];
   if (e.key === ' ' || e.code === 'Space') return 'Space';
   // The letter printed on the key, whatever the layout; the key's place as a fallback.
   if (/^[a-z]$/i.test(e.key)) return e.key.toLowerCase();
   const m = /^Key([A-Z])$/.exec(e.code);
-  return m ? m[1].toLowerCase() : null;
+  if (m) return m[1].toLowerCase();
+  // Digits from the top row or the keypad, whatever the layout prints on them.
+  const digit = /^(?:Digit|Numpad)([0-9])$/.exec(e.code);
+  return digit ? digit[1] : /^[0-9]$/.test(e.key) ? e.key : null;
 }
 
 type Point = { x: number; y: number };

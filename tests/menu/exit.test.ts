@@ -35,6 +35,28 @@ describe('leaving the menu', () => {
     expect(g.game.sceneNames()).toEqual(['Scene1', 'Scene7']);
   });
 
+  it('a release over "Controls" opens the controls screen too, and a release beside it does not', () => {
+    const g = menu();
+    const link = g.scene.first('Controls')!;
+    g.click(link.x - 3, link.y + 10);
+    expect(g.game.sceneNames()).toEqual(['Scene1']);
+    g.step({ touches: [{ id: 1, ...centreOf(link) }] });
+    g.step();
+    expect(g.game.sceneNames()).toEqual(['Scene1', 'Scene7']);
+  });
+
+  it('"Controls" lies on the screen clear of every other control', () => {
+    const g = menu();
+    const link = g.scene.first('Controls')!;
+    expect(link.x + link.width).toBeLessThanOrEqual(1280);
+    expect(link.y + link.height).toBeLessThanOrEqual(720);
+    for (const other of ['ExitGame', 'Weapons', 'Fusil', 'Sound', 'Resultat', 'scene5', 'Cadenas5'] as const) {
+      const o = g.scene.first(other)!;
+      const apart = link.x >= o.x + o.width || o.x >= link.x + link.width || link.y >= o.y + o.height || o.y >= link.y + link.height;
+      expect(apart, other).toBe(true);
+    }
+  });
+
   it('a tile release on the frame of key "t" wins, as the later request', () => {
     const g = menu();
     g.step({ pointer: { x: 130, y: 350, down: true } });

@@ -71,6 +71,41 @@ describe('a release over a level tile', () => {
   });
 });
 
+describe('the digit keys 1 to 5', () => {
+  it.each(CASES)('at level index %s, key %s acts as a release over its tile: %j', (level, tile, expected) => {
+    const g = menuAt(level);
+    g.step({ keys: [String(tile)] });
+    const [video, newLevel] = expected ?? [false, level];
+    expect(outcome(g)).toEqual({ videos: video ? 1 : 0, level: newLevel, started: expected !== null });
+  });
+
+  it('act on the frame the key goes down, once while it is held', () => {
+    const g = menuAt(0);
+    g.step({ keys: ['3'] });
+    g.step({ keys: ['3', '2'] });
+    expect(outcome(g)).toEqual({ videos: 1, level: 1, started: true });
+    const held = menuAt(1);
+    held.game.globals.set('ScoreNiveau', 0);
+    held.step({ keys: ['3'] });
+    held.game.globals.set('ScoreNiveau', 2);
+    held.step({ keys: ['3'] });
+    expect(held.game.sceneNames()).toEqual(['Scene1']);
+  });
+
+  it('give way to a pointer release on another tile in the same frame, with one outcome', () => {
+    const g = menuAt(6);
+    g.step({ pointer: { ...tileCentre(2), down: true } });
+    g.step({ pointer: { ...tileCentre(2), down: false }, keys: ['4'] });
+    expect(outcome(g)).toEqual({ videos: 0, level: 1, started: true });
+  });
+
+  it.each(['0', '6', '9'])('key %s starts nothing', (key) => {
+    const g = menuAt(6);
+    g.step({ keys: [key] });
+    expect(g.game.sceneNames()).toEqual(['Scene1']);
+  });
+});
+
 describe('what counts as a tile', () => {
   it.each([
     ['the padlock of tile 1', 215, 417, 1],
