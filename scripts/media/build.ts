@@ -32,7 +32,8 @@ const GROUPS: readonly Group[] = [
     name: 'pictures',
     dir: join(OUT, PICTURE_DIR),
     files: Object.keys(PICTURES),
-    sources: [...SHARED, 'scripts/media/pictures'],
+    // The shade behind the texts follows the game's screens, played headless: its sources count too.
+    sources: [...SHARED, 'scripts/media/pictures', 'src'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
     build: async (files, write) => {
       const { PICTURE_RECIPES } = await import('./pictures/catalog.ts');

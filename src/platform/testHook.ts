@@ -43,6 +43,8 @@ export interface InstanceView {
   height: number;
   visible: boolean;
   text: string;
+  /** A text's colour as "r;g;b" ("" for sprites). */
+  color: string;
   picture: string;
   animation: number;
   layer: string;
@@ -61,6 +63,15 @@ export interface TestHook {
   /** Bench set-up: writes a scene variable of the scene on top. */
   setVariable(name: string, value: number | string): void;
   global(name: string): number | string;
+  /** Every shown text of the scene on top, on a shown layer, with its look; the n-th of its object. */
+  texts(): (Pick<InstanceView, 'x' | 'y' | 'width' | 'height' | 'color'> & { object: string; index: number; size: number; bold: boolean })[];
+  /** Test set-up: writes a global variable, as if an earlier screen had. */
+  setGlobal(name: string, value: number | string): void;
+  /**
+   * Draws the frame that the last step left with every instance of these objects hidden, and
+   * leaves the game's state as it was: what shows behind a text, without it.
+   */
+  drawWithout(objects: string[]): void;
   layerVisible(layer: string): boolean;
   /** Stops the real-time loop; frames then run only through `step`. */
   pause(): void;
@@ -121,6 +132,7 @@ export function installTestHook(parts: HookParts): TestHook {
         height: i.height,
         visible: i.visible,
         text: i.text,
+        color: i.color,
         picture: i.picture,
         animation: i.animation,
         layer: i.layer,
@@ -129,6 +141,24 @@ export function installTestHook(parts: HookParts): TestHook {
     variable: (name) => game.top.vars.get(name),
     setVariable: (name, value) => game.top.vars.set(name, value),
     global: (name) => game.globals.get(name),
+    texts: () => {
+      const scene = game.top;
+      const counts = new Map<string, number>();
+      return scene.everyInstance().flatMap((i) => {
+        const index = counts.get(i.objectName) ?? 0;
+        counts.set(i.objectName, index + 1);
+        if (i.object.kind !== 'text' || !i.visible || scene.layers.get(i.layer)?.visible === false) return [];
+        const { x, y, width, height, color } = i;
+        return [{ object: i.objectName, index, x, y, width, height, color, size: i.object.size, bold: i.object.bold }];
+      });
+    },
+    setGlobal: (name, value) => game.globals.set(name, value),
+    drawWithout: (objects) => {
+      const hidden = objects.flatMap((o) => game.top.instances(o)).filter((i) => i.visible);
+      for (const i of hidden) i.visible = false;
+      parts.step(0);
+      for (const i of hidden) i.visible = true;
+    },
     layerVisible: (layer) => game.top.layers.get(layer)?.visible ?? false,
     pause: () => parts.pause(true),
     resume: () => parts.pause(false),

@@ -1,7 +1,8 @@
 // Pictures that share a spot with something else on screen must let it read: the padlocks leave
 // room for the level digit written over them, the game-over picture leaves the final score behind
-// it clear, and the two gun pictures the menu shows differ at a glance. The areas come from the
-// layouts, so a moved text or picture moves the check with it.
+// it clear, the wooden panel leaves the tenth cartridge in sight, and the two gun pictures the
+// menu shows differ at a glance. The areas come from the layouts, so a moved text or picture
+// moves the check with it.
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -110,6 +111,18 @@ describe('the game-over picture leaves the final score behind it clear', () => {
   ] as const)('%s', async (file, expected) => {
     const picture = file.endsWith('.png') ? await pixels(file) : await pixels(await opaque(360, 220));
     expect(covered(picture, pictureBox(huntContent, 'gameover', picture), score())).toBe(expected);
+  });
+});
+
+describe("the wooden panel leaves the magazine's tenth cartridge in sight", () => {
+  it.each([
+    ['panneaubois2.png', 0],
+    ['an opaque panel', 1],
+  ] as const)('%s', async (file, expected) => {
+    const picture = file.endsWith('.png') ? await pixels(file) : await pixels(await opaque(425, 558));
+    const cartridge = placed(huntContent, 'balle_guerre10');
+    const box = { left: cartridge.x, top: cartridge.y, right: cartridge.x + cartridge.width!, bottom: Math.min(720, cartridge.y + cartridge.height!) };
+    expect(covered(picture, pictureBox(huntContent, 'panneaubois', picture), box)).toBe(expected);
   });
 });
 

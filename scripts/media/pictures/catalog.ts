@@ -3,15 +3,18 @@ import type { Picture } from '../../../src/content/media.ts';
 import { PICTURES } from '../../../src/content/media.ts';
 import { duckSvg, eagleSvg, whiteBirdSvg } from './birds.ts';
 import { arrowSvg, buttonSvg, fireSvg, speakerSvg, viseurSvg, viseurSwitchSvg } from './controls.ts';
-import { hunterSvg } from './hunter.ts';
+import { hunterSvg, type HunterKind } from './hunter.ts';
 import { bulletSvg, cartridgeSvg, emptySvg, explosionSvg, gunSvg, muzzleFlashSvg, woodPanelSvg } from './items.ts';
 import { copyrightSvg, extendedTimeSvg, gameOverSvg, labelSvg, makerLogoSvg, penaltySvg, titleSvg, warningSvg } from './labels.ts';
-import { landscapeSvg, type LandscapeName } from './landscapes.ts';
+import { DESIGN_H, DESIGN_W, landscapeSvg, type LandscapeName } from './landscapes.ts';
+import type { ShadedPicture } from './shade.ts';
 import { levelTileSvg } from './tiles.ts';
 import { cupSvg, laurelSvg, medalSvg, padlockSvg } from './trophies.ts';
 
 export interface PictureRecipe {
   svg: () => string;
+  /** Drawn twice: as it is, then with the shade its texts need (see shade.ts) in its drawing space. */
+  shaded?: { picture: ShadedPicture; svg: (shade: string) => string; space: readonly [number, number] };
   /** Render in colour, then store in grey (locked level tiles). */
   grayscale?: boolean;
   /** Large full-colour pictures keep all their colours; small ones fit a palette. */
@@ -20,7 +23,16 @@ export interface PictureRecipe {
 
 const size = (file: Picture): readonly [number, number] => PICTURES[file];
 const art = (svg: () => string): PictureRecipe => ({ svg, palette: true });
-const scenery = (file: Picture, name: LandscapeName): PictureRecipe => ({ svg: () => landscapeSvg(name, ...size(file)), palette: true });
+const scenery = (file: Picture & ShadedPicture, name: LandscapeName): PictureRecipe => ({
+  svg: () => landscapeSvg(name, ...size(file)),
+  shaded: { picture: file, svg: (shade) => landscapeSvg(name, ...size(file), shade), space: [DESIGN_W, DESIGN_H] },
+  palette: true,
+});
+
+const hunter = (file: Picture & ShadedPicture, kind: HunterKind): PictureRecipe => ({
+  ...art(() => hunterSvg(kind)),
+  shaded: { picture: file, svg: (shade) => hunterSvg(kind, shade), space: size(file) },
+});
 
 export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'vellorangames.png': art(makerLogoSvg),
@@ -64,8 +76,8 @@ export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'warning1_image4.png': art(() => warningSvg(3)),
   'balle.png': art(bulletSvg),
   'feu.png': art(muzzleFlashSvg),
-  'chasseur10T.png': art(() => hunterSvg('dog')),
-  'chasseur_hiver_T.png': art(() => hunterSvg('winter')),
+  'chasseur10T.png': hunter('chasseur10T.png', 'dog'),
+  'chasseur_hiver_T.png': hunter('chasseur_hiver_T.png', 'winter'),
   'viseu2.png': art(viseurSvg),
   'BoutonFire0.png': art(() => fireSvg(false)),
   'BoutonFire1.png': art(() => fireSvg(true)),
@@ -85,7 +97,7 @@ export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'gameover2.png': art(gameOverSvg),
   'extendedtime.png': art(extendedTimeSvg),
   'penality1.png': art(penaltySvg),
-  'panneaubois2.png': art(woodPanelSvg),
+  'panneaubois2.png': { ...art(woodPanelSvg), shaded: { picture: 'panneaubois2.png', svg: woodPanelSvg, space: size('panneaubois2.png') } },
   'time.png': art(() => labelSvg('Time', ...size('time.png'))),
   'score.png': art(() => labelSvg('Score', ...size('score.png'))),
   'balle_guerre.png': art(() => cartridgeSvg(...size('balle_guerre.png'))),

@@ -36,7 +36,8 @@ function dog(): string {
   );
 }
 
-export function hunterSvg(kind: HunterKind): string {
+/** `shade`: the patches behind the labels that cross him, over everything else. */
+export function hunterSvg(kind: HunterKind, shade = ''): string {
   const winter = kind === 'winter';
   const coat = winter ? 'url(#parka)' : 'url(#vest)';
   const sleeve = winter ? '#c62828' : '#5d7a3a';
@@ -64,7 +65,7 @@ export function hunterSvg(kind: HunterKind): string {
   return svg(
     499,
     569,
-    (kind === 'dog' ? dog() : '') + legs + torso + stripe + rearArm + neck + head + beard + hat + rifle() + frontArm + hands,
+    (kind === 'dog' ? dog() : '') + legs + torso + stripe + rearArm + neck + head + beard + hat + rifle() + frontArm + hands + shade,
     defs,
   );
 }

@@ -139,7 +139,11 @@ export function emptySvg(w: number, h: number): string {
 }
 
 /** A board of planks with nails, framed in darker wood, behind the hunt's time and score. */
-export function woodPanelSvg(): string {
+/** Where the panel, placed at (853, 159), would hide the tenth cartridge (851 to 875, from y 594 down). */
+const NOTCH = { width: 26, top: 431 };
+
+/** `shade`: the patches behind the texts written on the panel, in its own pixels. */
+export function woodPanelSvg(shade = ''): string {
   const w = 425;
   const h = 558;
   const r = rng(80);
@@ -162,7 +166,15 @@ export function woodPanelSvg(): string {
   return svg(
     w,
     h,
-    rect(2, 2, w - 4, h - 4, { rx: 22, ...inked('#6d3f1e', 4) }) + group(planks, { 'clip-path': 'url(#inner)' }) + rect(18, 18, w - 36, h - 36, { rx: 12, fill: 'none', stroke: '#4e2a12', 'stroke-width': 3 }),
-    el('clipPath', { id: 'inner' }, rect(18, 18, w - 36, h - 36, { rx: 12 })),
+    group(
+      rect(2, 2, w - 4, h - 4, { rx: 22, ...inked('#6d3f1e', 4) }) +
+        group(planks, { 'clip-path': 'url(#inner)' }) +
+        rect(18, 18, w - 36, h - 36, { rx: 12, fill: 'none', stroke: '#4e2a12', 'stroke-width': 3 }) +
+        shade,
+      { 'clip-path': 'url(#notch)' },
+    ),
+    el('clipPath', { id: 'inner' }, rect(18, 18, w - 36, h - 36, { rx: 12 })) +
+      // The lower-left corner stays clear: the magazine's tenth cartridge stands there.
+      el('clipPath', { id: 'notch' }, path(`M0 0 H${w} V${h} H${NOTCH.width} V${NOTCH.top} H0 Z`)),
   );
 }

@@ -2,6 +2,7 @@
 import { renderAsync } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import type { PictureRecipe } from './catalog.ts';
+import { patchesOf, shadeSvg } from './shade.ts';
 
 export interface RenderedPicture {
   bytes: Buffer;
@@ -9,11 +10,29 @@ export interface RenderedPicture {
   height: number;
 }
 
+const draw = (svg: string) => renderAsync(svg, { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 });
+
+/** A shaded picture is drawn once plain, to find how much shade each text's place needs. */
+async function drawing(recipe: PictureRecipe) {
+  if (!recipe.shaded) return draw(recipe.svg());
+  const { picture, svg, space } = recipe.shaded;
+  const plain = await draw(svg(''));
+  const patches = patchesOf(picture, { width: plain.width, height: plain.height, data: plain.pixels, channels: 4 });
+  return draw(svg(shadeSvg(patches, ...space)));
+}
+
 export async function renderPicture(file: string, recipe: PictureRecipe): Promise<RenderedPicture> {
-  const image = await renderAsync(recipe.svg(), { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 });
+  const image = await drawing(recipe);
   const width = image.width;
   const height = image.height;
   let pipeline = sharp(image.asPng());
+  // Shade falls only on the picture's own pixels: it keeps the outline of the plain drawing.
+  if (recipe.shaded && !file.endsWith('.jpg')) {
+    const plain = (await draw(recipe.shaded.svg(''))).pixels;
+    const rgba = await pipeline.ensureAlpha().raw().toBuffer();
+    for (let i = 3; i < rgba.length; i += 4) rgba[i] = plain[i]!;
+    pipeline = sharp(rgba, { raw: { width, height, channels: 4 } });
+  }
   if (recipe.grayscale) pipeline = pipeline.grayscale();
   const bytes = file.endsWith('.jpg')
     ? await pipeline.flatten({ background: '#ffffff' }).jpeg({ quality: 80, chromaSubsampling: '4:2:0' }).toBuffer()
