@@ -25,6 +25,7 @@ import { page, showProblem, type Page } from './platform/page';
 import { PictureStore } from './platform/pictures';
 import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
+import { Surround } from './platform/surround';
 import { BrowserWindow } from './platform/window';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './platform/timeLimit';
 
@@ -219,6 +220,7 @@ interface Play {
 function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fit): Play {
   const { audio, media } = loading;
   const input = new DomInput(view.surface, fit);
+  const surround = new Surround(document.body, view.surface, fit);
   const stats = new FrameStats();
   // Frames, sound and input stop together while anything holds the game.
   const holds = new Holds((held) => {
@@ -252,6 +254,7 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
   const step = (elapsed: number) => {
     game.step(input.snapshot(), elapsed);
     view.markScene(game.top.name);
+    surround.update(game.top);
     if (game.stopped) {
       loop.stop();
       audio.stopAll();
@@ -269,6 +272,7 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
   holds.set('hidden', document.hidden);
   view.watchUpright((upright) => holds.set('upright', upright));
   view.markScene(game.top.name);
+  surround.update(game.top);
   return { game, loop, ads, stats, step };
 }
 

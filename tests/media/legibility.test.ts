@@ -12,6 +12,7 @@ import { huntContent } from '../../src/content/hunt';
 import { PICTURE_DIR } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { measureText } from '../../src/content/text';
+import { EDGE_COLOURS } from '../../src/content/surround';
 
 interface Pixels {
   width: number;
@@ -134,5 +135,28 @@ describe('the gun pictures the menu shows are told apart at a glance', () => {
     ['FusilChasse1T.png', 'FusilChasse1T.png', false],
   ] as const)('%s and %s', async (a, b, apart) => {
     expect(difference(await pixels(a), await pixels(b)) >= 40).toBe(apart);
+  });
+});
+
+describe('the bars beside a letterboxed screen continue its picture', () => {
+  it.each(Object.entries(EDGE_COLOURS))('%s', async (file, bands) => {
+    const picture = await pixels(file);
+    const measured = bands!.map((_, b) => {
+      const sum = [0, 0, 0];
+      let n = 0;
+      const top = Math.floor((picture.height * b) / bands!.length);
+      const bottom = Math.floor((picture.height * (b + 1)) / bands!.length);
+      for (let y = top; y < bottom; y++) {
+        for (const left of [0, picture.width - 16]) {
+          for (let x = left; x < left + 16; x++) {
+            for (let k = 0; k < 3; k++) sum[k]! += picture.data[(y * picture.width + x) * 4 + k]!;
+            n++;
+          }
+        }
+      }
+      return sum.map((v) => Math.round(v / n));
+    });
+    const far = measured.some((band, b) => band.some((v, k) => Math.abs(v - Number(bands![b]!.split(';')[k])) > 12));
+    expect(far, `edges now: ${JSON.stringify(measured.map((band) => band.join(';')))}`).toBe(false);
   });
 });

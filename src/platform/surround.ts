@@ -1,0 +1,54 @@
+import { SCREEN } from '../content/shared';
+import { EDGE_COLOURS, POINTER_CONTROLS } from '../content/surround';
+import type { Instance } from '../engine/instance';
+import type { Scene } from '../engine/scene';
+import type { Fit } from './fit';
+import { toLogical } from './fit';
+
+/**
+ * The page around the game follows the screen on top: the letterbox bars take the screen's
+ * colours (the edges of its full-screen picture, else its background), and the mouse cursor shows
+ * a hand over the controls that answer it. It reads the game's state and decides nothing.
+ */
+
+const css = (rgb: string) => `rgb(${rgb.split(';').join(' ')})`;
+
+const coversScreen = (i: Instance) => i.visible && i.x <= 0 && i.y <= 0 && i.x + i.width >= SCREEN.width && i.y + i.height >= SCREEN.height;
+
+/** The CSS background for the bars around the scene. */
+export function surroundOf(scene: Scene): string {
+  const backdrop = scene.everyInstance().find((i) => EDGE_COLOURS[i.picture as keyof typeof EDGE_COLOURS] && coversScreen(i));
+  const edges = backdrop && EDGE_COLOURS[backdrop.picture as keyof typeof EDGE_COLOURS];
+  return edges ? `linear-gradient(${edges.map(css).join(', ')})` : css(scene.content.background);
+}
+
+/** Whether a shown control of the scene lies under the logical point. */
+export function overControl(scene: Scene, p: { x: number; y: number }): boolean {
+  return (POINTER_CONTROLS[scene.name] ?? []).some((object) =>
+    scene.instances(object).some((i) => i.visible && p.x >= i.x && p.x < i.x + i.width && p.y >= i.y && p.y < i.y + i.height),
+  );
+}
+
+export class Surround {
+  private background = '';
+  private hand = false;
+  private mouse: { x: number; y: number } | null = null;
+
+  constructor(
+    private readonly page: HTMLElement,
+    private readonly surface: HTMLElement,
+    fit: () => Fit,
+  ) {
+    surface.addEventListener('pointermove', (e) => {
+      this.mouse = e.pointerType === 'mouse' ? toLogical(fit(), e.clientX, e.clientY) : null;
+    });
+  }
+
+  /** After each frame: only what changed touches the page. */
+  update(scene: Scene): void {
+    const background = surroundOf(scene);
+    if (background !== this.background) this.page.style.background = this.background = background;
+    const hand = this.mouse !== null && overControl(scene, this.mouse);
+    if (hand !== this.hand) this.surface.style.cursor = (this.hand = hand) ? 'pointer' : '';
+  }
+}
