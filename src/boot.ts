@@ -26,6 +26,7 @@ import { PictureStore } from './platform/pictures';
 import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
 import { Surround } from './platform/surround';
+import { Gamepads } from './platform/gamepad';
 import { BrowserWindow } from './platform/window';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './platform/timeLimit';
 
@@ -221,6 +222,7 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
   const { audio, media } = loading;
   const input = new DomInput(view.surface, fit);
   const surround = new Surround(document.body, view.surface, fit);
+  const gamepads = new Gamepads(view.surface, fit);
   const stats = new FrameStats();
   // Frames, sound and input stop together while anything holds the game.
   const holds = new Holds((held) => {
@@ -252,9 +254,10 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
 
   // When the game stops, every sound stops with it.
   const step = (elapsed: number) => {
-    game.step(input.snapshot(), elapsed);
+    game.step(gamepads.merge(input.snapshot(), game.top), elapsed);
     view.markScene(game.top.name);
     surround.update(game.top);
+    gamepads.show(game.top);
     if (game.stopped) {
       loop.stop();
       audio.stopAll();

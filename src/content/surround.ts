@@ -20,12 +20,13 @@ export const EDGE_COLOURS: Partial<Record<Picture, readonly Rgb[]>> = {
 };
 
 /**
- * The objects each screen's rules answer a pointer release or press on, in the order a gamepad's
- * d-pad walks them (left to right, then down): the cursor shows a hand over them.
+ * The objects each screen's rules answer a pointer release or press on: the cursor shows a hand
+ * over them. On the menu, the score board and the controls screen a gamepad's d-pad walks them in
+ * this order, from the first.
  */
 export const POINTER_CONTROLS: Readonly<Record<string, readonly string[]>> = {
   Scene1: ['scene1', 'scene2', 'scene3', 'scene4', 'scene5', 'Sound', 'Fusil', 'ExitGame', 'Controls'],
   Scene4: ['Start_game', 'haut', 'left', 'fire', 'right', 'bas', 'viseur_oui', 'Viseur_no', 'menu', 'Sound'],
-  Scene5: ['Sound', 'RestartGame'],
+  Scene5: ['RestartGame', 'Sound'],
   Scene7: ['BackToMenu'],
 };

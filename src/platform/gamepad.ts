@@ -1,0 +1,163 @@
+import { SCENES } from '../shell/scenes';
+import { POINTER_CONTROLS } from '../content/surround';
+import type { InputSnapshot } from '../engine/input';
+import type { Instance } from '../engine/instance';
+import type { Scene } from '../engine/scene';
+
+/**
+ * Gamepads in the standard mapping, polled once a frame into the same input snapshot as the keys.
+ * In the hunt the left stick and the d-pad aim (the arrow keys), A or the right trigger fires
+ * (Space) and Start is the start control (key "p"). On the other screens the d-pad walks a
+ * highlight over the screen's controls and A presses the highlighted one, as a touch on it: held
+ * while A is, released with it. A button held when the window loses the focus counts as up until
+ * it has come up.
+ */
+
+/** The standard mapping's buttons. */
+const A = 0;
+const RIGHT_TRIGGER = 7;
+const START = 9;
+const DPAD = { Up: 12, Down: 13, Left: 14, Right: 15 } as const;
+type Direction = keyof typeof DPAD;
+const STICK_DEAD = 0.5;
+const TRIGGER_DOWN = 0.5;
+/** The touch id a press through A takes; real touches have ids from zero up. */
+export const GAMEPAD_TOUCH = -1;
+
+type Pad = Pick<Gamepad, 'buttons' | 'axes' | 'mapping'>;
+
+/** Where the highlight stands, in logical pixels, or null for none. */
+export type Highlight = { x: number; y: number; width: number; height: number } | null;
+
+export class GamepadInput {
+  private held = new Set<string>();
+  /** Buttons down at the last blur: up for the game until they come up. */
+  private readonly ignored = new Set<string>();
+  private scene: Scene | null = null;
+  private chosen = 0;
+  private used = false;
+
+  constructor(private readonly pads: () => readonly (Pad | null)[]) {}
+
+  /** Everything held now goes up for the game, as keys do when the window loses the focus. */
+  blur(): void {
+    for (const b of this.read()) this.ignored.add(b);
+    this.held.clear();
+  }
+
+  /** This frame's snapshot with the gamepads' input added, for the scene that runs next. */
+  merge(snapshot: InputSnapshot, scene: Scene): InputSnapshot {
+    // A new screen starts with nothing held: fire held to the end of a hunt presses nothing on the board.
+    if (scene !== this.scene) {
+      this.scene = scene;
+      this.chosen = 0;
+      this.blur();
+    }
+    const now = this.read();
+    const before = this.held;
+    const pressed = (b: string) => now.has(b) && !before.has(b);
+    this.held = now;
+    if (!snapshot.focused) return snapshot;
+    if (scene.name === SCENES.hunt) return this.hunt(snapshot, now);
+    const controls = this.controls(scene);
+    if (controls.length === 0) return snapshot;
+    for (const [step, dirs] of [[-1, ['Up', 'Left']], [1, ['Down', 'Right']]] as const) {
+      if (dirs.some((d) => pressed(d))) {
+        this.used = true;
+        this.chosen = (this.chosen + step + controls.length) % controls.length;
+      }
+    }
+    if (!now.has('A')) return snapshot;
+    this.used = true;
+    const at = controls[Math.min(this.chosen, controls.length - 1)]!;
+    return { ...snapshot, touches: [...snapshot.touches, { id: GAMEPAD_TOUCH, x: at.x + at.width / 2, y: at.y + at.height / 2 }] };
+  }
+
+  /** The control the highlight stands on, once a gamepad has been used on this screen's kind. */
+  highlight(scene: Scene): Highlight {
+    if (!this.used || scene.name === SCENES.hunt) return null;
+    const controls = this.controls(scene);
+    const at = controls[Math.min(this.chosen, controls.length - 1)];
+    return at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
+  }
+
+  private hunt(snapshot: InputSnapshot, now: Set<string>): InputSnapshot {
+    const keys = new Set(snapshot.keys);
+    for (const d of Object.keys(DPAD) as Direction[]) if (now.has(d)) keys.add(d);
+    if (now.has('A') || now.has('trigger')) keys.add('Space');
+    if (now.has('Start')) keys.add('p');
+    return { ...snapshot, keys: [...keys] };
+  }
+
+  /** The shown instances of the screen's controls, in walking order. */
+  private controls(scene: Scene): Instance[] {
+    return (POINTER_CONTROLS[scene.name] ?? []).flatMap((object) => scene.instances(object).filter((i) => i.visible).slice(0, 1));
+  }
+
+  /** The buttons and directions down on any standard pad, less those still ignored since a blur. */
+  private read(): Set<string> {
+    const down = new Set<string>();
+    for (const pad of this.pads()) {
+      if (!pad || pad.mapping !== 'standard') continue;
+      const button = (i: number) => pad.buttons[i]?.pressed === true;
+      if (button(A)) down.add('A');
+      if (button(RIGHT_TRIGGER) || (pad.buttons[RIGHT_TRIGGER]?.value ?? 0) > TRIGGER_DOWN) down.add('trigger');
+      if (button(START)) down.add('Start');
+      const [x = 0, y = 0] = pad.axes;
+      for (const d of Object.keys(DPAD) as Direction[]) if (button(DPAD[d])) down.add(d);
+      if (x < -STICK_DEAD) down.add('Left');
+      if (x > STICK_DEAD) down.add('Right');
+      if (y < -STICK_DEAD) down.add('Up');
+      if (y > STICK_DEAD) down.add('Down');
+    }
+    for (const b of this.ignored) if (!down.has(b)) this.ignored.delete(b);
+    for (const b of this.ignored) down.delete(b);
+    return down;
+  }
+}
+
+/** The page's gamepads, read through the Gamepad API, and the highlight they move. */
+export class Gamepads {
+  private readonly input: GamepadInput;
+  private readonly view: HighlightView;
+
+  constructor(surface: HTMLElement, fit: () => { left: number; top: number; scale: number }, target: Window = window) {
+    const nav = target.navigator;
+    this.input = new GamepadInput(() => (typeof nav.getGamepads === 'function' ? nav.getGamepads() : []));
+    this.view = new HighlightView(surface, fit);
+    target.addEventListener('blur', () => this.input.blur());
+  }
+
+  merge(snapshot: InputSnapshot, scene: Scene): InputSnapshot {
+    return this.input.merge(snapshot, scene);
+  }
+
+  /** After each frame, the highlight over the control it stands on. */
+  show(scene: Scene): void {
+    this.view.show(this.input.highlight(scene));
+  }
+}
+
+/** The highlight as an outline over the canvas; it never takes the pointer. */
+export class HighlightView {
+  private readonly box: HTMLElement;
+  private shown = '';
+
+  constructor(surface: HTMLElement, private readonly fit: () => { left: number; top: number; scale: number }) {
+    this.box = surface.ownerDocument.createElement('div');
+    this.box.className = 'gamepad-highlight';
+    this.box.hidden = true;
+    surface.append(this.box);
+  }
+
+  show(at: Highlight): void {
+    const f = this.fit();
+    const key = at ? `${f.left + at.x * f.scale} ${f.top + at.y * f.scale} ${at.width * f.scale} ${at.height * f.scale}` : '';
+    if (key === this.shown) return;
+    this.shown = key;
+    this.box.hidden = !at;
+    if (!at) return;
+    const [left, top, width, height] = key.split(' ');
+    Object.assign(this.box.style, { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` });
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
+import { GamepadInput } from '../../src/platform/gamepad';
+import { startAt, type RecordedGame } from '../fixture';
+
+/** A standard pad with these buttons down (by index) and these stick axes. */
+function pad(buttons: number[] = [], axes: number[] = [0, 0], values: Record<number, number> = {}) {
+  return {
+    mapping: 'standard' as const,
+    axes,
+    buttons: Array.from({ length: 17 }, (_, i) => ({ pressed: buttons.includes(i), touched: false, value: values[i] ?? (buttons.includes(i) ? 1 : 0) })),
+  };
+}
+
+const A = 0, TRIGGER = 7, START = 9, UP = 12, DOWN = 13, LEFT = 14, RIGHT = 15;
+
+/** A game driven by one pad, whose state the test sets before each frame. */
+function driven(scene: string, globals: Record<string, number> = {}) {
+  const g = startAt(scene, globals);
+  let now: ReturnType<typeof pad> | null = pad();
+  const pads = new GamepadInput(() => [null, now]);
+  const frame = (state: ReturnType<typeof pad> | null, input: Partial<InputSnapshot> = {}) => {
+    now = state;
+    const snapshot = pads.merge({ ...NO_INPUT, ...input }, g.game.top);
+    g.step(snapshot);
+    return snapshot;
+  };
+  frame(pad());
+  return { g, pads, frame };
+}
+
+const stack = (g: RecordedGame) => g.game.sceneNames().join(' ');
+
+describe('a gamepad in the hunt', () => {
+  it.each([
+    ['the stick left', pad([], [-0.9, 0.1]), ['Left']],
+    ['the stick up and right', pad([], [0.8, -0.7]), ['Right', 'Up']],
+    ['the stick barely off centre', pad([], [0.3, -0.3]), []],
+    ['the d-pad down', pad([DOWN]), ['Down']],
+    ['A', pad([A]), ['Space']],
+    ['the right trigger half pulled', pad([], [0, 0], { [TRIGGER]: 0.7 }), ['Space']],
+    ['Start', pad([START]), ['p']],
+  ])('%s', (_, state, keys) => {
+    const { frame } = driven('Scene4');
+    expect([...frame(state).keys].sort()).toEqual([...keys].sort());
+  });
+
+  it('a pad in no standard mapping is not read', () => {
+    const { frame } = driven('Scene4');
+    expect(frame({ ...pad([A]), mapping: '' as 'standard' }).keys).toEqual([]);
+  });
+
+  it('Start starts the hunt and A fires through its rules', () => {
+    const { g, frame } = driven('Scene4');
+    frame(pad([START]));
+    expect(g.scene.vars.get('state')).toBe(1);
+    for (let i = 0; i < 30; i++) frame(pad([A]));
+    expect(Number(g.scene.vars.get('balle_tiree_compteur'))).toBeLessThan(100);
+  });
+});
+
+describe('a gamepad on the menu and the score board', () => {
+  it('walks the highlight with the d-pad, from the first control, and A presses it when let go', () => {
+    const { g, pads, frame } = driven('Scene1');
+    expect(pads.highlight(g.scene)).toBeNull();
+    frame(pad([RIGHT]));
+    frame(pad());
+    const tile2 = g.scene.first('scene2')!;
+    expect(pads.highlight(g.scene)).toEqual({ x: tile2.x, y: tile2.y, width: tile2.width, height: tile2.height });
+    frame(pad([A]));
+    expect(stack(g)).toBe('Scene1');
+    frame(pad());
+    expect(stack(g)).toBe('Scene1 Scene4');
+    expect(g.services.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
+  });
+
+  it('moves one step a press, and back round from the first to the last', () => {
+    const { g, pads, frame } = driven('Scene1');
+    for (let i = 0; i < 10; i++) frame(pad([LEFT]));
+    frame(pad());
+    frame(pad([UP]));
+    const controls = g.scene.first('Controls')!;
+    const exit = g.scene.first('ExitGame')!;
+    expect(pads.highlight(g.scene)?.x).toBe(exit.x);
+    frame(pad());
+    frame(pad([DOWN]));
+    expect(pads.highlight(g.scene)?.x).toBe(controls.x);
+  });
+
+  it('starts on "Restart Game" on the score board', () => {
+    const { g, frame } = driven('Scene5', { high_score: 100 });
+    frame(pad([A]));
+    frame(pad());
+    expect(stack(g)).toBe('Scene1');
+  });
+
+  it('lets a button held across a change of screen press nothing until it comes up', () => {
+    const { g, frame } = driven('Scene1');
+    frame(pad([A]));
+    frame(pad());
+    expect(stack(g)).toBe('Scene1 Scene4');
+    // A held on as fire, the hunt gives way to a fresh menu: A presses nothing there until let go.
+    frame(pad([A]), { keys: ['m'] });
+    expect(stack(g)).toBe('Scene1 Scene4 Scene1');
+    frame(pad([A]));
+    frame(pad());
+    expect(stack(g)).toBe('Scene1 Scene4 Scene1');
+    frame(pad([A]));
+    frame(pad());
+    expect(stack(g)).toBe('Scene1 Scene4 Scene1 Scene4');
+  });
+
+  it('lets go of every button when the window loses the focus, until each comes up', () => {
+    const { g, pads, frame } = driven('Scene1');
+    frame(pad([A]));
+    pads.blur();
+    frame(pad([A]), { focused: false });
+    frame(pad([A]));
+    frame(pad());
+    expect(stack(g)).toBe('Scene1');
+    frame(pad([A]));
+    frame(pad());
+    expect(stack(g)).toBe('Scene1 Scene4');
+  });
+
+  it('adds nothing while the window lacks the focus', () => {
+    const { frame } = driven('Scene1');
+    expect(frame(pad([A]), { focused: false }).touches).toEqual([]);
+  });
+});
