@@ -318,6 +318,7 @@ export async function boot(): Promise<void> {
   const view = page();
   const app = await createApp();
   if (!app) return showProblem(NO_CANVAS);
+  app.canvas.setAttribute('role', 'img');
   view.surface.append(app.canvas);
 
   const loading = startLoading(view);

@@ -33,6 +33,7 @@ const objects = {
       'Menu or M : back to the menu',
       'Crosshair switches or V / B : show / hide',
       'Sound or S : sound on / off',
+      'Gamepad : stick or d-pad aim, A fires, Start starts',
     ].join('\n'),
     24,
     WHITE,
@@ -52,7 +53,12 @@ const objects = {
     false,
   ),
   BoardTitle: text('The score board', 30, WHITE, true),
-  BoardKeys: text(['Restart Game or R : back to the menu', 'Sound or S : sound on / off'].join('\n'), 24, WHITE, false),
+  BoardKeys: text(
+    ['Restart Game or R : back to the menu', 'Sound or S : sound on / off', '', 'Gamepad, here and on the menu :', 'd-pad to a control, A to press it'].join('\n'),
+    24,
+    WHITE,
+    false,
+  ),
   BackToMenu: text(BACK, 40, CONTROL, true),
 };
 

@@ -30,3 +30,13 @@ export const POINTER_CONTROLS: Readonly<Record<string, readonly string[]>> = {
   Scene5: ['RestartGame', 'Sound'],
   Scene7: ['BackToMenu'],
 };
+
+/** What a screen reader calls the game and each screen; the canvas carries it as its label. */
+export const GAME_TITLE = 'Quillmoor, a duck-hunting game';
+export const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  Scene0: 'the splash',
+  Scene1: 'the menu',
+  Scene4: 'the hunt',
+  Scene5: 'the score board',
+  Scene7: 'the controls screen',
+};

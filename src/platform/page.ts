@@ -1,4 +1,5 @@
 /** The page around the game: the surface, the loading bar, the final screen. */
+import { GAME_TITLE, SCREEN_TITLES } from '../content/surround';
 
 export interface Page {
   /** Takes every pointer event over the game, letterbox bars included. */
@@ -10,7 +11,10 @@ export interface Page {
   loading(): void;
   loaded(): void;
   showFinalScreen(): void;
-  /** Marks the scene on top on the root element, `<html data-scene="Scene1">`, for outside tools. */
+  /**
+   * Marks the scene on top on the root element, `<html data-scene="Scene1">`, for outside tools,
+   * and names it on the canvas and in the page's status line, for screen readers.
+   */
   markScene(name: string): void;
   /** Calls back with true while a touch device is held upright (the turn-the-phone notice shows). */
   watchUpright(onChange: (upright: boolean) => void): void;
@@ -36,10 +40,17 @@ function byId(id: string): HTMLElement {
   return el;
 }
 
+/** What the canvas is called while a scene is on top. */
+export const screenLabel = (scene: string) => `${GAME_TITLE}: ${SCREEN_TITLES[scene] ?? 'an empty screen'}`;
+
 export function page(): Page {
   const surface = byId('game');
   const loading = byId('loading');
   const bar = byId('loading-bar');
+  const status = byId('status');
+  const say = (text: string) => {
+    if (status.textContent !== text) status.textContent = text;
+  };
   return {
     surface,
     overlays: byId('overlays'),
@@ -47,10 +58,12 @@ export function page(): Page {
       const pct = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
       bar.style.width = `${pct}%`;
       loading.setAttribute('aria-valuenow', String(pct));
+      loading.setAttribute('aria-valuetext', `Loading, ${pct} %`);
     },
     loading() {
       loading.classList.add('over-game');
       loading.hidden = false;
+      say('Loading the next screen');
     },
     loaded() {
       loading.hidden = true;
@@ -60,7 +73,11 @@ export function page(): Page {
     },
     markScene(name) {
       const root = document.documentElement;
-      if (root.dataset.scene !== name) root.dataset.scene = name;
+      if (root.dataset.scene === name) return;
+      root.dataset.scene = name;
+      const label = screenLabel(name);
+      surface.querySelector('canvas')?.setAttribute('aria-label', label);
+      say(label);
     },
     watchUpright(onChange) {
       const query = matchMedia(UPRIGHT);
