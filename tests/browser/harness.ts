@@ -135,6 +135,29 @@ export async function regionMax(file: string, left: number, top: number, width: 
   return Math.max(...stats.channels.slice(0, 3).map((c) => c.max));
 }
 
+/**
+ * Rows of a PNG region (in its own pixels) that are one colour across, within `tolerance`: the
+ * letterbox bars continue the screen's picture as a gradient from top to bottom, with no detail
+ * across, where the game between them has detail.
+ */
+export async function plainRows(png: string | Buffer, r: { x: number; y: number; width: number; height: number }, tolerance = 3): Promise<number> {
+  const { data, info } = await sharp(png)
+    .extract({ left: Math.round(r.x), top: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let plain = 0;
+  for (let y = 0; y < info.height; y++) {
+    const row = data.subarray(y * info.width * info.channels, (y + 1) * info.width * info.channels);
+    let same = true;
+    for (let i = 0; i < row.length && same; i += info.channels) {
+      for (let k = 0; k < 3; k++) if (Math.abs(row[i + k]! - row[k]!) > tolerance) same = false;
+    }
+    if (same) plain++;
+  }
+  return plain;
+}
+
 export interface ServedGame {
   /** The built site's folder (the test build, shared by every file of the run). */
   readonly dir: string;

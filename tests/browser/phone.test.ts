@@ -2,7 +2,7 @@
 // request to turn the phone when held upright.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { displayTicks, hook, launch, openGame, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import { displayTicks, hook, launch, openGame, plainRows, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
 
 let site: Site;
 let browser: Browser;
@@ -68,10 +68,12 @@ describe('phone in landscape, touch', () => {
     near(pixels, box.width * 2, 2);
     const { path, stdev } = await screenshot(page, 'phone-1-menu-letterbox');
     expect(stdev).toBeGreaterThan(10);
-    // The bars are black; the game between them is not.
-    // The screenshot is in device pixels (2 per CSS pixel): the left bar is 2 x 75 px wide.
-    expect(await regionMax(path, 4, 20, 140, 740)).toBe(0);
-    expect(await regionMax(path, 160, 20, 60, 740)).toBeGreaterThan(0);
+    // The bars continue the menu's picture from top to bottom, one colour across each row; the
+    // game between them has detail. The screenshot is in device pixels (2 per CSS pixel): the left
+    // bar is 2 x 75 px wide.
+    expect(await plainRows(path, { x: 4, y: 20, width: 140, height: 740 })).toBe(740);
+    expect(await plainRows(path, { x: 160, y: 20, width: 60, height: 740 })).toBeLessThan(600);
+    expect(await regionMax(path, 4, 20, 140, 740)).toBeGreaterThan(0);
   });
 
   it('starts a hunt with taps on tile 1 and the start control', async () => {

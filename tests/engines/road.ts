@@ -1,6 +1,7 @@
 // The road of a game that every engine walks: the same steps, driven through each engine's own
 // driver with real mouse and keyboard events, the frames stepped through the test hook.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { plainRows } from '../browser/harness';
 import { serve, type Site } from '../browser/site';
 import { SOUND_DIR, SOUND_RATE, SOUNDS, loopOf } from '../../src/content/media';
 import { READ_CONSOLE, withConsole } from './console';
@@ -198,10 +199,11 @@ export function describeRoad(engine: Engine): void {
       expect(Math.abs(box.height - (width * 720) / 1280)).toBeLessThanOrEqual(1);
       expect(Math.abs(box.y - (height - box.height) / 2)).toBeLessThanOrEqual(1);
       const shot = await keep(page(), `${tag}-7-letterbox`);
-      // The bars above and below are black; the game between them is not.
+      // The bars above and below continue the screen's picture, one colour across each row; the
+      // game between them has detail.
       const bar = { x: 0, y: 0, width, height: Math.floor(box.y) - 1 };
-      expect(await pixelsNear(shot, bar, [0, 0, 0], 0)).toBe(bar.width * bar.height);
-      expect(await pixelsNear(shot, { ...box, height: box.height - 1 }, [0, 0, 0], 0)).toBeLessThan(box.width * 10);
+      expect(await plainRows(shot, bar)).toBe(bar.height);
+      expect(await plainRows(shot, { ...box, height: box.height - 1 })).toBeLessThan(box.height / 2);
     });
 
     it('ran without page errors, warnings or security-policy violations', async () => {

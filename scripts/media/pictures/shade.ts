@@ -94,9 +94,16 @@ const overlaps = (a: Instance, b: Instance) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Every patch of every screen, by picture, in the picture's design space of `designW` x `designH`. */
-function collect(): Map<ShadedPicture, { box: Patch; colors: string[] }[]> {
-  const found = new Map<ShadedPicture, { box: Patch; colors: string[] }[]>();
-  for (const screen of SCREENS) {
+interface Place {
+  box: Patch;
+  colors: string[];
+  /** Which of the screens above wrote the text: only one screen's patches join up. */
+  screen: number;
+}
+
+function collect(): Map<ShadedPicture, Place[]> {
+  const found = new Map<ShadedPicture, Place[]>();
+  for (const [n, screen] of SCREENS.entries()) {
     const game = new Game(GAME, recordingServices(() => 0), { startScene: screen.scene, globals: screen.globals });
     step(game);
     screen.reach?.(game);
@@ -112,6 +119,7 @@ function collect(): Map<ShadedPicture, { box: Patch; colors: string[] }[]> {
         list.push({
           box: { x: (text.x - ground.x) * sx, y: (text.y - ground.y) * sy, width: text.width * sx, height: text.height * sy, tone: 'dark', opacity: 0 },
           colors: colorsOf(text),
+          screen: n,
         });
         found.set(ground.picture as ShadedPicture, list);
       }
@@ -120,7 +128,36 @@ function collect(): Map<ShadedPicture, { box: Patch; colors: string[] }[]> {
   return found;
 }
 
-let cache: Map<ShadedPicture, { box: Patch; colors: string[] }[]> | undefined;
+let cache: Map<ShadedPicture, Place[]> | undefined;
+
+/** Patches this close (shares of the picture) join into one: a table reads on one dark pane, not on ten. */
+const JOIN = { x: 0.04, y: 0.07 };
+
+function near(a: Patch, b: Patch): boolean {
+  return a.tone === b.tone && a.x - JOIN.x < b.x + b.width && b.x - JOIN.x < a.x + a.width && a.y - JOIN.y < b.y + b.height && b.y - JOIN.y < a.y + a.height;
+}
+
+function joined(a: Patch, b: Patch): Patch {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  const width = Math.max(a.x + a.width, b.x + b.width) - x;
+  const height = Math.max(a.y + a.height, b.y + b.height) - y;
+  return { x, y, width, height, tone: a.tone, opacity: Math.max(a.opacity, b.opacity) };
+}
+
+/** Joins one screen's near patches until none is left near another. */
+function joinNear(patches: Patch[]): Patch[] {
+  const out = [...patches];
+  for (let i = 0; i < out.length; i++) {
+    for (let j = i + 1; j < out.length; j++) {
+      if (!near(out[i]!, out[j]!)) continue;
+      out[i] = joined(out[i]!, out[j]!);
+      out.splice(j, 1);
+      j = i;
+    }
+  }
+  return out;
+}
 
 /** The picture as drawn without shade: raw RGB pixels. */
 export interface Pixels {
@@ -158,12 +195,13 @@ function coverNeeded(pixels: Pixels, box: Patch, colors: readonly string[]): num
 /** The patches one picture needs, drawn as it is without them. */
 export function patchesOf(picture: ShadedPicture, pixels: Pixels): Patch[] {
   cache ??= collect();
-  return (cache.get(picture) ?? [])
-    .map(({ box, colors }) => {
-      const shaped = { ...box, tone: toneFor(colors) };
-      return { ...shaped, opacity: coverNeeded(pixels, shaped, colors) };
-    })
-    .filter((p) => p.opacity > 0);
+  const byScreen = new Map<number, Patch[]>();
+  for (const { box, colors, screen } of cache.get(picture) ?? []) {
+    const shaped = { ...box, tone: toneFor(colors) };
+    const patch = { ...shaped, opacity: coverNeeded(pixels, shaped, colors) };
+    if (patch.opacity > 0) byScreen.set(screen, [...(byScreen.get(screen) ?? []), patch]);
+  }
+  return [...byScreen.values()].flatMap(joinNear);
 }
 
 /** The patches as SVG over a picture drawn in a `width` x `height` space, each soft-edged. */
