@@ -32,7 +32,7 @@ describe('a window taller than the screen, bars above and below', () => {
     for (const [x, y] of [[500, 5], [500, 795]]) expect(await pixel(page, x, y)).toEqual([255, 255, 255]);
   });
 
-  it("the bars continue the menu's landscape: its dusk sky above, its meadow below", async () => {
+  it("the bars continue the menu's landscape: its night sky above, its meadow below", async () => {
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 30, maxFrames: 400 });
     await hook(page, (h) => h.step(2));
     const [r, g, b] = await pixel(page, 500, 5);

@@ -11,7 +11,7 @@ const at = (scene: string, globals: Record<string, number> = {}) => {
 describe('the bars around the screen', () => {
   it.each([
     ['the splash, white on white', 'Scene0', {}, /^rgb\(255 255 255\)$/],
-    ["the menu, the village's edges", 'Scene1', {}, /^linear-gradient\(rgb\(54 45 65\), .*rgb\(112 126 52\)\)$/],
+    ["the menu, the village's edges", 'Scene1', {}, /^linear-gradient\(rgb\(24 28 53\), .*rgb\(39 53 36\)\)$/],
     ["a level-4 hunt, the snow's edges", 'Scene4', { ScoreNiveau: 3 }, /^linear-gradient\(rgb\(159 195 226\), /],
     ["a level-7 hunt, the mountains' edges", 'Scene4', { ScoreNiveau: 6 }, /^linear-gradient\(rgb\(79 166 236\), /],
   ])('%s', (_, scene, globals, expected) => {

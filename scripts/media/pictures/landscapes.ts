@@ -183,14 +183,15 @@ function shafts(seed: number, depth: number): { defs: string; body: string } {
 }
 
 /**
- * A village at dusk. The score board lays light rays over it, which add brightness fading from the
- * top down: the upper sky is deep and even, with shafts of light along the rays and the clouds
- * kept low, so the rays read as shafts.
+ * A village by night, its windows lit: the menu, the score board and the controls screen write
+ * light texts all over it. The score board lays light rays over it, which add brightness fading
+ * from the top down: the upper sky is deep and even, with shafts of light along the rays and the
+ * clouds kept low, so the rays read as shafts.
  */
 function village(): Landscape {
-  const s = sky('vSky', W, H, [[0, '#080c26'], [0.3, '#1f2660'], [0.52, '#8a4f8c'], [0.7, '#f08a5d'], [1, '#ffd27a']]);
+  const s = sky('vSky', W, H, [[0, '#050816'], [0.35, '#10173d'], [0.6, '#2a1f4a'], [0.8, '#4a2b4f'], [1, '#6a3a4a']]);
   const back = peaks(61, W, 480, [[140, 230], [430, 180], [760, 240], [1040, 190], [1230, 250]]);
-  const capB = snowCap('vCap', back, 520, 270, '#ffd9c2');
+  const capB = snowCap('vCap', back, 520, 270, '#8f7f9c');
   const light = shafts(65, 420);
   const slope = hillPoints(W, 540, [[20, 900, 1.5], [8, 260, 0.5]]);
   const r = rng(62);
@@ -198,22 +199,22 @@ function village(): Landscape {
   for (let i = 0; i < 11; i++) {
     const x = 60 + i * 112 + r() * 30;
     if (x > 560 && x < 700) continue;
-    houses += house({ x, y: 600 + r() * 40, w: 70 + r() * 30, h: 50 + r() * 20, wall: ['#e8c79a', '#d7a76b', '#f0dcb8'][i % 3]!, roof: ['#7a3b22', '#5c2f1d', '#8c4a2a'][i % 3]!, lit: true });
+    houses += house({ x, y: 600 + r() * 40, w: 70 + r() * 30, h: 50 + r() * 20, wall: ['#5e4a3a', '#52402f', '#66523f'][i % 3]!, roof: ['#3a1d12', '#2e170e', '#43241a'][i % 3]!, lit: true });
   }
   return {
-    defs: s.defs + light.defs + capB.defs + linear('vRock', [[0, '#8a5f8f'], [1, '#5b3f6e']]) + linear('vGrass', [[0, '#7c9a3c'], [1, '#4c6a2a']]) + radial('vGlow', [[0, '#fff1b0'], [1, '#ff9a4c']]),
+    defs: s.defs + light.defs + capB.defs + linear('vRock', [[0, '#3e2c4a'], [1, '#261b33']]) + linear('vGrass', [[0, '#2f3f1e'], [1, '#1c2812']]) + radial('vGlow', [[0, '#fff1b0'], [1, '#ff9a4c']]),
     body:
       s.body +
       light.body +
-      sun(640, 430, 70, '#fff1b0', '#ffd27a') +
-      clouds(63, 4, W, 230, 300, '#e7a6a0', '#b9707f') +
+      sun(1080, 110, 34, '#f4f1e0', '#c9c3a8') +
+      clouds(63, 4, W, 230, 300, '#3a3358', '#2a2444') +
       fill(back, H, 'url(#vRock)') +
       capB.body +
-      forest(64, -20, W + 20, 540, 50, 90, ['#3d4d38', '#465a3f'], 1.3) +
+      forest(64, -20, W + 20, 540, 50, 90, ['#1a2319', '#202b1e'], 1.3) +
       fill(slope, H, 'url(#vGrass)') +
-      church(590, 640, 1.2, '#f2e2c4', '#6b2f1c', true) +
+      church(590, 640, 1.2, '#6a5846', '#3a1b10', true) +
       houses +
-      el('g', { opacity: 0.12 }, rect(0, 0, W, H, { fill: '#ff9a4c' })),
+      el('g', { opacity: 0.06 }, rect(0, 0, W, H, { fill: '#6a7bff' })),
   };
 }
 
