@@ -1,6 +1,7 @@
 // The headless driver: one call runs one frame with that frame's input, and everything the game
 // asks of the audio player, the ad service and the window is recorded. Tests and outside checks
 // drive the game through it; its names and shapes are a contract.
+import { FRAMES_PER_SECOND } from './content/shared';
 import { Game } from './engine/game';
 import type { InputSnapshot } from './engine/input';
 import type { Instance } from './engine/instance';
@@ -95,7 +96,7 @@ export interface WindowProbe {
   readonly events: WindowEvent[];
 }
 
-const FRAME_S = 1 / 60;
+const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 function snapshotOf(input: FrameInput = {}): InputSnapshot {
   return {

@@ -1,6 +1,7 @@
 // The tests' one engine fixture: a game on recording services, stepped frame by frame, with the
 // running scene in reach for set-ups the pointer cannot make (a duck at the right edge, a
 // bullet on a bird). Frame n's requests are stamped n.
+import { FRAMES_PER_SECOND } from '../src/content/shared';
 import { Game, type GameDefinition, type GameOptions } from '../src/engine/game';
 import { NO_INPUT, type InputSnapshot } from '../src/engine/input';
 import { recordingServices, type AudioEvent } from '../src/engine/recording';
@@ -8,7 +9,7 @@ import type { Names } from '../src/engine/names';
 import type { Scene } from '../src/engine/scene';
 import { GAME } from '../src/game';
 
-export const FRAME_S = 1 / 60;
+export const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 export type Globals = Record<string, number | string>;
 
