@@ -2,10 +2,9 @@
 // asks of the audio player, the ad service and the window is recorded. Tests and outside checks
 // drive the game through it; its names and shapes are a contract.
 import { FRAMES_PER_SECOND } from './content/shared';
-import { Game } from './engine/game';
 import type { InputSnapshot } from './engine/input';
 import type { Instance } from './engine/instance';
-import { recordingServices, type AdEvent, type AudioEvent, type WindowEvent } from './engine/recording';
+import { recordedGame, type AdEvent, type AudioEvent, type WindowEvent } from './engine/recording';
 import type { Scene } from './engine/scene';
 import type { Bus } from './engine/services';
 import { GAME } from './game';
@@ -135,10 +134,7 @@ function probeScene(scene: Scene): SceneProbe {
 }
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
-  let game: Game | undefined;
-  const services = recordingServices(() => game?.frame ?? 0);
-  game = new Game(GAME, services, { startScene: options.startScene, globals: options.globals });
-  const running = game;
+  const { game: running, services } = recordedGame(GAME, { startScene: options.startScene, globals: options.globals });
   const step = (input?: FrameInput, dt = FRAME_S) => running.step(snapshotOf(input), dt);
   return {
     step,

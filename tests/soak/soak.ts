@@ -1,6 +1,7 @@
 import { Game } from '../../src/engine/game';
 import type { InputSnapshot } from '../../src/engine/input';
-import type { AdService, AudioPlayer, Services, WindowService } from '../../src/engine/services';
+import { silentServices } from '../../src/engine/recording';
+import type { AudioPlayer } from '../../src/engine/services';
 import type { Scene } from '../../src/engine/scene';
 import { GAME } from '../../src/game';
 import { GLOBALS } from '../../src/content/globals';
@@ -88,9 +89,6 @@ class CountingAudio implements AudioPlayer {
   setGlobalVolume(): void {}
 }
 
-const NO_ADS: AdService = { load() {}, showRewarded() {} };
-const NO_WINDOW: WindowService = { setSize() {}, fullscreen() {}, adaptResolution() {}, close() {} };
-
 function check(game: Game, audio: CountingAudio): string | null {
   const g = game.globals;
   const weapons = g.num(GLOBALS.weapons);
@@ -121,9 +119,8 @@ export function soak(frames: number, seed = 1): SoakReport {
   let audio = new CountingAudio();
   const fresh = () => {
     audio = new CountingAudio();
-    const services: Services = { audio, ads: NO_ADS, window: NO_WINDOW };
     report.games++;
-    return new Game(GAME, services);
+    return new Game(GAME, silentServices(audio));
   };
   let game = fresh();
   for (let i = 0; i < frames; i++) {
