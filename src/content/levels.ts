@@ -45,9 +45,9 @@ export interface Level {
 const { white: W, black: B } = COLOURS;
 
 // The milestones follow a pattern (each multiple of 10000 and 3000, 6000, 9000 above it) that
-// breaks at both ends: level 1's list has no 0, level 7's ends on 200000, not 199000. Also on
-// purpose: level 7 hunts in level 2's mountains; at level 4 the protected-bird count
-// stays white; only levels 4 and 5 have the winter hunter and black texts.
+// breaks at both ends: level 1's list has no 0, level 7's ends on 200000, not 199000; the long
+// lists keep ten a line. Also on purpose: level 7 hunts in level 2's mountains; at level 4 the
+// protected-bird count stays white; only levels 4 and 5 have the winter hunter and black texts.
 export const LEVELS: readonly Level[] = [
   {
     startScore: null,
@@ -112,6 +112,7 @@ export const LEVELS: readonly Level[] = [
     hunter: 'chasseur_hiver_T.png',
     textColour: B,
     protectedColour: B,
+    // prettier-ignore
     milestones: [
       50000, 53000, 56000, 59000, 60000, 63000, 66000, 69000, 70000, 73000,
       76000, 79000, 80000, 83000, 86000, 89000, 90000, 93000, 96000, 99000,
@@ -128,6 +129,7 @@ export const LEVELS: readonly Level[] = [
     hunter: 'chasseur10T.png',
     textColour: W,
     protectedColour: W,
+    // prettier-ignore
     milestones: [
       100000, 103000, 106000, 109000, 110000, 113000, 116000, 119000, 120000, 123000,
       126000, 129000, 130000, 133000, 136000, 139000, 140000, 143000, 146000, 149000,
@@ -144,6 +146,7 @@ export const LEVELS: readonly Level[] = [
     hunter: 'chasseur10T.png',
     textColour: W,
     protectedColour: W,
+    // prettier-ignore
     milestones: [
       150000, 153000, 156000, 159000, 160000, 163000, 166000, 169000, 170000, 173000,
       176000, 179000, 180000, 183000, 186000, 189000, 190000, 193000, 196000, 200000,
@@ -171,9 +174,9 @@ export interface Band {
 }
 
 /** Every band, lowest first; each reaches up to the next one. Below the first, none holds. */
-export const BANDS: readonly Band[] = LEVELS.flatMap((level, index) => level.bands.map((band) => ({ from: band.from, level: index }))).map(
-  (band, i, all) => ({ ...band, below: all[i + 1]?.from ?? BANDS_END, trophy: i }),
-);
+export const BANDS: readonly Band[] = LEVELS.flatMap((level, index) =>
+  level.bands.map((band) => ({ from: band.from, level: index })),
+).map((band, i, all) => ({ ...band, below: all[i + 1]?.from ?? BANDS_END, trophy: i }));
 
 /** The trophy pictures in band order: the `coupe1` animations. */
 export const TROPHIES: readonly Picture[] = LEVELS.flatMap((level) => level.bands.map((band) => band.trophy));

@@ -79,21 +79,27 @@ function heard() {
 
 type Play = readonly [file: string, loop: boolean, volume: number];
 
+const BEAR_AT_30: Play = ['Ours2.mp3', false, 30];
+const BEAR_AT_20: Play = ['Ours2.mp3', false, 20];
+const SEA_LOOPING: Play = ['mer2.mp3', true, 40];
+const SEA_ONCE: Play = ['mer2.mp3', false, 20];
+const WOLF: Play = ['Hurlement loup.mp3', false, 30];
+
 describe('a channel played again', () => {
   beforeEach(() => {
     howler.FakeHowl.all.length = 0;
   });
 
-  it.each<[string, readonly Play[], ReturnType<typeof heard>]>([
-    ['the same call at a new volume', [['Ours2.mp3', false, 30], ['Ours2.mp3', false, 20]], [{ file: 'Ours2.mp3', gain: 0.2, loop: false }]],
-    ['the same call at the same volume', [['Ours2.mp3', false, 30], ['Ours2.mp3', false, 30]], [{ file: 'Ours2.mp3', gain: 0.3, loop: false }]],
-    ['a loop played once', [['mer2.mp3', true, 40], ['mer2.mp3', false, 20]], [{ file: 'mer2.mp3', gain: 0.2, loop: false }]],
-    ['another file', [['Ours2.mp3', false, 20], ['Hurlement loup.mp3', false, 30]], [{ file: 'Hurlement loup.mp3', gain: 0.3, loop: false }]],
-  ])('plays only the last play, as it asked: %s', async (_case, plays, expected) => {
+  it.each([
+    { case: 'the same call at a new volume', plays: [BEAR_AT_30, BEAR_AT_20], heard: ['Ours2.mp3', 0.2, false] },
+    { case: 'the same call at the same volume', plays: [BEAR_AT_30, BEAR_AT_30], heard: ['Ours2.mp3', 0.3, false] },
+    { case: 'a loop played once', plays: [SEA_LOOPING, SEA_ONCE], heard: ['mer2.mp3', 0.2, false] },
+    { case: 'another file', plays: [BEAR_AT_20, WOLF], heard: ['Hurlement loup.mp3', 0.3, false] },
+  ] as const)('plays only the last play, as it asked: $case', async ({ plays, heard: [file, gain, loop] }) => {
     const audio = new HowlerAudio('media/sounds/');
-    for (const file of new Set(plays.map(([file]) => file))) await audio.load(file);
+    for (const name of new Set(plays.map(([name]) => name))) await audio.load(name);
     audio.watchUnlock(new EventTarget() as Window); // no audio context here: sound may play at once
-    for (const [file, loop, volume] of plays) audio.play('music', 2, file, loop, volume);
-    expect(heard()).toEqual(expected);
+    for (const [name, loops, volume] of plays) audio.play('music', 2, name, loops, volume);
+    expect(heard()).toEqual([{ file, gain, loop }]);
   });
 });
