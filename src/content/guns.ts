@@ -1,5 +1,6 @@
 // The guns the menu offers, in the order a press cycles through them. The choice changes the
-// menu's picture and sounds only: the hunt fires the same gun whichever is chosen.
+// menu's picture and sounds only: the hunt fires the same gun whichever is chosen, loaded with
+// `HUNT_SHOTS`.
 import type { Picture, Sound } from './media';
 
 export interface Gun {
@@ -22,3 +23,6 @@ export const GUNS: readonly Gun[] = [
 export const GUN_PRESS_SOUND: Sound = 'fusilchasse.mp3';
 /** The volume of every gun sound in the menu. */
 export const GUN_VOLUME = 80;
+
+/** The hunt's gun holds this many shots, at the start of the hunt and again at every milestone. */
+export const HUNT_SHOTS = 100;

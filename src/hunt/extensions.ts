@@ -1,12 +1,12 @@
 import { COLOURS } from '../content/colours';
 import { GLOBALS } from '../content/globals';
+import { HUNT_SHOTS } from '../content/guns';
 import { HUNT_OBJECTS as O, type HuntNames } from '../content/hunt';
 import { EXTENSIONS } from '../content/levels';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn } from '../shell/channels';
 import { VARS, score } from './vars';
 
-const SHOTS_REFILL = 100;
 const PICTURE_S = 1;
 
 /** The extension picture goes one second after the score left its milestone. */
@@ -26,8 +26,8 @@ export const timeExtensions: Rule<HuntNames> = (s) => {
     for (const picture of s.instances(O.extensionPicture)) picture.timers.restart('extendedTime');
     s.show(O.extensionPicture);
     s.hide(O.warning);
-    s.vars.set(VARS.shotsLeft, SHOTS_REFILL);
-    s.vars.set(VARS.magazineBase, SHOTS_REFILL);
+    s.vars.set(VARS.shotsLeft, HUNT_SHOTS);
+    s.vars.set(VARS.magazineBase, HUNT_SHOTS);
     s.setColor(O.countdownText, COLOURS.white);
     playOn(s, CHANNELS.calls, extension.call, false, extension.volume);
   }

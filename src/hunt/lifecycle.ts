@@ -1,3 +1,4 @@
+import { HUNT_SHOTS } from '../content/guns';
 import { HUNT_OBJECTS as O, type HuntNames } from '../content/hunt';
 import { COUNTDOWN_FRAMES } from '../content/levels';
 import { FRAMES_PER_SECOND, SCREEN } from '../content/shared';
@@ -27,7 +28,7 @@ export const startUp: Rule<HuntNames> = (s) => {
   s.show(O.trophy);
   s.vars.set(VARS.ducksHit, 0);
   s.vars.set(VARS.protectedHit, 0);
-  s.vars.set(VARS.shotsLeft, 100);
+  s.vars.set(VARS.shotsLeft, HUNT_SHOTS);
   s.vars.set(VARS.fromMagazine, 0);
   s.vars.set(VARS.startGame, 0);
   s.services.ads.load('rewarded', false);
@@ -42,7 +43,7 @@ function start(s: Scene<HuntNames>): void {
   s.hide(O.startControl);
   s.vars.set(VARS.timer, COUNTDOWN_FRAMES - 1);
   s.show(O.fireControl);
-  s.vars.set(VARS.magazineBase, 100);
+  s.vars.set(VARS.magazineBase, HUNT_SHOTS);
   s.vars.set(VARS.startGame, 1);
 }
 
