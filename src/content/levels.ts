@@ -1,4 +1,4 @@
-// The seven levels, one row each: everything a level decides, from the score a hunt of it starts
+// The levels, one row each: everything a level decides, from the score a hunt of it starts
 // with to the menu tile that starts it. The hunt's score bands, time extensions, landscapes and
 // hunters, and the menu's tiles, all follow from this table.
 import { COLOURS } from './colours';
