@@ -5,6 +5,8 @@ import type { AudioPlayer } from '../../src/engine/services';
 import type { Scene } from '../../src/engine/scene';
 import { GAME } from '../../src/game';
 import { GLOBALS } from '../../src/content/globals';
+import { GUNS } from '../../src/content/guns';
+import { LEVELS } from '../../src/content/levels';
 import { SCENES } from '../../src/shell/scenes';
 import { rng } from '../../scripts/random';
 
@@ -92,9 +94,9 @@ class CountingAudio implements AudioPlayer {
 function check(game: Game, audio: CountingAudio): string | null {
   const g = game.globals;
   const weapons = g.num(GLOBALS.weapons);
-  if (![0, 1, 2].includes(weapons)) return `weapons is ${weapons}`;
+  if (![...GUNS.keys()].includes(weapons)) return `weapons is ${weapons}`;
   const level = g.num(GLOBALS.level);
-  if (!(level >= 0 && level <= 6)) return `ScoreNiveau is ${level}`;
+  if (!(level >= 0 && level < LEVELS.length)) return `ScoreNiveau is ${level}`;
   const top: Scene = game.top;
   if (top.name === SCENES.scoreboard && !top.firstFrame) {
     const table = Array.from({ length: 10 }, (_, i) => g.num(`Score${i + 1}`));
