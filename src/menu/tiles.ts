@@ -6,9 +6,9 @@ import { sceneFlow } from '../shell/scenes';
 
 /**
  * The five level tiles. A tile opens at the first level it starts (tile 1 is always open); a
- * release over a tile's picture decides by the level table's `TILE_RELEASE`. Labels, padlocks and captions lie
- * over the pictures and do not take the pointer away from them; the gaps between tiles belong
- * to no tile.
+ * release over a tile's picture decides by `TILE_RELEASE`, which follows from the level table.
+ * Labels, padlocks and captions lie over the pictures and do not take the pointer away from
+ * them; the gaps between tiles belong to no tile.
  */
 
 interface TileDef {
