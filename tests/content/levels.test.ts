@@ -9,8 +9,10 @@ describe.each(LEVELS.map((level, index) => [index + 1, index, level] as const))(
   it('has milestones only in its own bands, never in another level', () => {
     expect(level.milestones.filter((score) => bandOf(score)?.level !== index)).toEqual([]);
   });
+});
 
-  it.runIf(index > 0)('starts on its first band and its first milestone', () => {
+describe.each(LEVELS.slice(1).map((level, i) => [i + 2, level] as const))('level %i', (_number, level) => {
+  it('starts on its first band and its first milestone', () => {
     expect(level.startScore).toBe(level.bands[0]!.from);
     expect(level.startScore).toBe(level.milestones[0]);
   });
