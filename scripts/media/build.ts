@@ -32,7 +32,8 @@ const GROUPS: readonly Group[] = [
     name: 'pictures',
     dir: join(OUT, PICTURE_DIR),
     files: Object.keys(PICTURES),
-    // The shade behind the texts follows the game's screens, played headless: its sources count too.
+    // The level tiles and the guns are drawn from the game's level and gun tables, and the shade
+    // behind the texts follows the game's screens, played headless: the game's sources count too.
     sources: [...SHARED, 'scripts/media/pictures', 'src'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
     build: async (files, write) => {

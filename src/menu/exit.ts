@@ -1,4 +1,4 @@
-import type { MenuNames } from '../content/menu';
+import { MENU_OBJECTS as O, type MenuNames } from '../content/menu';
 import type { Rule } from '../engine/scene';
 import { sceneFlow } from '../shell/scenes';
 
@@ -8,7 +8,7 @@ import { sceneFlow } from '../shell/scenes';
  */
 
 export const exitByPointer: Rule<MenuNames> = (s) => {
-  if (s.releasedOver('ExitGame').length > 0) sceneFlow.exitGame(s);
+  if (s.releasedOver(O.exitControl).length > 0) sceneFlow.exitGame(s);
 };
 
 export const exitByKey: Rule<MenuNames> = (s) => {

@@ -49,6 +49,8 @@ export class Surround {
     const background = surroundOf(scene);
     if (background !== this.background) this.page.style.background = this.background = background;
     const hand = this.mouse !== null && overControl(scene, this.mouse);
-    if (hand !== this.hand) this.surface.style.cursor = (this.hand = hand) ? 'pointer' : '';
+    if (hand === this.hand) return;
+    this.hand = hand;
+    this.surface.style.cursor = hand ? 'pointer' : '';
   }
 }

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RANKED_COLOR } from '../../src/scoreboard/ranking';
+import { RANKED_COLOR } from '../../src/content/scoreboard';
 import { ARTEFACTS, hook, openGame, servedGame, stepUntil } from './harness';
 
 const env = servedGame();

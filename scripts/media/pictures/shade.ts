@@ -7,7 +7,7 @@ import { NO_INPUT } from '../../../src/engine/input.ts';
 import type { Instance } from '../../../src/engine/instance.ts';
 import { recordingServices } from '../../../src/engine/recording.ts';
 import { GAME } from '../../../src/game.ts';
-import { RANKED_COLOR } from '../../../src/scoreboard/ranking.ts';
+import { RANKED_COLOR } from '../../../src/content/scoreboard.ts';
 import { el, rect } from './svg.ts';
 
 /**
