@@ -19,7 +19,8 @@ export interface HeadlessOptions {
 }
 
 export interface FrameInput {
-  /** Keys held down during this frame: "Up", "Down", "Left", "Right", "Space", or a lower-case letter ("p", "m", "s", ...). */
+  /** Keys held down during this frame: "Up", "Down", "Left", "Right", "Space", or a lower-case letter ("p", "m", "s", ...).
+   *  Digits "1" to "5" also count: on the menu each picks its level tile. */
   keys?: string[];
   /** The mouse in logical screen pixels (1280 x 720, origin top-left), and whether its left button is down. */
   pointer?: { x: number; y: number; down: boolean };
