@@ -229,6 +229,8 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
     loop.setPaused('held', held);
     audio.setPaused(held);
     input.setBlocked(held);
+    // Nothing held through an advertisement carries over, from a gamepad either.
+    if (held) gamepads.letGo();
   });
   const { provider, units } = chooseAds(view.overlays);
   const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));

@@ -125,7 +125,12 @@ export class Gamepads {
     const nav = target.navigator;
     this.input = new GamepadInput(() => (typeof nav.getGamepads === 'function' ? nav.getGamepads() : []));
     this.view = new HighlightView(surface, fit);
-    target.addEventListener('blur', () => this.input.blur());
+    target.addEventListener('blur', () => this.letGo());
+  }
+
+  /** Every button held now counts as up until it has come up: the window lost the focus, or an advertisement covers the game. */
+  letGo(): void {
+    this.input.blur();
   }
 
   merge(snapshot: InputSnapshot, scene: Scene): InputSnapshot {
