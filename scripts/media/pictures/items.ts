@@ -169,12 +169,11 @@ export function woodPanelSvg(shade = ''): string {
     group(
       rect(2, 2, w - 4, h - 4, { rx: 22, ...inked('#6d3f1e', 4) }) +
         group(planks, { 'clip-path': 'url(#inner)' }) +
-        rect(18, 18, w - 36, h - 36, { rx: 12, fill: 'none', stroke: '#4e2a12', 'stroke-width': 3 }) +
-        shade,
-      { 'clip-path': 'url(#notch)' },
-    ),
+        rect(18, 18, w - 36, h - 36, { rx: 12, fill: 'none', stroke: '#4e2a12', 'stroke-width': 3 }),
+      { mask: 'url(#notch)' },
+    ) + shade,
     el('clipPath', { id: 'inner' }, rect(18, 18, w - 36, h - 36, { rx: 12 })) +
       // The lower-left corner stays clear: the magazine's tenth cartridge stands there.
-      el('clipPath', { id: 'notch' }, path(`M0 0 H${w} V${h} H${NOTCH.width} V${NOTCH.top} H0 Z`)),
+      el('mask', { id: 'notch', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: w, height: h }, rect(0, 0, w, h, { fill: '#ffffff' }) + rect(0, NOTCH.top, NOTCH.width, h - NOTCH.top, { fill: '#000000' })),
   );
 }

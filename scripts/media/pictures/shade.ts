@@ -210,7 +210,8 @@ export function shadeSvg(patches: readonly Patch[], width: number, height: numbe
   const blur = el('filter', { id, x: '-20%', y: '-40%', width: '140%', height: '180%' }, el('feGaussianBlur', { stdDeviation: SOFT }));
   const rects = patches.map((p) =>
     rect(p.x * width - PAD, p.y * height - PAD / 2, p.width * width + 2 * PAD, p.height * height + PAD, {
-      rx: PAD,
+      // A single line of text rests on a soft pill, like a low cloud; a pane of many keeps its corners.
+      rx: Math.min((p.height * height + PAD) / 2, 4 * PAD),
       fill: hex(p.tone === 'dark' ? DARK : LIGHT),
       opacity: p.opacity,
       filter: `url(#${id})`,
