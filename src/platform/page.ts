@@ -9,6 +9,7 @@ export interface Page {
   /** Shows the loading bar again, over the game, while a screen waits for its files. */
   loading(): void;
   loaded(): void;
+  /** After "Exit Game": thanks, and a control that starts the game again from its splash. */
   showFinalScreen(): void;
   /** Marks the scene on top on the root element, `<html data-scene="Scene1">`, for outside tools. */
   markScene(name: string): void;
@@ -56,7 +57,12 @@ export function page(): Page {
       loading.hidden = true;
     },
     showFinalScreen() {
-      byId('final').hidden = false;
+      const final = byId('final');
+      const again = final.querySelector('button')!;
+      again.onclick = () => location.reload();
+      final.hidden = false;
+      // The keyboard player's way back too: Enter or Space presses it.
+      again.focus({ preventScroll: true });
     },
     markScene(name) {
       const root = document.documentElement;

@@ -1,0 +1,86 @@
+// The production build embedded the way portals embed games: in a sandboxed frame of another
+// origin's page. Without the test hook, the game is read from the scene its page marks on its root.
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, portal, serve, type Site } from './harness';
+
+const env = {} as { game: Site; portal: Site; browser: Browser };
+beforeAll(async () => {
+  env.game = await serve(inject('productionSite'));
+  env.portal = await portal(env.game.url);
+  env.browser = await launch();
+});
+afterAll(async () => {
+  await env.browser?.close();
+  await env.portal?.close();
+  await env.game?.close();
+});
+
+/** The portal's page with the game's frame at its menu. */
+async function portalAtMenu(): Promise<{ page: Page; game: Frame }> {
+  const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
+  await page.goto(env.portal.url);
+  const game = await (await page.waitForSelector('iframe')).contentFrame();
+  if (!game) throw new Error('No game frame');
+  await untilScene(game, 'Scene1');
+  return { page, game };
+}
+
+const untilScene = (game: Frame, scene: string) =>
+  game.waitForFunction((s) => document.documentElement.dataset.scene === s, scene, { timeout: 60_000, polling: 50 });
+
+/** A logical point (1280 x 720) of the game in the portal page's pixels, through the frame and its letterbox. */
+async function inFrame(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const canvas = await page.frameLocator('iframe').locator('canvas').boundingBox();
+  if (!canvas) throw new Error('No canvas');
+  return { x: canvas.x + (x * canvas.width) / 1280, y: canvas.y + (y * canvas.height) / 720 };
+}
+
+const finalShown = (game: Frame) => game.evaluate(() => !document.getElementById('final')!.hidden);
+const fullscreen = (at: Page | Frame) => at.evaluate(() => document.fullscreenElement?.tagName ?? null);
+
+/** The menu's title, where a press does nothing. */
+const NOWHERE = { x: 640, y: 60 };
+const FIRST_TILE = { x: 137, y: 352 };
+
+describe('the game in a portal frame', () => {
+  it('takes the keyboard on a click into it, never before, and its final screen brings it back', async () => {
+    const { page, game } = await portalAtMenu();
+    // Keys before any click are the portal's own: "x" would end the game.
+    await page.keyboard.press('x');
+    await page.waitForTimeout(0);
+    expect(await game.evaluate(() => document.hasFocus())).toBe(false);
+
+    const p = await inFrame(page, NOWHERE.x, NOWHERE.y);
+    await page.mouse.click(p.x, p.y);
+    await page.keyboard.down('x');
+    await game.waitForFunction(() => !document.getElementById('final')!.hidden, null, { timeout: 15_000, polling: 50 });
+    await page.keyboard.up('x');
+
+    // "Play again": the game starts afresh from its splash.
+    await game.getByRole('button', { name: 'Play again' }).click();
+    const again = page.frames().find((f) => f.parentFrame() === page.mainFrame())!;
+    await untilScene(again, 'Scene0');
+    expect(await finalShown(again)).toBe(false);
+    await untilScene(again, 'Scene1');
+    await page.close();
+  });
+
+  it('leaves full screen to the portal when a hunt starts, and takes it on its own control', async () => {
+    const { page, game } = await portalAtMenu();
+    const tile = await inFrame(page, FIRST_TILE.x, FIRST_TILE.y);
+    await page.mouse.click(tile.x, tile.y);
+    await untilScene(game, 'Scene4');
+    // More presses in the hunt: each one is a gesture a waiting request would use.
+    const p = await inFrame(page, NOWHERE.x, 400);
+    await page.mouse.click(p.x, p.y);
+    await page.keyboard.press('p');
+    expect(await fullscreen(page)).toBe(null);
+    expect(await fullscreen(game)).toBe(null);
+
+    await game.getByRole('button', { name: 'Full screen' }).click();
+    await expect.poll(() => fullscreen(page)).toBe('IFRAME');
+    await expect.poll(() => game.locator('#fullscreen').isHidden()).toBe(true);
+    await page.close();
+  });
+});
