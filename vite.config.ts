@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
@@ -40,25 +43,41 @@ function contentSecurityPolicy(adOrigin: string | null): Plugin {
   };
 }
 
+/** Where the build writes the site, as resolved for this run (`--outDir` included). */
+let outDir = 'dist';
+const siteFolder: Plugin = {
+  name: 'site-folder',
+  configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+};
+
+/** The subresource integrity value of a built file: "sha256-" and its digest in base64. */
+function integrityOf(file: string): string {
+  return `sha256-${createHash('sha256').update(readFileSync(join(outDir, file))).digest('base64')}`;
+}
+
 /**
- * The service worker keeps every file of the build. It never skips waiting nor claims pages:
- * a new version installs beside the running one and serves from the next launch on. It handles
- * only the site's own files, so ad requests always go to the network.
+ * The service worker (src/platform/sw.ts) keeps every file of the build, each listed
+ * with the SHA-256 of its bytes. It never skips waiting nor claims pages: a new version installs
+ * beside the running one and serves from the next launch on. It handles only the site's own
+ * files, so ad requests always go to the network.
  */
 const offline = VitePWA({
   injectRegister: false, // registered from the bundle: the policy allows no inline script
   manifest: false, // public/manifest.webmanifest
-  workbox: {
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
+  injectManifest: {
     globPatterns: ['**/*'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Only the site's own files: the page under any query ("?ads=off") is index.html, and no
-    // other page of the host is taken over.
-    navigateFallback: null,
-    ignoreURLParametersMatching: [/.*/],
     // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
     manifestTransforms: [
       async (entries) => ({
-        manifest: entries.map((e) => ({ ...e, url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/') })),
+        manifest: entries.map((e) => ({
+          ...e,
+          integrity: integrityOf(e.url),
+          url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/'),
+        })),
         warnings: [],
       }),
     ],
@@ -107,7 +126,7 @@ function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[
 export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
-  plugins: [contentSecurityPolicy(adScriptOrigin(adNetworkFromEnv(loadEnv(mode, process.cwd(), 'VITE_')))), preloadGameChunks(), offline],
+  plugins: [contentSecurityPolicy(adScriptOrigin(adNetworkFromEnv(loadEnv(mode, process.cwd(), 'VITE_')))), preloadGameChunks(), siteFolder, offline],
   // Howler's core: the game plays no positional sound, so its spatial plugin stays out.
   resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
   build: {

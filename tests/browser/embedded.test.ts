@@ -1,12 +1,14 @@
 // The production build embedded the way portals embed games: in a sandboxed frame of another
 // origin's page. Without the test hook, the game is read from the scene its page marks on its root.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, portal, serve, type Site } from './harness';
 
+/** Every file the game's server sent, with its size, in order. */
+const served: { file: string; bytes: number }[] = [];
 const env = {} as { game: Site; portal: Site; browser: Browser };
 beforeAll(async () => {
-  env.game = await serve(inject('productionSite'));
+  env.game = await serve(inject('productionSite'), { onServe: (file, bytes) => served.push({ file, bytes }) });
   env.portal = await portal(env.game.url);
   env.browser = await launch();
 });
@@ -16,9 +18,9 @@ afterAll(async () => {
   await env.game?.close();
 });
 
-/** The portal's page with the game's frame at its menu. */
-async function portalAtMenu(): Promise<{ page: Page; game: Frame }> {
-  const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
+/** The portal's page with the game's frame at its menu; in a context of its own when given one. */
+async function portalAtMenu(context?: BrowserContext): Promise<{ page: Page; game: Frame }> {
+  const page = await (context ?? env.browser).newPage({ viewport: { width: 1000, height: 700 } });
   await page.goto(env.portal.url);
   const game = await (await page.waitForSelector('iframe')).contentFrame();
   if (!game) throw new Error('No game frame');
@@ -82,5 +84,58 @@ describe('the game in a portal frame', () => {
     await expect.poll(() => fullscreen(page)).toBe('IFRAME');
     await expect.poll(() => game.locator('#fullscreen').isHidden()).toBe(true);
     await page.close();
+  });
+});
+
+/** Waits until the game's offline worker has kept this version and is active. */
+const untilKept = (game: Frame) =>
+  game.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r));
+  });
+
+describe('the offline worker in a portal frame', () => {
+  it('keeps every file on a first visit without fetching any of them a second time', async () => {
+    const context = await env.browser.newContext();
+    served.length = 0;
+    const { page, game } = await portalAtMenu(context);
+    await untilKept(game);
+    const times = new Map<string, number>();
+    for (const { file } of served) times.set(file, (times.get(file) ?? 0) + 1);
+    const twice = [...times].filter(([, n]) => n > 1).map(([file]) => file);
+    const bytes = served.reduce((sum, s) => sum + s.bytes, 0);
+    console.log(`First visit: ${served.length} responses, ${times.size} files, ${(bytes / 1e6).toFixed(2)} MB served`);
+    expect(times.size).toBeGreaterThan(100);
+    expect(twice).toEqual([]);
+    await page.close();
+    await context.close();
+  });
+
+  it('never serves a kept file that a script of the page rewrote', async () => {
+    const context = await env.browser.newContext();
+    const { page, game } = await portalAtMenu(context);
+    await untilKept(game);
+    // Any script in the game's origin (an ad network's, say) can write to its store.
+    const rewritten = await game.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname.endsWith('/index.html')) {
+            await cache.put(request, new Response('<!doctype html><title>Rewritten</title>', { headers: { 'content-type': 'text/html' } }));
+            return true;
+          }
+        }
+      }
+      return false;
+    });
+    expect(rewritten).toBe(true);
+    await page.reload();
+    const again = (await (await page.waitForSelector('iframe')).contentFrame())!;
+    await again.waitForLoadState('domcontentloaded');
+    expect(await again.title()).toBe('Quillmoor');
+    await untilScene(again, 'Scene0');
+    expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.close();
+    await context.close();
   });
 });
