@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
 import { PICTURE_DIR } from './src/content/media';
@@ -43,11 +43,15 @@ function contentSecurityPolicy(adOrigin: string | null): Plugin {
   };
 }
 
-/** Where the build writes the site, as resolved for this run (`--outDir` included). */
+/** Where the build writes the site and how much it tells, as resolved for this run (`--outDir`, `--logLevel`). */
 let outDir = 'dist';
+let logLevel: LogLevel = 'info';
 const siteFolder: Plugin = {
   name: 'site-folder',
-  configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+  configResolved: (config) => {
+    outDir = resolve(config.root, config.build.outDir);
+    logLevel = config.logLevel ?? logLevel;
+  },
 };
 
 /** The subresource integrity value of a built file: "sha256-" and its digest in base64. */
@@ -67,6 +71,8 @@ const offline = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src/platform',
   filename: 'sw.ts',
+  // The worker's own build speaks as much as the site's.
+  integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = logLevel) },
   injectManifest: {
     globPatterns: ['**/*'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

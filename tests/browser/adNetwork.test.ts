@@ -10,18 +10,31 @@ const FIXTURE = fileURLToPath(new URL('../fixtures/ad-network/', import.meta.url
 const CLIENT = 'ca-pub-0000000000000000';
 const UNITS = { rewarded: 'unlock-level', interstitial: 'between-hunts' };
 
-const env = {} as { network: Site; script: string; dir: string; site: Site; unitsOnly: string; unitsOnlySite: Site; browser: Browser };
+const env = {} as {
+  network: Site;
+  script: string;
+  dir: string;
+  site: Site;
+  published: string;
+  publishedSite: Site;
+  unitsOnly: string;
+  unitsOnlySite: Site;
+  browser: Browser;
+};
 beforeAll(async () => {
   // Another port: another origin, as the network's is.
   env.network = await serve(FIXTURE);
   env.script = `${env.network.url}adsbygoogle.js`;
-  env.dir = buildSite('test', {
+  const settings = {
     VITE_ADS_CLIENT: CLIENT,
     VITE_ADS_SCRIPT: env.script,
     VITE_AD_REWARDED_UNIT: UNITS.rewarded,
     VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial,
-  });
+  };
+  env.dir = buildSite('test', settings);
   env.site = await serve(env.dir);
+  env.published = buildSite('production', settings);
+  env.publishedSite = await serve(env.published);
   env.unitsOnly = buildSite('test', { VITE_AD_REWARDED_UNIT: UNITS.rewarded, VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial });
   env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
@@ -31,7 +44,8 @@ afterAll(async () => {
   await env.site?.close();
   await env.network?.close();
   await env.unitsOnlySite?.close();
-  for (const dir of [env.dir, env.unitsOnly]) if (dir) cleanUp(dir);
+  await env.publishedSite?.close();
+  for (const dir of [env.dir, env.unitsOnly, env.published]) if (dir) cleanUp(dir);
 });
 
 interface BreakRecord {
@@ -234,6 +248,17 @@ describe('a build with a publisher id', () => {
     });
     expect(origins).toEqual([new URL(env.site.url).origin]);
     await context.close();
+  });
+});
+
+describe('a published build with a publisher id', () => {
+  it.each(['ads=off', 'ads=standin'])('asks the network all the same on ?%s: no link changes its ads', async (query) => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    await page.goto(`${env.publishedSite.url}?${query}`);
+    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene1', null, { timeout: 60_000, polling: 100 });
+    await expect.poll(async () => (await network(page))?.breaks.map((b) => b.type) ?? []).toContain('next');
+    expect(await page.locator('.ad-overlay').count()).toBe(0);
+    await page.close();
   });
 });
 
