@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
+import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/policyOrigins';
 import { PICTURE_DIR } from './src/content/media';
 import { needsOf } from './src/content/needs';
 import { splashContent } from './src/content/splash';
@@ -12,20 +13,22 @@ import { fileUrl } from './src/platform/fileUrl';
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
  * paths are imported), no inline scripts or styles, nothing from other origins but the ad
- * network's script origin in a build with a publisher id. The dev server goes without it, since
- * its hot reload injects inline styles and opens a socket.
+ * network's script origin in a build with a publisher id and the origins the publisher adds.
+ * The dev server goes without it, since its hot reload injects inline styles and opens a socket.
  */
-function policy(adOrigin: string | null): string {
+function policy(adOrigin: string | null, added: PolicyOrigins): string {
   const ad = adOrigin ? ` ${adOrigin}` : '';
+  const scripts = added.script.map((o) => ` ${o}`).join('');
+  const frames = [...(adOrigin ? [adOrigin] : []), ...added.frame];
   return [
     "default-src 'self'",
-    `script-src 'self'${ad}`,
+    `script-src 'self'${ad}${scripts}`,
     "style-src 'self'",
     `img-src 'self' data: blob:${ad}`,
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    `connect-src 'self' data: blob:${ad}`,
-    ...(adOrigin ? [`frame-src${ad}`] : []),
+    `connect-src 'self' data: blob:${ad}${scripts}`,
+    ...(frames.length ? [`frame-src ${frames.join(' ')}`] : []),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -33,12 +36,13 @@ function policy(adOrigin: string | null): string {
   ].join('; ');
 }
 
-function contentSecurityPolicy(adOrigin: string | null): Plugin {
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const content = policy(adScriptOrigin(adNetworkFromEnv(env)), policyOriginsFromEnv(env));
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(adOrigin) }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
     ],
   };
 }
@@ -132,7 +136,7 @@ function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[
 export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
-  plugins: [contentSecurityPolicy(adScriptOrigin(adNetworkFromEnv(loadEnv(mode, process.cwd(), 'VITE_')))), preloadGameChunks(), siteFolder, offline],
+  plugins: [contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), preloadGameChunks(), siteFolder, offline],
   // Howler's core: the game plays no positional sound, so its spatial plugin stays out.
   resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
   build: {

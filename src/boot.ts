@@ -16,6 +16,7 @@ import { SCENES } from './shell/scenes';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider, type AdProvider, type AdUnits } from './platform/ads';
 import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
+import { askToWatch } from './platform/rewardPrompt';
 import { fitScreen, type Fit } from './platform/fit';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
@@ -53,7 +54,7 @@ function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units:
   // A built page with a publisher id asks the network itself; development never does.
   const network = adNetworkFromEnv(import.meta.env);
   if (network.client && !import.meta.env.DEV && mode !== 'standin' && mode !== 'off') {
-    return { provider: new AdPlacementProvider(startAdNetwork(network)), units };
+    return { provider: new AdPlacementProvider(startAdNetwork(network), (level) => askToWatch(overlays, level)), units };
   }
   // Development and ?ads=standin show the stand-in, with placeholder units when none are set;
   // players of a published page without a network never see it.
