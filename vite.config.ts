@@ -5,6 +5,8 @@ import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rollup } from '
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
 import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/policyOrigins';
+import { thirdPartyNotices } from './scripts/build/notices';
+import { precompress } from './scripts/build/precompress';
 import { PICTURE_DIR } from './src/content/media';
 import { needsOf } from './src/content/needs';
 import { splashContent } from './src/content/splash';
@@ -69,6 +71,9 @@ function integrityOf(file: string): string {
  * beside the running one and serves from the next launch on. It handles only the site's own
  * files, so ad requests always go to the network.
  */
+/** What the worker's own bundle is made of, for the notices. */
+const WORKER_PACKAGES = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'];
+
 const offline = VitePWA({
   injectRegister: false, // registered from the bundle: the policy allows no inline script
   manifest: false, // public/manifest.webmanifest
@@ -79,6 +84,8 @@ const offline = VitePWA({
   integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = logLevel) },
   injectManifest: {
     globPatterns: ['**/*'],
+    // The host's precompressed copies are the same files again.
+    globIgnores: ['**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
     manifestTransforms: [
@@ -136,7 +143,14 @@ function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[
 export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
-  plugins: [contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), preloadGameChunks(), siteFolder, offline],
+  plugins: [
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    preloadGameChunks(),
+    thirdPartyNotices({ also: WORKER_PACKAGES }),
+    siteFolder,
+    offline,
+    precompress(),
+  ],
   // Howler's core: the game plays no positional sound, so its spatial plugin stays out.
   resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
   build: {

@@ -30,9 +30,10 @@ function publish(build: string): void {
   cpSync(build, env.served, { recursive: true });
 }
 
+/** The site's files, without the copies kept precompressed for hosts. */
 function filesOf(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
+    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name))
     .map((e) => relative(dir, join(e.parentPath, e.name)));
 }
 
