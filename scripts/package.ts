@@ -20,12 +20,17 @@ export function packagedFiles(site: string): string[] {
 
 /** Writes the package of a built site; returns its size in bytes. Over the budget, it fails. */
 export async function writePackage(site: string, zipFile: string): Promise<number> {
-  if (!statSync(join(site, 'index.html'), { throwIfNoEntry: false })) throw new Error(`${site} holds no built site: run npm run build`);
+  if (!statSync(join(site, 'index.html'), { throwIfNoEntry: false }))
+    throw new Error(`${site} holds no built site: run npm run build`);
   const zip = new JSZip();
   // One fixed date: the same site makes the same package.
   const date = new Date('2000-01-01T00:00:00Z');
   for (const file of packagedFiles(site)) zip.file(file, readFileSync(join(site, file)), { date });
-  const bytes = await zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE', compressionOptions: { level: 9 } });
+  const bytes = await zip.generateAsync({
+    type: 'nodebuffer',
+    compression: 'DEFLATE',
+    compressionOptions: { level: 9 },
+  });
   if (bytes.length > PACKAGE_BUDGET_BYTES) {
     throw new Error(`The package is ${bytes.length} bytes, over its budget of ${PACKAGE_BUDGET_BYTES}`);
   }
@@ -36,5 +41,7 @@ export async function writePackage(site: string, zipFile: string): Promise<numbe
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [site = 'dist', zipFile = 'quillmoor.zip'] = process.argv.slice(2);
   const size = await writePackage(resolve(site), resolve(zipFile));
-  console.log(`package: ${zipFile}, ${(size / 1e6).toFixed(2)} MB (budget ${(PACKAGE_BUDGET_BYTES / 1e6).toFixed(2)} MB)`);
+  console.log(
+    `package: ${zipFile}, ${(size / 1e6).toFixed(2)} MB (budget ${(PACKAGE_BUDGET_BYTES / 1e6).toFixed(2)} MB)`,
+  );
 }

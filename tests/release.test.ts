@@ -19,7 +19,9 @@ describe('the Node the project needs', () => {
 
   it('is met by every tool, from the lowest version the range admits', () => {
     expect(tools.length).toBeGreaterThan(5);
-    const unmet = tools.flatMap(({ name, range }) => lowest.filter((v) => !semver.satisfies(v, range)).map((v) => `${name} needs ${range}, not ${v}`));
+    const unmet = tools.flatMap(({ name, range }) =>
+      lowest.filter((v) => !semver.satisfies(v, range)).map((v) => `${name} needs ${range}, not ${v}`),
+    );
     expect(unmet).toEqual([]);
   });
 

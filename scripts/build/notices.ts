@@ -27,15 +27,29 @@ export function packageRoot(id: string): string | null {
 }
 
 function readPackage(root: string): Package {
-  const meta = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { name: string; version: string; license?: string };
+  const meta = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    name: string;
+    version: string;
+    license?: string;
+  };
   const file = readdirSync(root).find((f) => LICENCE_FILE.test(f));
   if (!file) throw new Error(`${meta.name} ships no licence file: its notice cannot be written`);
-  return { name: meta.name, version: meta.version, license: meta.license ?? 'see below', text: readFileSync(join(root, file), 'utf8').trim() };
+  return {
+    name: meta.name,
+    version: meta.version,
+    license: meta.license ?? 'see below',
+    text: readFileSync(join(root, file), 'utf8').trim(),
+  };
 }
 
 function noticesOf(packages: Package[]): string {
   const head = 'Quillmoor carries the following third-party code and fonts, each under its own licence.\n';
-  return [head, ...packages.map((p) => `${'='.repeat(72)}\n${p.name} ${p.version} (${p.license})\n${'='.repeat(72)}\n\n${p.text}\n`)].join('\n');
+  return [
+    head,
+    ...packages.map(
+      (p) => `${'='.repeat(72)}\n${p.name} ${p.version} (${p.license})\n${'='.repeat(72)}\n\n${p.text}\n`,
+    ),
+  ].join('\n');
 }
 
 /**

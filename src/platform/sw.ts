@@ -47,7 +47,9 @@ const onlyPublishedBytes: WorkboxPlugin = {
  */
 const fromWhatThePageLoaded: WorkboxPlugin = {
   requestWillFetch: async ({ request, event }) =>
-    isInstall(event) && request.integrity ? new Request(request.url, { cache: 'force-cache', credentials: 'same-origin' }) : request,
+    isInstall(event) && request.integrity
+      ? new Request(request.url, { cache: 'force-cache', credentials: 'same-origin' })
+      : request,
   fetchDidSucceed: async ({ request, response, event }) => {
     if (!isInstall(event) || request.cache !== 'force-cache') return response;
     const published = publishedFor(request.url);

@@ -121,7 +121,10 @@ describe('the offline worker in a portal frame', () => {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
           if (new URL(request.url).pathname.endsWith('/index.html')) {
-            await cache.put(request, new Response('<!doctype html><title>Rewritten</title>', { headers: { 'content-type': 'text/html' } }));
+            await cache.put(
+              request,
+              new Response('<!doctype html><title>Rewritten</title>', { headers: { 'content-type': 'text/html' } }),
+            );
             return true;
           }
         }
