@@ -1,4 +1,5 @@
 /** The page around the game: the surface, the loading bar, the final screen. */
+import { isEmbedded } from './window';
 
 export interface Page {
   /** Takes every pointer event over the game, letterbox bars included. */
@@ -19,6 +20,10 @@ export interface Page {
 
 /** Touch devices held upright: the game is played in landscape. */
 const UPRIGHT = '(orientation: portrait) and (pointer: coarse)';
+
+function screenUpright(): boolean {
+  return matchMedia('(pointer: coarse)').matches && (screen.orientation?.type ?? '').startsWith('portrait');
+}
 
 /** A plain message in place of the game, with a way to try again where one helps. */
 export function showProblem(message: string, retry?: () => void): void {
@@ -70,11 +75,16 @@ export function page(): Page {
     },
     watchUpright(onChange) {
       const query = matchMedia(UPRIGHT);
+      // A frame in another site's page may be taller than wide on a phone held sideways: there
+      // the screen tells how the phone is held, not the frame.
+      const embedded = isEmbedded();
+      const upright = () => (embedded ? screenUpright() : query.matches);
       const apply = () => {
-        document.documentElement.classList.toggle('upright', query.matches);
-        onChange(query.matches);
+        document.documentElement.classList.toggle('upright', upright());
+        onChange(upright());
       };
       query.addEventListener('change', apply);
+      screen.orientation?.addEventListener?.('change', apply);
       apply();
     },
   };

@@ -6,22 +6,25 @@ import { launch, portal, serve, type Site } from './harness';
 
 /** Every file the game's server sent, with its size, in order. */
 const served: { file: string; bytes: number }[] = [];
-const env = {} as { game: Site; portal: Site; browser: Browser };
+const env = {} as { game: Site; portal: Site; narrow: Site; browser: Browser };
 beforeAll(async () => {
   env.game = await serve(inject('productionSite'), { onServe: (file, bytes) => served.push({ file, bytes }) });
   env.portal = await portal(env.game.url);
+  // A phone-sized column of a page: the game's frame is taller than wide.
+  env.narrow = await portal(env.game.url, { width: 360, height: 480 });
   env.browser = await launch();
 });
 afterAll(async () => {
   await env.browser?.close();
   await env.portal?.close();
+  await env.narrow?.close();
   await env.game?.close();
 });
 
 /** The portal's page with the game's frame at its menu; in a context of its own when given one. */
-async function portalAtMenu(context?: BrowserContext): Promise<{ page: Page; game: Frame }> {
+async function portalAtMenu(context?: BrowserContext, at = env.portal): Promise<{ page: Page; game: Frame }> {
   const page = await (context ?? env.browser).newPage({ viewport: { width: 1000, height: 700 } });
-  await page.goto(env.portal.url);
+  await page.goto(at.url);
   const game = await (await page.waitForSelector('iframe')).contentFrame();
   if (!game) throw new Error('No game frame');
   await untilScene(game, 'Scene1');
@@ -84,6 +87,28 @@ describe('the game in a portal frame', () => {
     await expect.poll(() => fullscreen(page)).toBe('IFRAME');
     await expect.poll(() => game.locator('#fullscreen').isHidden()).toBe(true);
     await page.close();
+  });
+
+  it('fits a narrow frame between bars, and plays there by touch and keys', async () => {
+    const context = await env.browser.newContext({ hasTouch: true });
+    const { page, game } = await portalAtMenu(context, env.narrow);
+    const frame = (await page.locator('iframe').boundingBox())!;
+    const canvas = (await page.frameLocator('iframe').locator('canvas').boundingBox())!;
+    // The whole width (the frame has a border of 2 px), 16:9, in the middle of the frame's
+    // height; within a pixel of rounding.
+    const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(1);
+    near(canvas.width, frame.width - 4);
+    near(canvas.height, (canvas.width * 9) / 16);
+    near(canvas.y - frame.y, frame.y + frame.height - (canvas.y + canvas.height));
+
+    const tile = await inFrame(page, FIRST_TILE.x, FIRST_TILE.y);
+    await page.touchscreen.tap(tile.x, tile.y);
+    await untilScene(game, 'Scene4');
+    // The tap gave the game the keyboard: "m" brings the menu over the hunt.
+    await page.keyboard.down('m');
+    await untilScene(game, 'Scene1');
+    await page.keyboard.up('m');
+    await context.close();
   });
 });
 
