@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildSite, cleanUp, displayTicks, hook, launch, openGame, openMenu, screenPoint, serve, stepUntil, type Site } from './harness';
+import { buildSiteAsync, cleanUp, displayTicks, hook, launch, openGame, openMenu, screenPoint, serve, stepUntil, type Site } from './harness';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/ad-network/', import.meta.url));
 const CLIENT = 'ca-pub-0000000000000000';
@@ -36,19 +36,22 @@ beforeAll(async () => {
     VITE_AD_REWARDED_UNIT: UNITS.rewarded,
     VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial,
   };
-  env.dir = buildSite('test', settings);
+  // The three builds run side by side: one after the other they outlast the hook on a busy machine.
+  [env.dir, env.published, env.unitsOnly] = await Promise.all([
+    buildSiteAsync('test', settings),
+    // The publisher's test mode and frequency hint go on the network's script tag; a portal's
+    // origins join the policy.
+    buildSiteAsync('production', {
+      ...settings,
+      VITE_ADS_TEST: 'on',
+      VITE_ADS_FREQUENCY_HINT: '60s',
+      VITE_POLICY_SCRIPT_ORIGINS: PORTAL.script,
+      VITE_POLICY_FRAME_ORIGINS: PORTAL.frame,
+    }),
+    buildSiteAsync('test', { VITE_AD_REWARDED_UNIT: UNITS.rewarded, VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial }),
+  ]);
   env.site = await serve(env.dir);
-  // The publisher's test mode and frequency hint go on the network's script tag; a portal's
-  // origins join the policy.
-  env.published = buildSite('production', {
-    ...settings,
-    VITE_ADS_TEST: 'on',
-    VITE_ADS_FREQUENCY_HINT: '60s',
-    VITE_POLICY_SCRIPT_ORIGINS: PORTAL.script,
-    VITE_POLICY_FRAME_ORIGINS: PORTAL.frame,
-  });
   env.publishedSite = await serve(env.published);
-  env.unitsOnly = buildSite('test', { VITE_AD_REWARDED_UNIT: UNITS.rewarded, VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial });
   env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
 });

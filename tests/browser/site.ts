@@ -37,9 +37,9 @@ export function buildSite(mode: BuildMode = 'test', settings: Record<string, str
   return outDir;
 }
 
-export async function buildSiteAsync(mode: BuildMode = 'test'): Promise<string> {
+export async function buildSiteAsync(mode: BuildMode = 'test', settings: Record<string, string> = {}): Promise<string> {
   ensureMedia();
-  const { outDir, args, options } = viteBuild(mode);
+  const { outDir, args, options } = viteBuild(mode, settings);
   await promisify(execFile)('npx', args, options);
   return outDir;
 }
