@@ -69,6 +69,8 @@ export interface TestHook {
   step(n?: number): number;
   /** Display objects alive for the drawn scene: instances come and go without leaking. */
   liveDisplayObjects(): number;
+  /** Bench set-up: the page goes on drawing frames with nothing in them, the renderer's own limit. */
+  drawNothing(): void;
   /** Live instances of the scene on top. */
   instanceCount(): number;
   /**
@@ -96,6 +98,7 @@ export interface HookParts {
   pause(paused: boolean): void;
   step(n: number): void;
   liveDisplayObjects(): number;
+  drawNothing(): void;
   audio(): AudioState;
   adCovered(): boolean;
   timings(): { frames: number; workMs: number; intervalMs: number };
@@ -137,6 +140,7 @@ export function installTestHook(parts: HookParts): TestHook {
       return game.frame;
     },
     liveDisplayObjects: parts.liveDisplayObjects,
+    drawNothing: parts.drawNothing,
     instanceCount: () => game.top.everyInstance().length,
     textures: () => countTextures(pixiRenderer),
     fireShots: (shots) => fireShots(game, shots),
