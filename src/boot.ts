@@ -312,7 +312,11 @@ function installHook(
       drawing.draw();
     },
     liveDisplayObjects: () => renderer.liveObjects,
-    drawNothing: () => void (renderer.stage.visible = false),
+    drawNothing: () => {
+      renderer.stage.visible = false;
+      renderer.alwaysDraw = true;
+    },
+    framesDrawn: () => renderer.rendered,
     audio: () => loading.audio.describe(),
     adCovered: () => play.ads.covered,
     timings: () => play.stats.summary(),

@@ -71,6 +71,8 @@ export interface TestHook {
   liveDisplayObjects(): number;
   /** Bench set-up: the page goes on drawing frames with nothing in them, the renderer's own limit. */
   drawNothing(): void;
+  /** Frames the renderer has drawn: a frame in which nothing on screen changed draws none. */
+  framesDrawn(): number;
   /** Live instances of the scene on top. */
   instanceCount(): number;
   /**
@@ -99,6 +101,7 @@ export interface HookParts {
   step(n: number): void;
   liveDisplayObjects(): number;
   drawNothing(): void;
+  framesDrawn(): number;
   audio(): AudioState;
   adCovered(): boolean;
   timings(): { frames: number; workMs: number; intervalMs: number };
@@ -141,6 +144,7 @@ export function installTestHook(parts: HookParts): TestHook {
     },
     liveDisplayObjects: parts.liveDisplayObjects,
     drawNothing: parts.drawNothing,
+    framesDrawn: parts.framesDrawn,
     instanceCount: () => game.top.everyInstance().length,
     textures: () => countTextures(pixiRenderer),
     fireShots: (shots) => fireShots(game, shots),
