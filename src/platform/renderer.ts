@@ -77,10 +77,27 @@ function before(a: Drawn, z: number, id: number): boolean {
  */
 class LayerView {
   readonly container = new Container();
+  /**
+   * What the scene draws: the container itself, or for a layer with an effect, the container's
+   * filtered picture kept in a texture, so that a still layer's filter does not run again.
+   */
+  private shown: Container = this.container;
   /** Whether anything in the layer was put in, taken out, moved or redrawn since the last frame drawn. */
   changed = true;
   private readonly order: Drawn[] = [];
   private filter: LayerFilter | null = null;
+
+  constructor(private readonly parent: Container) {
+    parent.addChild(this.container);
+  }
+
+  set visible(visible: boolean) {
+    this.shown.visible = visible;
+  }
+
+  get visible(): boolean {
+    return this.shown.visible;
+  }
 
   get effect(): LayerFilter | null {
     return this.filter;
@@ -91,6 +108,30 @@ class LayerView {
     this.filter = effect;
     this.container.filters = [effect.filter];
   }
+
+  /** Keeps the layer's filtered picture in a texture, drawn anew only when the layer changes. */
+  keepFiltered(): void {
+    if (this.shown !== this.container) return;
+    const kept = new Container();
+    this.parent.addChildAt(kept, this.parent.getChildIndex(this.container));
+    kept.addChild(this.container);
+    this.shown = kept;
+  }
+
+  /**
+   * After a frame's sync, at `pixels` device pixels per logical pixel: a kept picture is drawn
+   * again at the screen's density when the layer changed.
+   */
+  settle(pixels: number): void {
+    if (this.shown !== this.container && (this.changed || this.keptAt !== pixels)) {
+      if (this.keptAt !== pixels) this.shown.cacheAsTexture({ resolution: pixels, antialias: false });
+      else this.shown.updateCacheTexture();
+      this.keptAt = pixels;
+    }
+    this.changed = false;
+  }
+
+  private keptAt = NaN;
 
   private indexOf(z: number, id: number): number {
     let lo = 0, hi = this.order.length;
@@ -139,10 +180,9 @@ class SceneView {
     withEffects: boolean,
   ) {
     for (const def of scene.content.layers) {
-      const layer = new LayerView();
+      const layer = new LayerView(this.root);
       if (withEffects && def.effect) this.plain.push([layer, def.effect]);
       this.layers.set(def.name, layer);
-      this.root.addChild(layer.container);
     }
   }
 
@@ -151,7 +191,11 @@ class SceneView {
   }
 
   addEffects(effects: Effects): void {
-    for (const [layer, effect] of this.plain) layer.effect = effects.layerFilter(effect);
+    for (const [layer, effect] of this.plain) {
+      layer.effect = effects.layerFilter(effect);
+      // Rays that move are drawn anew every frame anyway.
+      if (effect.kind !== 'rays' || effect.speed === 0) layer.keepFiltered();
+    }
     this.plain = [];
   }
 
@@ -171,11 +215,11 @@ class SceneView {
     let changed = false;
     for (const [name, layer] of this.layers) {
       const visible = this.scene.layers.get(name)?.visible ?? true;
-      if (layer.container.visible !== visible) changed = true;
-      layer.container.visible = visible;
+      if (layer.visible !== visible) changed = true;
+      layer.visible = visible;
       if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
       if (visible && layer.changed) changed = true;
-      layer.changed = false;
+      layer.settle(pixels);
     }
     return changed;
   }
