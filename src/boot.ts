@@ -316,6 +316,7 @@ function installHook(
       renderer.stage.visible = false;
       renderer.alwaysDraw = true;
     },
+    drawEveryFrame: () => void (renderer.alwaysDraw = true),
     framesDrawn: () => renderer.rendered,
     audio: () => loading.audio.describe(),
     adCovered: () => play.ads.covered,

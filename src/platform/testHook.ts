@@ -71,6 +71,8 @@ export interface TestHook {
   liveDisplayObjects(): number;
   /** Bench set-up: the page goes on drawing frames with nothing in them, the renderer's own limit. */
   drawNothing(): void;
+  /** Bench set-up: every frame is drawn, changed or not, as the game once did. */
+  drawEveryFrame(): void;
   /** Frames the renderer has drawn: a frame in which nothing on screen changed draws none. */
   framesDrawn(): number;
   /** Live instances of the scene on top. */
@@ -101,6 +103,7 @@ export interface HookParts {
   step(n: number): void;
   liveDisplayObjects(): number;
   drawNothing(): void;
+  drawEveryFrame(): void;
   framesDrawn(): number;
   audio(): AudioState;
   adCovered(): boolean;
@@ -144,6 +147,7 @@ export function installTestHook(parts: HookParts): TestHook {
     },
     liveDisplayObjects: parts.liveDisplayObjects,
     drawNothing: parts.drawNothing,
+    drawEveryFrame: parts.drawEveryFrame,
     framesDrawn: parts.framesDrawn,
     instanceCount: () => game.top.everyInstance().length,
     textures: () => countTextures(pixiRenderer),
