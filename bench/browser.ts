@@ -226,9 +226,10 @@ async function measureScreen(
   setUp: (page: Page) => Promise<void>,
   scene: string,
   options: BrowserContextOptions = DESKTOP,
+  query = 'test',
 ): Promise<Frames & { bullets: number[] }> {
   const page = await newPage(browser, options);
-  await openGame(page, url);
+  await openGame(page, url, query);
   await toMenu(page);
   await setUp(page);
   const before = await hook(page, (h) => h.instances('balle').length);
@@ -287,6 +288,30 @@ async function framesBySize(browser: Browser, url: string): Promise<void> {
     console.log(`browser frame rate, nothing drawn, ${name}: ${nothing.fps.toFixed(0)} frames/s`);
     for (const { what, frames } of screens) {
       console.log(`browser frame rate, ${what}, ${name}: ${frames.fps.toFixed(0)} frames/s, ${(frames.fps / nothing.fps).toFixed(2)} of nothing drawn`);
+    }
+  }
+}
+
+/**
+ * What the atlases and the resolution cap gain, paired in one run: the menu and the firing hunt on
+ * the phone at DPR 2 and 3 as the game draws them, from single pictures, and at the full ratio.
+ */
+async function gains(browser: Browser, url: string): Promise<void> {
+  const variants = [
+    { what: 'as built', query: 'test' },
+    { what: 'single pictures', query: 'test&singlePictures' },
+    { what: 'full device pixel ratio', query: 'test&resolutionCap=4' },
+  ];
+  for (const { name, options } of SIZES.slice(2)) {
+    for (const screen of [
+      { what: 'menu', setUp: async () => {}, scene: 'Scene1' },
+      { what: `hunt with ${BULLETS} bullets, firing`, setUp: (page: Page) => huntFiring(page, BULLETS), scene: 'Scene4' },
+    ]) {
+      const rates: number[] = [];
+      for (const { query } of variants) rates.push((await measureScreen(browser, url, screen.setUp, screen.scene, options, query)).fps);
+      const [built, ...others] = rates;
+      const against = others.map((rate, i) => `${(built / rate).toFixed(2)} x ${variants[i + 1].what}`).join(', ');
+      console.log(`browser frame rate, ${screen.what}, ${name}: ${built.toFixed(0)} frames/s as built, ${against}`);
     }
   }
 }
@@ -363,6 +388,7 @@ export async function browserBench(): Promise<void> {
     console.log(`browser navigation to menu's first frame: ${seconds(median(loads.map((l) => l.menu.at)))}`);
 
     await framesBySize(browser, url);
+    await gains(browser, url);
     await idleCpu(browser, url);
 
     const weak: Load[] = [];

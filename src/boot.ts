@@ -71,6 +71,9 @@ function resolutionCap(): number {
   return asked > 0 ? asked : MAX_RESOLUTION;
 }
 
+/** The bench measures what the atlases gain against the single pictures, in one run. */
+const atlasPlan = () => (TEST_BUILD && params.has('singlePictures') ? [] : atlasesOf(GAME));
+
 /** Canvas pixels per CSS pixel. */
 const resolution = () => canvasResolution(window.devicePixelRatio, resolutionCap());
 
@@ -115,7 +118,7 @@ interface Loading {
  *  then the menu's and the font, then the rest while those show. */
 function startLoading(view: Page): Loading {
   const contents = GAME.scenes.map((scene) => scene.content);
-  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize), { dir: ATLAS_DIR, plan: atlasesOf(GAME) });
+  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize), { dir: ATLAS_DIR, plan: atlasPlan() });
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
   audio.expect(SOUNDS);
