@@ -11,7 +11,10 @@ export async function drawAtlas(atlas: Atlas, pictureDir: string): Promise<Buffe
   const out = Buffer.alloc(atlas.width * atlas.height * 4);
   for (const [file, frame] of atlas.frames) {
     // From the bytes: sharp would answer a file name from its cache of the previous build.
-    const { data, info } = await sharp(readFileSync(join(pictureDir, file))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(readFileSync(join(pictureDir, file)))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     for (let y = -pad; y < info.height + pad; y++) {
       const from = Math.min(info.height - 1, Math.max(0, y));
       for (let x = -pad; x < info.width + pad; x++) {
@@ -20,5 +23,7 @@ export async function drawAtlas(atlas: Atlas, pictureDir: string): Promise<Buffe
       }
     }
   }
-  return sharp(out, { raw: { width: atlas.width, height: atlas.height, channels: 4 } }).png({ palette: true, quality: 90, effort: 8, dither: 0.6, compressionLevel: 9 }).toBuffer();
+  return sharp(out, { raw: { width: atlas.width, height: atlas.height, channels: 4 } })
+    .png({ palette: true, quality: 90, effort: 8, dither: 0.6, compressionLevel: 9 })
+    .toBuffer();
 }

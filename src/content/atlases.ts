@@ -45,7 +45,11 @@ function packable(file: string, sizeOf: SizeOf): boolean {
  * One atlas per screen in the order the screens load, holding the pictures no earlier screen
  * brought (and one more for its pictures that carry mipmaps); a lone picture stays a plain file.
  */
-export function planAtlases(contents: readonly SceneContent[], sizeOf: SizeOf, mipmapped: ReadonlySet<string>): Atlas[] {
+export function planAtlases(
+  contents: readonly SceneContent[],
+  sizeOf: SizeOf,
+  mipmapped: ReadonlySet<string>,
+): Atlas[] {
   const placed = new Set<string>();
   const atlases: Atlas[] = [];
   for (const content of contents) {
@@ -53,7 +57,8 @@ export function planAtlases(contents: readonly SceneContent[], sizeOf: SizeOf, m
     for (const file of fresh) placed.add(file);
     for (const mipmaps of [false, true]) {
       const files = fresh.filter((file) => mipmapped.has(file) === mipmaps);
-      if (files.length > 1) atlases.push(pack(`${content.name}${mipmaps ? '-mipmapped' : ''}.png`, files, mipmaps, sizeOf));
+      if (files.length > 1)
+        atlases.push(pack(`${content.name}${mipmaps ? '-mipmapped' : ''}.png`, files, mipmaps, sizeOf));
     }
   }
   return atlases;

@@ -23,13 +23,20 @@ async function pixels(path: string) {
  * The mean channel difference between the picture and its frame grown by `grow` on every side
  * (edge pixels repeated), over the pixels that show.
  */
-function meanDifference(atlas: Awaited<ReturnType<typeof pixels>>, picture: Awaited<ReturnType<typeof pixels>>, at: { x: number; y: number }, grow: number): number {
+function meanDifference(
+  atlas: Awaited<ReturnType<typeof pixels>>,
+  picture: Awaited<ReturnType<typeof pixels>>,
+  at: { x: number; y: number },
+  grow: number,
+): number {
   let sum = 0;
   let counted = 0;
   for (let y = -grow; y < picture.height + grow; y++) {
     for (let x = -grow; x < picture.width + grow; x++) {
-      const px = Math.min(picture.width - 1, Math.max(0, x)), py = Math.min(picture.height - 1, Math.max(0, y));
-      const a = ((at.y + y) * atlas.width + at.x + x) * 4, p = (py * picture.width + px) * 4;
+      const px = Math.min(picture.width - 1, Math.max(0, x)),
+        py = Math.min(picture.height - 1, Math.max(0, y));
+      const a = ((at.y + y) * atlas.width + at.x + x) * 4,
+        p = (py * picture.width + px) * 4;
       // Fully transparent pixels may carry any colour.
       if (atlas.data[a + 3] === 0 && picture.data[p + 3] === 0) continue;
       for (let c = 0; c < 4; c++) sum += Math.abs(atlas.data[a + c]! - picture.data[p + c]!);
@@ -61,10 +68,16 @@ describe('the atlas plan', () => {
     expect(new Set(pictures).size).toBe(pictures.length);
     for (const atlas of ATLASES) {
       const pad = atlas.mipmaps ? ATLAS_PADDING.mipmapped : ATLAS_PADDING.straight;
-      const boxes = framesOf(atlas).map((f) => ({ x0: f.x - pad, y0: f.y - pad, x1: f.x + f.width + pad, y1: f.y + f.height + pad }));
+      const boxes = framesOf(atlas).map((f) => ({
+        x0: f.x - pad,
+        y0: f.y - pad,
+        x1: f.x + f.width + pad,
+        y1: f.y + f.height + pad,
+      }));
       for (const [i, a] of boxes.entries()) {
         expect(a.x0 >= 0 && a.y0 >= 0 && a.x1 <= atlas.width && a.y1 <= atlas.height, atlas.file).toBe(true);
-        for (const b of boxes.slice(i + 1)) expect(a.x1 <= b.x0 || b.x1 <= a.x0 || a.y1 <= b.y0 || b.y1 <= a.y0, atlas.file).toBe(true);
+        for (const b of boxes.slice(i + 1))
+          expect(a.x1 <= b.x0 || b.x1 <= a.x0 || a.y1 <= b.y0 || b.y1 <= a.y0, atlas.file).toBe(true);
       }
     }
   });
@@ -79,19 +92,26 @@ describe('the atlas plan', () => {
   });
 
   it("fetches the splash's, then the menu's, then the hunt's: each screen's files in the order it needs them", () => {
-    const [splash, menu] = GAME.scenes.map((scene) => filesFor(needsOf(scene.content).pictures, ATLASES).map(({ file }) => file));
+    const [splash, menu] = GAME.scenes.map((scene) =>
+      filesFor(needsOf(scene.content).pictures, ATLASES).map(({ file }) => file),
+    );
     expect(splash).toEqual(['Scene0.png', 'aigle2T.png']);
     // The menu draws its landscapes and its two ducks from files of their own or its mipmapped atlas.
     expect(menu).toContain('Scene1.png');
     expect(menu).not.toContain('Level1.png');
     // A picture both screens show comes with the first.
     const menuAtlas = ATLASES.find((atlas) => atlas.file === 'Scene1.png')!;
-    expect(ATLASES.find((atlas) => atlas.file === 'Scene4.png')!.frames.has([...menuAtlas.frames.keys()][0]!)).toBe(false);
+    expect(ATLASES.find((atlas) => atlas.file === 'Scene4.png')!.frames.has([...menuAtlas.frames.keys()][0]!)).toBe(
+      false,
+    );
   });
 
   it('keeps a lone picture a plain file and refuses an atlas past the size every GPU takes', () => {
     const content = (pictures: string[]): SceneContent =>
-      ({ name: 'S', objects: Object.fromEntries(pictures.map((p) => [p, { kind: 'sprite', animations: [{ frames: [p] }] }])) }) as unknown as SceneContent;
+      ({
+        name: 'S',
+        objects: Object.fromEntries(pictures.map((p) => [p, { kind: 'sprite', animations: [{ frames: [p] }] }])),
+      }) as unknown as SceneContent;
     const size = (width: number) => () => ({ width, height: width });
     expect(planAtlases([content(['a.png'])], size(10), new Set())).toEqual([]);
     expect(planAtlases([content(['a.png', 'b.png'])], size(10), new Set())).toHaveLength(1);
