@@ -50,7 +50,7 @@ export const tileRelease: Rule<MenuNames> = (s) => {
   if (tile === undefined) return;
   const outcome = TILE_RELEASE[level(s)]?.[tile - 1];
   if (!outcome) return;
-  if (outcome.video) s.services.ads.showRewarded();
+  if (outcome.video) s.services.ads.showRewarded(outcome.level + 1);
   s.globals.set(GLOBALS.level, outcome.level);
   sceneFlow.startHunt(s);
 };
