@@ -6,7 +6,8 @@ import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-700.css';
 import { Application } from 'pixi.js';
 import { FONT_FAMILY } from './content/fontMetrics';
-import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
+import { atlasesOf } from './content/atlases';
+import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
 import { needsOf, shrunkPictures } from './content/needs';
 import { FRAMES_PER_SECOND, SCREEN } from './content/shared';
 import { Game } from './engine/game';
@@ -18,6 +19,7 @@ import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platfor
 import { HowlerAudio } from './platform/audio';
 import { askToWatch } from './platform/rewardPrompt';
 import { fitScreen, type Fit } from './platform/fit';
+import { canvasResolution, MAX_RESOLUTION } from './platform/resolution';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
 import { Holds } from './platform/holds';
@@ -70,6 +72,18 @@ async function loadFonts(limitMs: number): Promise<void> {
   if (!(await withinTimeLimit(load, limitMs))) console.warn(`Font could not be loaded: ${FONT_FAMILY}`);
 }
 
+/** The bench compares resolution caps in one run; players get the game's own. */
+function resolutionCap(): number {
+  const asked = TEST_BUILD ? Number(params.get('resolutionCap')) : 0;
+  return asked > 0 ? asked : MAX_RESOLUTION;
+}
+
+/** The bench measures what the atlases gain against the single pictures, in one run. */
+const atlasPlan = () => (TEST_BUILD && params.has('singlePictures') ? [] : atlasesOf(GAME));
+
+/** Canvas pixels per CSS pixel. */
+const resolution = () => canvasResolution(window.devicePixelRatio, resolutionCap());
+
 const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
 /** The frame time of a frame that the test hook steps. */
 const TEST_FRAME_S = 1 / FRAMES_PER_SECOND;
@@ -82,7 +96,7 @@ async function createApp(): Promise<Application | null> {
       preference: 'webgl',
       width: SCREEN.width,
       height: SCREEN.height,
-      resolution: window.devicePixelRatio || 1,
+      resolution: resolution(),
       autoDensity: true,
       autoStart: false,
       sharedTicker: false,
@@ -111,7 +125,7 @@ interface Loading {
  *  then the menu's and the font, then the rest while those show. */
 function startLoading(view: Page): Loading {
   const contents = GAME.scenes.map((scene) => scene.content);
-  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize));
+  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize), { dir: ATLAS_DIR, plan: atlasPlan() });
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
   audio.expect(SOUNDS);
@@ -122,8 +136,11 @@ function startLoading(view: Page): Loading {
       sound: (file) => audio.load(file, limitMs),
       font: () => loadFonts(limitMs),
     },
-    contents.map((content) => [content.name, needsOf(content)] as const),
-    { pictures: Object.keys(PICTURES), sounds: SOUNDS },
+    contents.map((content) => {
+      const needs = needsOf(content);
+      return [content.name, { ...needs, pictures: pictures.filesFor(needs.pictures) }] as const;
+    }),
+    { pictures: pictures.filesFor(Object.keys(PICTURES)), sounds: SOUNDS },
     () => view.progress(media.progressOf(shown)),
   );
   // Before the window service: sound must take the first gesture before full screen does.
@@ -164,7 +181,7 @@ function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing
   const refit = () => {
     const vv = window.visualViewport;
     fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
-    app.renderer.resize(fit.width, fit.height, window.devicePixelRatio || 1);
+    app.renderer.resize(fit.width, fit.height, resolution());
     app.canvas.style.left = `${fit.left}px`;
     app.canvas.style.top = `${fit.top}px`;
     renderer.setScale(fit.scale);
@@ -321,6 +338,12 @@ function installHook(
       drawing.draw();
     },
     liveDisplayObjects: () => renderer.liveObjects,
+    drawNothing: () => {
+      renderer.stage.visible = false;
+      renderer.alwaysDraw = true;
+    },
+    drawEveryFrame: () => void (renderer.alwaysDraw = true),
+    framesDrawn: () => renderer.rendered,
     audio: () => loading.audio.describe(),
     adCovered: () => play.ads.covered,
     timings: () => play.stats.summary(),
