@@ -39,6 +39,14 @@ export function warnOnce(seen: Set<string>, what: string, name: string): void {
   console.warn(`${what} could not be loaded: ${name}`);
 }
 
+/** A sample of silence started within a gesture: some WebKit versions start a context only when something plays in it. */
+function playSilence(ctx: AudioContext): void {
+  const source = ctx.createBufferSource();
+  source.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+  source.connect(ctx.destination);
+  source.start();
+}
+
 /** The game's volumes run from 0 to 100; anything beyond is held at the nearer end. */
 function clampVolume(volume: number): number {
   return Math.min(100, Math.max(0, volume));
@@ -73,6 +81,10 @@ export class HowlerAudio implements AudioPlayer {
   constructor(private readonly dir: string) {
     // The context stays on: it is suspended only while an advertisement covers the game.
     Howler.autoSuspend = false;
+    // The game unlocks its one context itself (watchUnlock). The library's own unlock, on a sound
+    // device not at 44.1 kHz (most phones, many PCs), would unload every sound at the first
+    // gesture and make a new context, leaving the game silent for good.
+    Howler.autoUnlock = false;
     this.setGlobalVolume(INITIAL_GLOBAL_VOLUME);
   }
 
@@ -131,7 +143,10 @@ export class HowlerAudio implements AudioPlayer {
       this.unlock();
       return;
     }
-    const resume = () => void ctx.resume().catch(() => {});
+    const resume = () => {
+      void ctx.resume().catch(() => {});
+      playSilence(ctx);
+    };
     const onChange = () => {
       if (ctx.state !== 'running') return;
       ctx.removeEventListener('statechange', onChange);

@@ -1,0 +1,102 @@
+// Sound the player hears, whatever the sound device's rate and the browser's autoplay policy, in
+// Chromium: every audio context is made at the rate under test, and its output is tapped.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { gestureFreeHook, launch, serve, type HookCall, type Site } from './harness';
+import { AUDIBLE, heard, tapSound } from './soundTap';
+
+const RATES = [22050, 44100, 48000, 96000];
+/** Chromium's policies, pinned: sound held until the page's first gesture, or allowed from the start. */
+const POLICIES = { held: 'document-user-activation-required', allowed: 'no-user-gesture-required' } as const;
+type Policy = keyof typeof POLICIES;
+
+let site: Site;
+const browsers = {} as Record<Policy, Browser>;
+beforeAll(async () => {
+  site = await serve(inject('testSite'));
+  browsers.held = await launch({ autoplay: POLICIES.held });
+  browsers.allowed = await launch({ autoplay: POLICIES.allowed });
+});
+afterAll(async () => {
+  await Promise.all(Object.values(browsers).map((b) => b?.close()));
+  await site?.close();
+});
+
+/** The game at `rate`, read without ever giving the page a gesture. */
+async function openAt(policy: Policy, rate: number, query = 'test'): Promise<{ page: Page; call: HookCall }> {
+  const page = await browsers[policy].newPage({ viewport: { width: 960, height: 540 } });
+  await tapSound(page, rate);
+  await page.goto(`${site.url}?${query}`);
+  return { page, call: await gestureFreeHook(page) };
+}
+
+/** The loudest sample heard on the game's contexts, each checked to run at `rate`. */
+async function peakAt(call: HookCall, rate: number): Promise<number> {
+  const contexts = await heard(call);
+  expect(contexts.map((c) => c.rate)).toEqual(contexts.map(() => rate));
+  return Math.max(0, ...contexts.map((c) => c.peak));
+}
+
+/** The menu in a paused game, every file in. */
+async function toMenu(call: HookCall): Promise<void> {
+  await expect.poll(() => call((h) => h?.ready === true), { timeout: 60_000, interval: 100 }).toBe(true);
+  await call((h) => h.pause());
+  await expect.poll(() => call((h) => (h.step(50), h.scene())), { timeout: 60_000 }).toBe('Scene1');
+}
+
+/** A click on the title: a gesture that presses no control. */
+async function clickTitle(page: Page, call: HookCall): Promise<void> {
+  const title = await call((h) => h.instances('Titre')[0]);
+  const box = await call(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
+  const scale = box.width / 1280;
+  await page.mouse.click(box.x + (title.x + title.width / 2) * scale, box.y + (title.y + title.height / 2) * scale);
+}
+
+describe('sound at every sample rate', () => {
+  it.each(RATES)('is heard at %i Hz once the first gesture lets it play', async (rate) => {
+    const { page, call } = await openAt('held', rate);
+    try {
+      await toMenu(call);
+      expect(await peakAt(call, rate)).toBe(0);
+      await clickTitle(page, call);
+      await expect.poll(() => peakAt(call, rate), { timeout: 30_000 }).toBeGreaterThan(AUDIBLE);
+      // Every file is still there to play: the menu's loops and, in a hunt, its shots.
+      expect(await call((h) => h.audio().channels)).toMatchObject({
+        sound1: { file: 'accueil.mp3' },
+        music3: { file: 'mer2.mp3' },
+      });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each(RATES)('is heard at %i Hz from the start where the browser allows it', async (rate) => {
+    const { page, call } = await openAt('allowed', rate);
+    try {
+      await toMenu(call);
+      await expect.poll(() => peakAt(call, rate), { timeout: 30_000 }).toBeGreaterThan(AUDIBLE);
+      expect(await call((h) => h.audio().playing)).toBeGreaterThanOrEqual(2);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("the splash's eagle cry", () => {
+  it('is heard on the splash where the browser allows sound from the start', async () => {
+    // The real-time loop runs: the splash's first frame comes as soon as its own files are in.
+    const { page, call } = await openAt('allowed', 48000, 'test&fileTimeLimitMs=60000');
+    try {
+      await expect.poll(() => call(() => document.documentElement.dataset.scene ?? ''), { timeout: 60_000, interval: 20 }).not.toBe('');
+      await expect
+        .poll(async () => ((await call(() => document.documentElement.dataset.scene)) === 'Scene0' ? peakAt(call, 48000) : -1), {
+          timeout: 30_000,
+          interval: 20,
+        })
+        .toBeGreaterThan(AUDIBLE);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
