@@ -60,6 +60,8 @@ describe('sound at every sample rate', () => {
       expect(await peakAt(call, rate)).toBe(0);
       await clickTitle(page, call);
       await expect.poll(() => peakAt(call, rate), { timeout: 30_000 }).toBeGreaterThan(AUDIBLE);
+      // The one context the game made, never closed and replaced, which would lose every sound in it.
+      expect(await heard(call)).toHaveLength(1);
       // Every file is still there to play: the menu's loops and, in a hunt, its shots.
       expect(await call((h) => h.audio().channels)).toMatchObject({
         sound1: { file: 'accueil.mp3' },
@@ -75,6 +77,7 @@ describe('sound at every sample rate', () => {
     try {
       await toMenu(call);
       await expect.poll(() => peakAt(call, rate), { timeout: 30_000 }).toBeGreaterThan(AUDIBLE);
+      expect(await heard(call)).toHaveLength(1);
       expect(await call((h) => h.audio().playing)).toBeGreaterThanOrEqual(2);
     } finally {
       await page.close();
