@@ -20,7 +20,7 @@ export interface AudioState {
 /** Events during which a browser lets a page start sound. */
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
-type Playing = { file: string; howl: Howl; id: number; loop: boolean; volume: number };
+type Playing = { bus: Bus; channel: number | null; file: string; howl: Howl; id: number; loop: boolean; volume: number };
 
 /** A looping file plays its loop window, which skips the lead-in that makes the joint seamless. */
 const LOOP_SPRITE = 'loop';
@@ -139,6 +139,7 @@ export class HowlerAudio implements AudioPlayer {
    */
   watchUnlock(target: Window = window): void {
     const ctx = Howler.ctx;
+    this.watchComeback(target);
     if (!ctx || ctx.state === 'running') {
       this.unlock();
       return;
@@ -155,6 +156,32 @@ export class HowlerAudio implements AudioPlayer {
     };
     ctx.addEventListener('statechange', onChange);
     for (const type of GESTURES) target.addEventListener(type, resume, { capture: true });
+  }
+
+  /**
+   * The system may stop the context behind the game's back (a call, another app, a new output
+   * device: WebKit's "interrupted"), and a page back from the back-forward cache may find it
+   * stopped: the next gesture, or the return, brings it back with the loops that should play.
+   */
+  private watchComeback(target: Window): void {
+    const comeBack = () => this.comeBack();
+    for (const type of GESTURES) target.addEventListener(type, comeBack, { capture: true });
+    target.addEventListener('pageshow', (e) => e.persisted && comeBack());
+  }
+
+  private comeBack(): void {
+    const ctx = Howler.ctx;
+    // Before the unlock, the unlock itself resumes; while held, the game's hold keeps it stopped.
+    if (!ctx || !this.unlocked || this.paused || ctx.state === 'running') return;
+    void ctx.resume().then(() => this.restartLoops(), () => {});
+    playSilence(ctx);
+  }
+
+  /** Loops that ended while the context was stopped start again, at their volumes. */
+  private restartLoops(): void {
+    for (const p of [...this.channels.values()]) {
+      if (p.loop && !p.howl.playing(p.id)) this.play(p.bus, p.channel, p.file, true, p.volume);
+    }
   }
 
   get isUnlocked(): boolean {
@@ -190,7 +217,7 @@ export class HowlerAudio implements AudioPlayer {
     const id = loopOf(file) ? howl.play(LOOP_SPRITE) : howl.play();
     howl.loop(loop, id);
     howl.volume(gain(volume), id);
-    const playing: Playing = { file, howl, id, loop, volume };
+    const playing: Playing = { bus, channel, file, howl, id, loop, volume };
     if (key) this.channels.set(key, playing);
     else {
       this.free.add(playing);

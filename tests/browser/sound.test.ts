@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { gestureFreeHook, launch, serve, type HookCall, type Site } from './harness';
-import { AUDIBLE, heard, tapSound } from './soundTap';
+import { AUDIBLE, forgetHeard, heard, tapSound } from './soundTap';
 
 const RATES = [22050, 44100, 48000, 96000];
 /** Chromium's policies, pinned: sound held until the page's first gesture, or allowed from the start. */
@@ -44,13 +44,17 @@ async function toMenu(call: HookCall): Promise<void> {
   await expect.poll(() => call((h) => (h.step(50), h.scene())), { timeout: 60_000 }).toBe('Scene1');
 }
 
-/** A click on the title: a gesture that presses no control. */
-async function clickTitle(page: Page, call: HookCall): Promise<void> {
-  const title = await call((h) => h.instances('Titre')[0]);
+/** A click on an object's first instance, then a few frames. */
+async function clickObject(page: Page, call: HookCall, object: string): Promise<void> {
+  const found = await call((h, o) => h.instances(o as string)[0], object);
   const box = await call(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());
   const scale = box.width / 1280;
-  await page.mouse.click(box.x + (title.x + title.width / 2) * scale, box.y + (title.y + title.height / 2) * scale);
+  await page.mouse.click(box.x + (found.x + found.width / 2) * scale, box.y + (found.y + found.height / 2) * scale);
+  await call((h) => h.step(3));
 }
+
+/** A click on the title: a gesture that presses no control. */
+const clickTitle = (page: Page, call: HookCall) => clickObject(page, call, 'Titre');
 
 describe('sound at every sample rate', () => {
   it.each(RATES)('is heard at %i Hz once the first gesture lets it play', async (rate) => {
@@ -103,3 +107,56 @@ describe("the splash's eagle cry", () => {
   });
 });
 
+
+describe('sound that comes back', () => {
+  /** A hunt in play on a page that had its first gesture, its loops heard at 48 kHz. */
+  async function huntHeard(): Promise<{ page: Page; call: HookCall; loops: unknown }> {
+    const { page, call } = await openAt('held', 48000);
+    await toMenu(call);
+    await clickTitle(page, call);
+    await expect.poll(() => call((h) => h.audio().unlocked)).toBe(true);
+    await clickObject(page, call, 'scene1');
+    expect(await call((h) => h.scene())).toBe('Scene4');
+    // The hunt under way, its ducks' flock looping, on the score that brings the storm's loop.
+    await clickObject(page, call, 'Start_game');
+    await call((h) => (h.setVariable('score', 1000), h.step(1)));
+    const loops = await call((h) => h.audio().channels);
+    expect(Object.values(loops).filter((c) => c.loop).length).toBeGreaterThan(0);
+    await expect.poll(() => peakAt(call, 48000)).toBeGreaterThan(AUDIBLE);
+    return { page, call, loops };
+  }
+
+  /** The system stops the context behind the game's back, as a call or another app does. */
+  async function suspendFromOutside(call: HookCall): Promise<void> {
+    await call(() => void (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.suspend());
+    await expect.poll(() => call((h) => h.audio().context)).toBe('suspended');
+    await forgetHeard(call);
+  }
+
+  it('brings the hunt\'s loops back at the next gesture after the system suspended the context', async () => {
+    const { page, call, loops } = await huntHeard();
+    try {
+      await suspendFromOutside(call);
+      await page.keyboard.down('Space');
+      await call((h) => h.step(2));
+      await page.keyboard.up('Space');
+      await expect.poll(() => peakAt(call, 48000)).toBeGreaterThan(AUDIBLE);
+      expect(await call((h) => h.audio().context)).toBe('running');
+      expect(await call((h) => h.audio().channels)).toMatchObject(loops as object);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('brings the loops back on a return from the back-forward cache', async () => {
+    const { page, call, loops } = await huntHeard();
+    try {
+      await suspendFromOutside(call);
+      await call(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+      await expect.poll(() => peakAt(call, 48000)).toBeGreaterThan(AUDIBLE);
+      expect(await call((h) => h.audio().channels)).toMatchObject(loops as object);
+    } finally {
+      await page.close();
+    }
+  });
+});
