@@ -16,6 +16,7 @@ import { SCENES } from './shell/scenes';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider, type AdProvider, type AdUnits } from './platform/ads';
 import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
+import { sizeCanvas, watchPixelRatio } from './platform/canvasSize';
 import { fitScreen, type Fit } from './platform/fit';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
@@ -157,7 +158,7 @@ function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing
   const refit = () => {
     const vv = window.visualViewport;
     fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
-    app.renderer.resize(fit.width, fit.height, window.devicePixelRatio || 1);
+    sizeCanvas(app.renderer, fit, window.devicePixelRatio || 1);
     app.canvas.style.left = `${fit.left}px`;
     app.canvas.style.top = `${fit.top}px`;
     renderer.setScale(fit.scale);
@@ -166,6 +167,7 @@ function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing
   window.addEventListener('resize', refit);
   window.addEventListener('orientationchange', refit);
   window.visualViewport?.addEventListener('resize', refit);
+  watchPixelRatio(refit);
   refit();
   return () => fit;
 }

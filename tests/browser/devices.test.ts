@@ -1,7 +1,8 @@
-// What players' devices do to a running game, in Chromium: presses whose release never comes.
+// What players' devices do to a running game, in Chromium: browser zoom and a change of pixel
+// ratio, presses whose release never comes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hook, openMenu, screenPoint, servedGame } from './harness';
+import { hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
 
 const env = servedGame();
 
@@ -22,8 +23,13 @@ async function huntInPlay(): Promise<Page> {
   return page;
 }
 
+type PointerInit = Record<'pointerId' | 'clientX' | 'clientY' | 'button' | 'buttons', number> & {
+  pointerType: string;
+  isPrimary: boolean;
+};
+
 /** A pointer event on the game's canvas, at a point in CSS pixels. */
-function pointerOnCanvas(page: Page, type: string, init: PointerEventInit): Promise<void> {
+function pointerOnCanvas(page: Page, type: string, init: PointerInit): Promise<void> {
   return page.evaluate(
     ({ type, init }) => void document.querySelector('canvas')!.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init })),
     { type, init },
@@ -52,6 +58,72 @@ describe('no input stays held', () => {
       const after = await shotsLeft(page);
       await hook(page, (h) => h.step(30));
       expect(await shotsLeft(page)).toBe(after);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** The canvas's box on the page, its drawing buffer, and the window, in CSS and device pixels. */
+const measure = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector('canvas')!;
+    const box = canvas.getBoundingClientRect();
+    return { box: box.toJSON() as DOMRect, pixels: canvas.width, innerWidth, innerHeight, ratio: devicePixelRatio };
+  });
+
+/** Browser zoom as the page sees it: a window of fewer (or more) CSS pixels, each of more (or fewer) device pixels. */
+async function zoomTo(page: Page, zoom: number, size = { width: 960, height: 540 }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const width = Math.round(size.width / zoom);
+  const height = Math.round(size.height / zoom);
+  await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: zoom, mobile: false });
+  await expect.poll(() => page.evaluate(() => innerWidth)).toBe(width);
+  expect(await page.evaluate(() => devicePixelRatio)).toBeCloseTo(zoom, 5);
+}
+
+describe('the screen follows the window', () => {
+  it.each([0.67, 1.5, 2])('fills the window at %f zoom, drawn at its pixel ratio, and answers a tile', async (zoom) => {
+    const page = await openMenu(env.browser, env.site.url);
+    try {
+      await zoomTo(page, zoom);
+      await expect.poll(async () => {
+        const m = await measure(page);
+        return Math.abs(m.box.width - m.innerWidth) <= 1 && Math.abs(m.box.height - m.innerHeight) <= 1;
+      }).toBe(true);
+      const m = await measure(page);
+      expect(Math.abs(m.pixels - m.box.width * zoom)).toBeLessThanOrEqual(1);
+      await hook(page, (h) => h.step(1));
+      expect((await screenshot(page, `devices-menu-zoom-${zoom}`)).stdev).toBeGreaterThan(10);
+      await click(page, 'scene1');
+      expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('draws at the new pixel ratio when it changes without a resize, as on a move to another screen', async () => {
+    // Chromium's emulated pixel ratio tells no media query of the change: the test tells the
+    // page's queries as a browser does when a window moves to a screen of another density.
+    const keepQueries = () => {
+      const queries: MediaQueryList[] = ((window as unknown as { __queries: MediaQueryList[] }).__queries = []);
+      const native = window.matchMedia.bind(window);
+      window.matchMedia = (query) => {
+        const list = native(query);
+        queries.push(list);
+        return list;
+      };
+    };
+    const page = await openMenu(env.browser, env.site.url, { setUp: (p) => p.addInitScript(keepQueries).then(() => {}) });
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width: 960, height: 540, deviceScaleFactor: 2, mobile: false });
+      await expect.poll(() => page.evaluate(() => devicePixelRatio)).toBe(2);
+      await page.evaluate(() => {
+        for (const list of [...(window as unknown as { __queries: MediaQueryList[] }).__queries]) list.dispatchEvent(new Event('change'));
+      });
+      await expect.poll(async () => (await measure(page)).pixels).toBe(1920);
+      expect((await measure(page)).box.width).toBe(960);
     } finally {
       await page.close();
     }
