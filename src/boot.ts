@@ -5,7 +5,6 @@ import 'pixi.js/unsafe-eval';
 import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-700.css';
 import { Application } from 'pixi.js';
-import { FONT_FAMILY } from './content/fontMetrics';
 import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
 import { needsOf, shrunkPictures } from './content/needs';
 import { FRAMES_PER_SECOND, SCREEN } from './content/shared';
@@ -18,6 +17,7 @@ import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platfor
 import { HowlerAudio } from './platform/audio';
 import { sizeCanvas, watchPixelRatio } from './platform/canvasSize';
 import { fitScreen, type Fit } from './platform/fit';
+import { loadFonts } from './platform/fonts';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
 import { Holds } from './platform/holds';
@@ -27,7 +27,7 @@ import { PictureStore } from './platform/pictures';
 import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
 import { BrowserWindow } from './platform/window';
-import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './platform/timeLimit';
+import { FILE_TIME_LIMIT_MS } from './platform/timeLimit';
 
 const params = new URLSearchParams(location.search);
 /** Test builds and the dev server carry the test hook; a production build has none of it. */
@@ -56,12 +56,6 @@ function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units:
   // players of a published page without a network never see it.
   const standIn = mode === 'standin' || (import.meta.env.DEV && mode !== 'off');
   return { provider: standIn ? new StandInAdProvider(overlays) : null, units: none ? PLACEHOLDER_UNITS : units };
-}
-
-/** The texts' font, regular and bold; past the time limit the game starts with a fallback. */
-async function loadFonts(limitMs: number): Promise<void> {
-  const load = Promise.all(['normal', 'bold'].map((weight) => document.fonts.load(`${weight} 20px "${FONT_FAMILY}"`)));
-  if (!(await withinTimeLimit(load, limitMs))) console.warn(`Font could not be loaded: ${FONT_FAMILY}`);
 }
 
 const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
