@@ -2,6 +2,7 @@ import { Howl, Howler } from 'howler';
 import { SOUND_RATE, loopOf } from '../content/media';
 import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../engine/services';
 import { fileUrl } from './fileUrl';
+import { fetchFile } from './retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 
 export interface AudioState {
@@ -30,6 +31,16 @@ function loopSprite(file: string): Record<string, [number, number]> | undefined 
   if (!loop) return undefined;
   const ms = (samples: number) => (samples / SOUND_RATE) * 1000;
   return { [LOOP_SPRITE]: [ms(loop.start), ms(loop.length)] };
+}
+
+/** The bytes as a data URL, which the library decodes without a request of its own. */
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }
 
 /** Warns once per name: a missing file is named in the console a single time. */
@@ -89,31 +100,45 @@ export class HowlerAudio implements AudioPlayer {
   }
 
   /**
-   * Loads one file; settles when it is in, has failed, or has taken longer than the limit. A
-   * sound that is not in yet when asked for stays silent.
+   * Loads one file, trying again after a failure; settles when it is in, has failed for good, or
+   * has taken longer than the limit. A one-shot asked for before its file is in stays silent; a
+   * loop starts when it arrives.
    */
   async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
-    const arrival = new Promise<void>((resolve) => {
-      const howl = new Howl({
-        src: [fileUrl(this.dir, file)],
+    const arrival = this.loadFile(file).then(
+      (howl) => {
+        this.howls.set(file, howl);
+        this.coming.delete(file);
+        this.startWaiting(file);
+      },
+      () => {
+        this.coming.delete(file);
+        this.failed.add(file);
+        warnOnce(this.warned, 'Sound', file);
+      },
+    );
+    if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
+  }
+
+  /**
+   * The file's bytes come through the game's own fetch, which tries again after a failure, and go
+   * to the library inline: its own request would fall back to a media element on a network error.
+   */
+  private async loadFile(file: string): Promise<Howl> {
+    const src = await dataUrl(await fetchFile(fileUrl(this.dir, file)));
+    return new Promise((resolve, reject) => {
+      const howl: Howl = new Howl({
+        src: [src],
         format: ['mp3'],
         sprite: loopSprite(file),
         preload: true,
-        onload: () => {
-          this.coming.delete(file);
-          this.startWaiting(file);
-          resolve();
-        },
-        onloaderror: () => {
-          this.coming.delete(file);
-          this.failed.add(file);
-          warnOnce(this.warned, 'Sound', file);
-          resolve();
+        onload: () => resolve(howl),
+        onloaderror: (_id, error) => {
+          howl.unload();
+          reject(new Error(String(error)));
         },
       });
-      this.howls.set(file, howl);
     });
-    if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
   }
 
   /** Names files that will load later: asked for before they are in, they are not missing. */

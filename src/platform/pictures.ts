@@ -2,6 +2,7 @@ import { ImageSource, Texture } from 'pixi.js';
 import { warnOnce } from './audio';
 import { fileUrl } from './fileUrl';
 import { pngIsOpaque } from './png';
+import { fetchFile } from './retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import type { TextureSource } from './renderer';
 
@@ -19,8 +20,8 @@ export class PictureStore implements TextureSource {
   ) {}
 
   /**
-   * Loads one picture; settles when it is in, has failed, or has taken longer than the limit.
-   * A late picture still draws from the moment it arrives.
+   * Loads one picture, trying again after a failure; settles when it is in, has failed for good,
+   * or has taken longer than the limit. A late picture still draws from the moment it arrives.
    */
   async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
     const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
@@ -55,9 +56,7 @@ export class PictureStore implements TextureSource {
  * parsers for every kind of file along, for this one use.)
  */
 async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Texture; opaque: boolean }> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${response.status} ${url}`);
-  const blob = await response.blob();
+  const blob = await fetchFile(url);
   // JPEG has no transparency; a PNG may have none either.
   const opaque = url.endsWith('.jpg') || (url.endsWith('.png') && pngIsOpaque(await blob.arrayBuffer()));
   const bitmap = await createImageBitmap(blob);

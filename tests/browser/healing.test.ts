@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { hook, openMenu, screenPoint, servedGame } from './harness';
+import { hook, openGame, openMenu, screenPoint, screenshot, servedGame, stepUntil, type HookCall } from './harness';
+import { AUDIBLE, heard, tapSound } from './soundTap';
 
 const env = servedGame();
 
@@ -60,6 +61,47 @@ describe('a font that does not come', () => {
       await normal.close();
       expect(differing(fallback, reference)).toBeGreaterThan(0.05);
       expect(differing(redrawn, reference)).toBeLessThan(0.01);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** The landscapes: the first of them is where the network drops. */
+const LANDSCAPE = /(adrets\.jpg|montagne1280x800\.png|scene4\.png|scene3\.jpg|Image008\.jpg|auron1280_800\.png)$/;
+const DROP_MS = 3000;
+
+describe('a network that drops during the first load', () => {
+  it('ends with every file in, and a hunt that draws and sounds', async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    const missing: string[] = [];
+    page.on('console', (m) => m.text().includes('could not be loaded') && missing.push(m.text()));
+    await tapSound(page, 48000);
+    let droppedAt = 0;
+    let dropped = 0;
+    await page.route(/\/(media|assets)\//, async (route) => {
+      if (!droppedAt && LANDSCAPE.test(route.request().url())) droppedAt = Date.now();
+      if (droppedAt && Date.now() - droppedAt < DROP_MS) {
+        dropped++;
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
+    try {
+      await openGame(page, env.site.url, 'test&fileTimeLimitMs=60000');
+      expect(dropped).toBeGreaterThan(10);
+      expect(missing).toEqual([]);
+      await hook(page, (h) => h.pause());
+      await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
+      for (const object of ['scene1', 'Start_game']) {
+        const p = await screenPoint(page, object);
+        await page.mouse.click(p.x, p.y);
+        await hook(page, (h) => h.step(3));
+      }
+      expect(await hook(page, (h) => h.variable('state'))).toBe(1);
+      expect((await screenshot(page, 'healing-hunt-after-drop')).stdev).toBeGreaterThan(10);
+      const call: HookCall = (fn, arg) => hook(page, fn, arg);
+      await expect.poll(async () => Math.max(0, ...(await heard(call)).map((c) => c.peak))).toBeGreaterThan(AUDIBLE);
     } finally {
       await page.close();
     }
