@@ -27,7 +27,7 @@ import { PictureStore } from './platform/pictures';
 import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
 import { BrowserWindow } from './platform/window';
-import { FILE_TIME_LIMIT_MS } from './platform/timeLimit';
+import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
 
 const params = new URLSearchParams(location.search);
 /** Test builds and the dev server carry the test hook; a production build has none of it. */
@@ -35,12 +35,6 @@ const TEST_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const cspViolations: string[] = [];
 if (TEST_BUILD) {
   document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
-}
-
-/** Tests of a stalled request shorten the wait for it. */
-function fileTimeLimit(): number {
-  const asked = TEST_BUILD ? Number(params.get('fileTimeLimitMs')) : 0;
-  return asked > 0 ? asked : FILE_TIME_LIMIT_MS;
 }
 
 function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units: AdUnits } {
@@ -62,11 +56,14 @@ const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the ga
 /** The frame time of a frame that the test hook steps. */
 const TEST_FRAME_S = 1 / FRAMES_PER_SECOND;
 
-/** PixiJS on the page's canvas; null when the browser offers no context it can draw with. */
+/**
+ * PixiJS on the page's canvas; null when the browser offers no context it can draw with. Its
+ * renderer comes in a script chunk of its own, which gets a file's time limit.
+ */
 async function createApp(): Promise<Application | null> {
   const app = new Application();
   try {
-    await app.init({
+    await orTimeOut(app.init({
       preference: 'webgl',
       width: SCREEN.width,
       height: SCREEN.height,
@@ -79,8 +76,9 @@ async function createApp(): Promise<Application | null> {
       background: 0x000000,
       // The parts the game draws with are imported where they are used, nothing more.
       manageImports: false,
-    });
-  } catch {
+    }), fileTimeLimit());
+  } catch (error) {
+    if (error instanceof TimedOut) throw error;
     return null;
   }
   app.ticker?.stop();
