@@ -18,6 +18,7 @@ import { HowlerAudio } from './platform/audio';
 import { sizeCanvas, watchPixelRatio } from './platform/canvasSize';
 import { fitScreen, type Fit } from './platform/fit';
 import { loadFonts } from './platform/fonts';
+import { watchGpuContext } from './platform/gpuContext';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
 import { Holds } from './platform/holds';
@@ -53,6 +54,7 @@ function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units:
 }
 
 const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
+const GPU_GONE = 'The game stopped drawing: the graphics device was lost. Try again to start it anew.';
 /** The frame time of a frame that the test hook steps. */
 const TEST_FRAME_S = 1 / FRAMES_PER_SECOND;
 
@@ -314,6 +316,7 @@ export async function boot(): Promise<void> {
   const effects = loading.media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
   const drawing = drawingWith(renderer);
   const fit = fitToWindow(app, renderer, drawing);
+  watchGpuContext(app.canvas, { restored: drawing.draw, gone: () => showProblem(GPU_GONE, () => location.reload()) });
   const play = startPlay(view, loading, drawing, fit);
 
   // TEST_BUILD first: a production build drops the whole call, names and all.

@@ -2,9 +2,20 @@
 // ratio, presses whose release never comes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import pixelmatch from 'pixelmatch';
+import sharp from 'sharp';
 import { hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
 
 const env = servedGame();
+
+/** The share of pixels that differ between two screenshots of one size. */
+async function differingShare(a: Buffer, b: Buffer): Promise<number> {
+  const raw = (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [x, y] = await Promise.all([raw(a), raw(b)]);
+  const { width, height } = x.info;
+  return pixelmatch(x.data, y.data, undefined, width, height, { threshold: 0.1 }) / (width * height);
+}
 
 const shotsLeft = (page: Page) => hook(page, (h) => Number(h.variable('balle_tiree_compteur')));
 
@@ -124,6 +135,52 @@ describe('the screen follows the window', () => {
       });
       await expect.poll(async () => (await measure(page)).pixels).toBe(1920);
       expect((await measure(page)).box.width).toBe(960);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('a lost GPU context', () => {
+  /** Loses the canvas's WebGL context, as a GPU reset or a driver update does, and gives it back when asked. */
+  const loseContext = (page: Page) =>
+    page.evaluate(() => {
+      const gl = document.querySelector('canvas')!.getContext('webgl2') as WebGL2RenderingContext;
+      const lose = gl.getExtension('WEBGL_lose_context')!;
+      (window as unknown as { __restore: () => void }).__restore = () => lose.restoreContext();
+      lose.loseContext();
+    });
+
+  it('draws every picture and text as before once the context is restored', async () => {
+    const page = await openMenu(env.browser, env.site.url);
+    try {
+      const before = await screenshot(page, 'devices-menu-before-context-loss');
+      await loseContext(page);
+      await expect.poll(() => page.evaluate(() => document.querySelector('canvas')!.getContext('webgl2')!.isContextLost())).toBe(true);
+      await page.evaluate(() => (window as unknown as { __restore: () => void }).__restore());
+      await expect.poll(() => page.evaluate(() => document.querySelector('canvas')!.getContext('webgl2')!.isContextLost())).toBe(false);
+      // The same frame drawn again, on the restored context.
+      await hook(page, (h) => h.step(0));
+      const after = await screenshot(page, 'devices-menu-after-context-restore');
+      expect(await differingShare(readFileSync(before.path), readFileSync(after.path))).toBeLessThan(0.01);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('a GPU context that does not come back', () => {
+  it('shows the plain message with a way to try again', async () => {
+    const page = await openMenu(env.browser, env.site.url);
+    try {
+      await page.evaluate(() => {
+        const gl = document.querySelector('canvas')!.getContext('webgl2') as WebGL2RenderingContext;
+        gl.getExtension('WEBGL_lose_context')!.loseContext();
+      });
+      const problem = page.locator('#problem');
+      await problem.waitFor({ state: 'visible', timeout: 30_000 });
+      expect(await problem.textContent()).toContain('graphics device was lost');
+      expect(await problem.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
     } finally {
       await page.close();
     }
