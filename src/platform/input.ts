@@ -130,9 +130,9 @@ export class DomInput {
     if (this.blocked) return;
     e.preventDefault();
     this.focused = true;
-    capture(this.surface, e.pointerId);
     if (e.pointerType === 'touch') {
       this.touches.set(e.pointerId, this.point(e));
+      capture(this.surface, e.pointerId);
       return;
     }
     this.mouse = this.point(e);
@@ -141,12 +141,12 @@ export class DomInput {
 
   /**
    * A press whose release never reaches the game lets go all the same: a release outside the page
-   * or its frame shows as the next movement with no button held, and a pointer whose capture is
-   * taken away is let go as if cancelled.
+   * or its frame shows as the pointer coming back with no button held, and a finger whose capture
+   * is taken away is let go as if cancelled.
    */
   private watchLostReleases(): void {
     this.surface.addEventListener('lostpointercapture', (e) => this.onPointerUp(e, true));
-    this.target.addEventListener('pointermove', (e) => {
+    this.surface.addEventListener('pointerover', (e) => {
       if (e.pointerType !== 'touch' && (e.buttons & 1) === 0) this.mouseDown = false;
     });
   }

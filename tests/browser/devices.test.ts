@@ -53,8 +53,8 @@ describe('no input stays held', () => {
     { ending: 'a mouse pointercancel', pointerType: 'mouse', type: 'pointercancel', buttons: 0 },
     { ending: 'a pen pointercancel', pointerType: 'pen', type: 'pointercancel', buttons: 0 },
     // The release happened outside the page or its frame: the pointer comes back with no button held.
-    { ending: 'a release outside the page or its frame', pointerType: 'mouse', type: 'pointermove', buttons: 0 },
-    { ending: 'lost pointer capture', pointerType: 'pen', type: 'lostpointercapture', buttons: 1 },
+    { ending: 'a release outside the page or its frame', pointerType: 'mouse', type: 'pointerover', buttons: 0 },
+    { ending: 'lost pointer capture', pointerType: 'touch', type: 'lostpointercapture', buttons: 1 },
   ])('lets go of fire after $ending', async ({ pointerType, type, buttons }) => {
     const page = await huntInPlay();
     try {
