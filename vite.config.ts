@@ -1,6 +1,12 @@
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
+import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/policyOrigins';
+import { thirdPartyNotices } from './scripts/build/notices';
+import { precompress } from './scripts/build/precompress';
 import { PICTURE_DIR } from './src/content/media';
 import { needsOf } from './src/content/needs';
 import { splashContent } from './src/content/splash';
@@ -9,20 +15,22 @@ import { fileUrl } from './src/platform/fileUrl';
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
  * paths are imported), no inline scripts or styles, nothing from other origins but the ad
- * network's script origin in a build with a publisher id. The dev server goes without it, since
- * its hot reload injects inline styles and opens a socket.
+ * network's script origin in a build with a publisher id and the origins the publisher adds.
+ * The dev server goes without it, since its hot reload injects inline styles and opens a socket.
  */
-function policy(adOrigin: string | null): string {
+function policy(adOrigin: string | null, added: PolicyOrigins): string {
   const ad = adOrigin ? ` ${adOrigin}` : '';
+  const scripts = added.script.map((o) => ` ${o}`).join('');
+  const frames = [...(adOrigin ? [adOrigin] : []), ...added.frame];
   return [
     "default-src 'self'",
-    `script-src 'self'${ad}`,
+    `script-src 'self'${ad}${scripts}`,
     "style-src 'self'",
     `img-src 'self' data: blob:${ad}`,
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    `connect-src 'self' data: blob:${ad}`,
-    ...(adOrigin ? [`frame-src${ad}`] : []),
+    `connect-src 'self' data: blob:${ad}${scripts}`,
+    ...(frames.length ? [`frame-src ${frames.join(' ')}`] : []),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -30,35 +38,63 @@ function policy(adOrigin: string | null): string {
   ].join('; ');
 }
 
-function contentSecurityPolicy(adOrigin: string | null): Plugin {
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const content = policy(adScriptOrigin(adNetworkFromEnv(env)), policyOriginsFromEnv(env));
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(adOrigin) }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
     ],
   };
 }
 
+/** Where the build writes the site and how much it tells, as resolved for this run (`--outDir`, `--logLevel`). */
+let outDir = 'dist';
+let logLevel: LogLevel = 'info';
+const siteFolder: Plugin = {
+  name: 'site-folder',
+  configResolved: (config) => {
+    outDir = resolve(config.root, config.build.outDir);
+    logLevel = config.logLevel ?? logLevel;
+  },
+};
+
+/** The subresource integrity value of a built file: "sha256-" and its digest in base64. */
+function integrityOf(file: string): string {
+  return `sha256-${createHash('sha256').update(readFileSync(join(outDir, file))).digest('base64')}`;
+}
+
 /**
- * The service worker keeps every file of the build. It never skips waiting nor claims pages:
- * a new version installs beside the running one and serves from the next launch on. It handles
- * only the site's own files, so ad requests always go to the network.
+ * The service worker (src/platform/sw.ts) keeps every file of the build, each listed
+ * with the SHA-256 of its bytes. It never skips waiting nor claims pages: a new version installs
+ * beside the running one and serves from the next launch on. It handles only the site's own
+ * files, so ad requests always go to the network.
  */
+/** What the worker's own bundle is made of, for the notices. */
+const WORKER_PACKAGES = ['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies'];
+
 const offline = VitePWA({
   injectRegister: false, // registered from the bundle: the policy allows no inline script
   manifest: false, // public/manifest.webmanifest
-  workbox: {
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
+  // The worker's own build speaks as much as the site's.
+  integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = logLevel) },
+  injectManifest: {
     globPatterns: ['**/*'],
+    // The host's precompressed copies are the same files again.
+    globIgnores: ['**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Only the site's own files: the page under any query ("?ads=off") is index.html, and no
-    // other page of the host is taken over.
-    navigateFallback: null,
-    ignoreURLParametersMatching: [/.*/],
     // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
     manifestTransforms: [
       async (entries) => ({
-        manifest: entries.map((e) => ({ ...e, url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/') })),
+        manifest: entries.map((e) => ({
+          ...e,
+          integrity: integrityOf(e.url),
+          url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/'),
+        })),
         warnings: [],
       }),
     ],
@@ -107,7 +143,14 @@ function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[
 export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
-  plugins: [contentSecurityPolicy(adScriptOrigin(adNetworkFromEnv(loadEnv(mode, process.cwd(), 'VITE_')))), preloadGameChunks(), offline],
+  plugins: [
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    preloadGameChunks(),
+    thirdPartyNotices({ also: WORKER_PACKAGES }),
+    siteFolder,
+    offline,
+    precompress(),
+  ],
   // Howler's core: the game plays no positional sound, so its spatial plugin stays out.
   resolve: { alias: { howler: 'howler/dist/howler.core.min.js' } },
   build: {

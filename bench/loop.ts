@@ -1,12 +1,13 @@
 // A whole scripted game loop, headless and as fast as it goes: splash, menu, a hunt to its end,
 // the score board and back to the menu.
 import { performance } from 'node:perf_hooks';
+import { FRAMES_PER_SECOND } from '../src/content/shared';
 import { Game } from '../src/engine/game';
 import { NO_INPUT, type InputSnapshot } from '../src/engine/input';
 import { recordingServices } from '../src/engine/recording';
 import { GAME } from '../src/game';
 
-const FRAME_S = 1 / 60;
+const FRAME_S = 1 / FRAMES_PER_SECOND;
 const TILE_1 = { x: 130, y: 350 };
 
 /** Plays one loop; returns the frames it took. */

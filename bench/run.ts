@@ -3,6 +3,7 @@
 // countdown never ends it.
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
+import { FRAMES_PER_SECOND } from '../src/content/shared';
 import { Game, type GameDefinition } from '../src/engine/game';
 import { NO_INPUT } from '../src/engine/input';
 import { recordingServices } from '../src/engine/recording';
@@ -14,7 +15,7 @@ const WARM_UP_RUNS = 2;
 const RUNS = 7;
 const FRAMES = 400;
 const BULLET_COUNTS = [0, 100, 1000, 5000];
-const FRAME_S = 1 / 60;
+const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 /** The same scenes with no rules: what the engine alone costs for the same objects. */
 const ENGINE_ONLY: GameDefinition = { ...GAME, scenes: GAME.scenes.map((s) => ({ ...s, rules: [] })) };

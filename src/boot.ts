@@ -16,6 +16,7 @@ import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider, type
 import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
 import { sizeCanvas, watchPixelRatio } from './platform/canvasSize';
+import { askToWatch } from './platform/rewardPrompt';
 import { fitScreen, type Fit } from './platform/fit';
 import { loadFonts } from './platform/fonts';
 import { watchGpuContext } from './platform/gpuContext';
@@ -27,7 +28,9 @@ import { page, showProblem, type Page } from './platform/page';
 import { PictureStore } from './platform/pictures';
 import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
-import { BrowserWindow } from './platform/window';
+import { BrowserWindow, fullscreenSettingFromEnv, takesFullscreenItself } from './platform/window';
+import { takeFocusOnPress } from './platform/focus';
+import { addFullscreenControl } from './platform/fullscreenControl';
 import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
 
 const params = new URLSearchParams(location.search);
@@ -41,11 +44,13 @@ if (TEST_BUILD) {
 function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units: AdUnits } {
   const units = adUnitsFromEnv(import.meta.env);
   const none = !units.rewarded && !units.interstitial;
-  const mode = params.get('ads');
+  // Only test builds and the dev server take ?ads=: in a published page no link or player
+  // changes which ads show, nor what the publisher earns.
+  const mode = TEST_BUILD ? params.get('ads') : null;
   // A built page with a publisher id asks the network itself; development never does.
   const network = adNetworkFromEnv(import.meta.env);
   if (network.client && !import.meta.env.DEV && mode !== 'standin' && mode !== 'off') {
-    return { provider: new AdPlacementProvider(startAdNetwork(network)), units };
+    return { provider: new AdPlacementProvider(startAdNetwork(network), (level) => askToWatch(overlays, level)), units };
   }
   // Development and ?ads=standin show the stand-in, with placeholder units when none are set;
   // players of a published page without a network never see it.
@@ -202,6 +207,15 @@ class FrameStats {
   }
 }
 
+/** The window service; where the game does not take full screen itself, the player's control does. */
+function browserWindow(view: Page): BrowserWindow {
+  const itself = takesFullscreenItself(fullscreenSettingFromEnv(import.meta.env));
+  const service = new BrowserWindow(document.documentElement, () => view.showFinalScreen(), itself);
+  takeFocusOnPress(view.surface);
+  if (!itself) addFullscreenControl(() => service.enterFullscreen(), () => view.surface.focus({ preventScroll: true }));
+  return service;
+}
+
 interface Play {
   readonly game: Game;
   readonly loop: FrameLoop;
@@ -225,7 +239,7 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
   const { provider, units } = chooseAds(view.overlays);
   const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));
   audio.watchVolume((volume) => provider?.soundChanged?.(volume > 0));
-  const windowService = new BrowserWindow(document.documentElement, () => view.showFinalScreen());
+  const windowService = browserWindow(view);
   const game = new Game(GAME, { audio, ads, window: windowService }, { onFrameDrawn: drawing.frameDrawn });
 
   /**

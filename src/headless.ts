@@ -1,10 +1,10 @@
 // The headless driver: one call runs one frame with that frame's input, and everything the game
 // asks of the audio player, the ad service and the window is recorded. Tests and outside checks
 // drive the game through it; its names and shapes are a contract.
-import { Game } from './engine/game';
+import { FRAMES_PER_SECOND } from './content/shared';
 import type { InputSnapshot } from './engine/input';
 import type { Instance } from './engine/instance';
-import { recordingServices, type AdEvent, type AudioEvent, type WindowEvent } from './engine/recording';
+import { recordedGame, type AdEvent, type AudioEvent, type WindowEvent } from './engine/recording';
 import type { Scene } from './engine/scene';
 import type { Bus } from './engine/services';
 import { GAME } from './game';
@@ -95,7 +95,7 @@ export interface WindowProbe {
   readonly events: WindowEvent[];
 }
 
-const FRAME_S = 1 / 60;
+const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 function snapshotOf(input: FrameInput = {}): InputSnapshot {
   return {
@@ -134,10 +134,7 @@ function probeScene(scene: Scene): SceneProbe {
 }
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
-  let game: Game | undefined;
-  const services = recordingServices(() => game?.frame ?? 0);
-  game = new Game(GAME, services, { startScene: options.startScene, globals: options.globals });
-  const running = game;
+  const { game: running, services } = recordedGame(GAME, { startScene: options.startScene, globals: options.globals });
   const step = (input?: FrameInput, dt = FRAME_S) => running.step(snapshotOf(input), dt);
   return {
     step,

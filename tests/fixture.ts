@@ -1,23 +1,21 @@
 // The tests' one engine fixture: a game on recording services, stepped frame by frame, with the
 // running scene in reach for set-ups the pointer cannot make (a duck at the right edge, a
 // bullet on a bird). Frame n's requests are stamped n.
-import { Game, type GameDefinition, type GameOptions } from '../src/engine/game';
+import { FRAMES_PER_SECOND } from '../src/content/shared';
+import type { GameDefinition, GameOptions } from '../src/engine/game';
 import { NO_INPUT, type InputSnapshot } from '../src/engine/input';
-import { recordingServices, type AudioEvent } from '../src/engine/recording';
+import { recordedGame as recordedRun, type AudioEvent } from '../src/engine/recording';
 import type { Names } from '../src/engine/names';
 import type { Scene } from '../src/engine/scene';
 import { GAME } from '../src/game';
 
-export const FRAME_S = 1 / 60;
+export const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 export type Globals = Record<string, number | string>;
 
 /** `N` types the running scene by the names of the scene a test starts on. */
 export function recordedGame<N extends Names = Names>(definition: GameDefinition, options: GameOptions = {}) {
-  let game: Game | undefined;
-  const services = recordingServices(() => game?.frame ?? 0);
-  game = new Game(definition, services, options);
-  const g = game;
+  const { game: g, services } = recordedRun(definition, options);
   const step = (input: Partial<InputSnapshot> = {}, dt = FRAME_S) => g.step({ ...NO_INPUT, ...input }, dt);
   const run = (n: number, input: Partial<InputSnapshot> = {}) => {
     for (let i = 0; i < n; i++) step(input);

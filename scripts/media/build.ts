@@ -32,7 +32,8 @@ const GROUPS: readonly Group[] = [
     name: 'pictures',
     dir: join(OUT, PICTURE_DIR),
     files: Object.keys(PICTURES),
-    sources: [...SHARED, 'scripts/media/pictures'],
+    // The level tiles and the guns are drawn from the game's level and gun tables.
+    sources: [...SHARED, 'scripts/media/pictures', 'src/content/levels.ts', 'src/content/guns.ts'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
     build: async (files, write) => {
       const { PICTURE_RECIPES } = await import('./pictures/catalog.ts');

@@ -15,6 +15,8 @@ const TITLE = '245;72;35';
 const CONTROL = '248;231;28';
 
 export const BACK_KEY = 'm';
+/** The text that leads back to the menu. */
+export const BACK_CONTROL = 'BackToMenu';
 
 /** The heading and the way back stand centred across the 1280 px screen. */
 const centred = (content: string, size: number) => Math.round((1280 - measureText(content, size, true).width) / 2);

@@ -2,11 +2,11 @@ import type { OneToTen } from './define';
 
 /** Variables that carry state from one scene to the next; none is saved. */
 export const GLOBALS = {
-  /** The level index 0 to 6 (level number minus one). */
+  /** The level index, a row of `LEVELS` (level number minus one). */
   level: 'ScoreNiveau',
   /** "On", "Off", or unwritten. */
   sound: 'SoundState',
-  /** The menu's gun, 0 to 2. */
+  /** The menu's gun, a row of `GUNS`. */
   weapons: 'weapons',
   /** The score of the last hunt after its last hit. */
   lastScore: 'high_score',

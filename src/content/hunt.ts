@@ -1,6 +1,7 @@
 import type { InstanceDef, SceneContent, SpriteDef } from '../engine/content';
 import { frames, placer, sprite, still, text, withPolygons } from './define';
 import type { NameIn, OneToTen, SceneNames } from './define';
+import { HUNTERS, LANDSCAPES, TROPHIES } from './levels';
 
 const layers = [{ name: '' }, { name: 'fond' }, { name: 'scene1' }, { name: 'GUI' }, { name: 'Layer' }, { name: 'GameOver' }] as const;
 
@@ -48,9 +49,9 @@ const objects = {
       true,
     ),
   ),
-  // One landscape per level.
-  fond: sprite('scene4.png', 'montagne1280x800.png', 'scene3.jpg', 'Image008.jpg', 'auron1280_800.png', 'adrets.jpg'),
-  chasseur: sprite(still('chasseur_chien', 'chasseur10T.png'), 'chasseur_hiver_T.png'),
+  // The levels' landscapes and hunters, each once.
+  fond: sprite(...LANDSCAPES),
+  chasseur: sprite(still('chasseur_chien', HUNTERS[0]!), ...HUNTERS.slice(1)),
   balle: sprite(still('balle', 'balle.png')),
   feu: sprite(still('feu', 'feu.png')),
   viseur: sprite(still('viseur', 'viseu2.png')),
@@ -74,17 +75,7 @@ const objects = {
   balle_guerre: sprite(still('balle_guerre', 'balle_guerre.png')),
   ...cartridges,
   // Trophies by score band: three medals, three cups, three laurel crowns.
-  coupe1: sprite(
-    still('coupe', 'medaille_bronze.png'),
-    'medaille_argent.png',
-    'medaille_or.png',
-    'Coupe1.png',
-    'Coupe2.png',
-    'Coupe3.png',
-    'Courrone_Lauriers3T.png',
-    'Courrone_Lauriers2T.png',
-    'Courrone_Lauriers1T.png',
-  ),
+  coupe1: sprite(still('coupe', TROPHIES[0]!), ...TROPHIES.slice(1)),
   Sound: sprite('SoundOn.png', 'SoundOff.png'),
   Cadenas: sprite('CadenasOuvert.png'),
   Resartgame: sprite(still('restartgame', 'restart.png')),
@@ -103,6 +94,44 @@ const objects = {
   resultat: text('Text', 44, WHITE, false),
   Coupe: text('0', 30, '248;231;28', true),
 };
+
+/** The hunt's objects, by the roles the rules give them. */
+export const HUNT_OBJECTS = {
+  duck: 'canard',
+  protectedBird: 'canard_rouge',
+  explosion: 'explosion',
+  /** The picture that follows a protected-bird hit. */
+  warning: 'warning1',
+  landscape: 'fond',
+  hunter: 'chasseur',
+  bullet: 'balle',
+  muzzleFlash: 'feu',
+  crosshair: 'viseur',
+  fireControl: 'fire',
+  upArrow: 'haut',
+  downArrow: 'bas',
+  leftArrow: 'left',
+  rightArrow: 'right',
+  startControl: 'Start_game',
+  menuControl: 'menu',
+  crosshairOff: 'Viseur_no',
+  crosshairOn: 'viseur_oui',
+  gameOver: 'gameover',
+  extensionPicture: 'extendedTime',
+  trophy: 'coupe1',
+  countdownText: 'Time',
+  scoreText: 'Score',
+  finalScore: 'ScoreFinal',
+  duckCount: 'canard_compteur_affichage',
+  protectedCount: 'Protected_bird_affichage',
+  shotCount: 'balle_tiree_compteur',
+  ducksLabel: 'Ducks',
+  protectedLabel: 'protectedbirds',
+  levelNumber: 'Levels',
+} as const satisfies Record<string, keyof typeof objects>;
+
+/** The hunt's layers, by role: birds, bullets and effects fly on the field. */
+export const HUNT_LAYERS = { field: 'scene1' } as const satisfies Record<string, (typeof layers)[number]['name']>;
 
 /** The hunt's scene variables, by the roles the rules give them; each comes into being on first use. */
 export const HUNT_VARIABLES = {

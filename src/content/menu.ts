@@ -1,5 +1,6 @@
 import type { SceneContent } from '../engine/content';
 import { BLANK, frames, placer, sprite, still, text, type NameIn, type SceneNames } from './define';
+import { GUNS } from './guns';
 
 const layers = [{ name: '' }, { name: 'fond' }, { name: 'GUI' }] as const;
 
@@ -19,11 +20,8 @@ const objects = {
   Cadenas3: sprite('Cadenasferme.png', 'CadenasOuvert.png'),
   Cadenas4: sprite('Cadenasferme.png', 'CadenasOuvert.png'),
   Cadenas5: sprite('Cadenasferme.png', 'CadenasOuvert.png'),
-  Fusil: sprite(
-    still('FusilChasse1T', 'FusilChasse1T.png'),
-    still('FusilChasse2T', 'FusilChasse2T.png'),
-    still('FusilChasse3T', 'FusilChasse3T.png'),
-  ),
+  // One picture per gun, each animation named after its picture.
+  Fusil: sprite(...GUNS.map(({ picture }) => still(picture.replace(/\.png$/, ''), picture))),
   canard: sprite(frames('canard', ['canardanim1 0.png', 'canardanim2 1.png'], 0.3, true)),
   Sound: sprite('SoundOn.png', 'SoundOff.png', BLANK),
 
@@ -40,6 +38,12 @@ const objects = {
   WatchVideo40000: text('\nDirect acces \n     with\n40000 points    ', 20, WHITE, true),
   WatchVideo50000: text('Direct acces \n     with\n50000 points   \n  and more ', 20, WHITE, true),
 };
+
+/** The menu's objects, by the roles the rules give them. */
+export const MENU_OBJECTS = {
+  gun: 'Fusil',
+  exitControl: 'ExitGame',
+} as const satisfies Record<string, keyof typeof objects>;
 
 /** The sound switch's: at most one switch per activation. Each comes into being on first use. */
 const variables = ['Selection'] as const;

@@ -52,6 +52,30 @@ const objects = {
   Sound: sprite('SoundOn.png', 'SoundOff.png'),
 };
 
+/** The score board's objects and layers, by the roles the rules give them. */
+export const SCOREBOARD_OBJECTS = {
+  /** The message for a negative score. */
+  unranked: 'NonClasse',
+  restartControl: 'RestartGame',
+} as const satisfies Record<string, keyof typeof objects>;
+
+export const SCOREBOARD_LAYERS = { table: 'AffichageScores' } as const satisfies Record<
+  string,
+  (typeof layers)[number]['name']
+>;
+
+/** The reference table every visit starts from, best first: rows 1 to 10. */
+export const REFERENCE_SCORES: readonly number[] = [150000, 100000, 50000, 40000, 30000, 20000, 10000, 5000, 2500, 0];
+
+/** Rows 1 to 9 begin with a space so that the colons line up with row 10's. */
+// prettier-ignore
+export const ROW_LABELS: readonly string[] = [
+  ' 1 : ', ' 2 : ', ' 3 : ', ' 4 : ', ' 5 : ', ' 6 : ', ' 7 : ', ' 8 : ', ' 9 : ', '10 : ',
+];
+
+/** The row the last hunt's score took, or equals. */
+export const RANKED_COLOR = '208;2;27';
+
 /** The sound switch's: at most one switch per activation. Each comes into being on first use. */
 const variables = ['Selection'] as const;
 

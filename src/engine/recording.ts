@@ -1,3 +1,4 @@
+import { Game, type GameDefinition, type GameOptions } from './game';
 import {
   INITIAL_GLOBAL_VOLUME,
   type AdFormat,
@@ -107,3 +108,20 @@ export interface RecordingServices extends Services {
 export function recordingServices(clock: Clock): RecordingServices {
   return { audio: new RecordingAudio(clock), ads: new RecordingAds(clock), window: new RecordingWindow(clock) };
 }
+
+/** A game on recording services, each request stamped with the number of frames run when it came. */
+export function recordedGame(definition: GameDefinition, options: GameOptions = {}): { game: Game; services: RecordingServices } {
+  let game: Game | undefined;
+  const services = recordingServices(() => game?.frame ?? 0);
+  game = new Game(definition, services, options);
+  return { game, services };
+}
+
+/** Services that do nothing and keep nothing, for long runs that check the game itself; `audio` may stand in for the player. */
+export function silentServices(audio: AudioPlayer = SILENT_AUDIO): Services {
+  return { audio, ads: SILENT_ADS, window: SILENT_WINDOW };
+}
+
+const SILENT_AUDIO: AudioPlayer = { play() {}, stop() {}, stopAll() {}, setGlobalVolume() {} };
+const SILENT_ADS: AdService = { load() {}, showRewarded() {} };
+const SILENT_WINDOW: WindowService = { setSize() {}, fullscreen() {}, adaptResolution() {}, close() {} };

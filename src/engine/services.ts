@@ -24,8 +24,12 @@ export type AdFormat = 'rewarded' | 'interstitial';
 
 export interface AdService {
   load(format: AdFormat, showWhenLoaded: boolean): void;
-  /** Shows the loaded rewarded video, if any; the game never waits for it. */
-  showRewarded(): void;
+  /**
+   * Shows the loaded rewarded video, if any; the game never waits for it. `level` is the level a
+   * locked tile opens when the player asked for the video; a request without one (the end of a
+   * hunt) is one the player did not make.
+   */
+  showRewarded(level?: number): void;
 }
 
 export interface WindowService {

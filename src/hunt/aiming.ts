@@ -1,4 +1,4 @@
-import type { HuntNames } from '../content/hunt';
+import { HUNT_OBJECTS as O, type HuntNames } from '../content/hunt';
 import type { Rule, Scene } from '../engine/scene';
 
 /** The crosshair and the hunter move together, so the gun keeps its place under the crosshair. */
@@ -6,13 +6,13 @@ const AIM_SPEED = 70;
 const UP = -90, DOWN = 90, RIGHT = 0, LEFT = 180;
 /** The soft box, tested on the crosshair's top-left corner: a wall pushes back as hard as one input. */
 const BOX = { left: 600, right: 700, top: 0, bottom: 100 } as const;
-const ARROWS = ['haut', 'bas', 'right', 'left'] as const;
+const ARROWS = [O.upArrow, O.downArrow, O.rightArrow, O.leftArrow] as const;
 const ARROW_KEYS = ['Up', 'Down', 'Right', 'Left'] as const;
 type Arrow = (typeof ARROWS)[number];
 
 function pushAim(s: Scene<HuntNames>, angle: number): void {
-  s.pushAll('viseur', angle, AIM_SPEED);
-  s.pushAll('chasseur', angle, AIM_SPEED);
+  s.pushAll(O.crosshair, angle, AIM_SPEED);
+  s.pushAll(O.hunter, angle, AIM_SPEED);
 }
 
 function aim(s: Scene<HuntNames>, arrow: Arrow, angle: number, held: boolean): void {
@@ -23,14 +23,14 @@ function aim(s: Scene<HuntNames>, arrow: Arrow, angle: number, held: boolean): v
 
 /** Arrow controls and keys, in a fixed order; two inputs the same way add up. */
 export const aimByArrows: Rule<HuntNames> = (s) => {
-  aim(s, 'haut', UP, s.heldOver('haut'));
-  aim(s, 'haut', UP, s.input.keyHeld('Up'));
-  aim(s, 'bas', DOWN, s.heldOver('bas'));
-  aim(s, 'bas', DOWN, s.input.keyHeld('Down'));
-  aim(s, 'right', RIGHT, s.heldOver('right'));
-  aim(s, 'right', RIGHT, s.input.keyHeld('Right'));
-  aim(s, 'left', LEFT, s.heldOver('left'));
-  aim(s, 'left', LEFT, s.input.keyHeld('Left'));
+  aim(s, O.upArrow, UP, s.heldOver(O.upArrow));
+  aim(s, O.upArrow, UP, s.input.keyHeld('Up'));
+  aim(s, O.downArrow, DOWN, s.heldOver(O.downArrow));
+  aim(s, O.downArrow, DOWN, s.input.keyHeld('Down'));
+  aim(s, O.rightArrow, RIGHT, s.heldOver(O.rightArrow));
+  aim(s, O.rightArrow, RIGHT, s.input.keyHeld('Right'));
+  aim(s, O.leftArrow, LEFT, s.heldOver(O.leftArrow));
+  aim(s, O.leftArrow, LEFT, s.input.keyHeld('Left'));
 };
 
 /** Any release of the button, or of an arrow key, draws every arrow released. */
@@ -51,19 +51,19 @@ const WALLS: readonly { readonly beyond: (x: number, y: number) => boolean; read
 export const crosshairBox: Rule<HuntNames> = (s) => {
   for (const { beyond, angle } of WALLS) {
     let any = false;
-    for (const crosshair of s.instances('viseur')) {
+    for (const crosshair of s.instances(O.crosshair)) {
       if (!beyond(crosshair.x, crosshair.y)) continue;
       crosshair.push(angle, AIM_SPEED);
       any = true;
     }
-    if (any) s.pushAll('chasseur', angle, AIM_SPEED);
+    if (any) s.pushAll(O.hunter, angle, AIM_SPEED);
   }
 };
 
 /** Several switches on one frame: the last one wins, key "b" over key "v". */
 export const crosshairSwitches: Rule<HuntNames> = (s) => {
-  if (s.releasedOver('Viseur_no').length > 0) s.hide('viseur');
-  if (s.releasedOver('viseur_oui').length > 0) s.show('viseur');
-  if (s.input.keyHeld('v')) s.show('viseur');
-  if (s.input.keyHeld('b')) s.hide('viseur');
+  if (s.releasedOver(O.crosshairOff).length > 0) s.hide(O.crosshair);
+  if (s.releasedOver(O.crosshairOn).length > 0) s.show(O.crosshair);
+  if (s.input.keyHeld('v')) s.show(O.crosshair);
+  if (s.input.keyHeld('b')) s.hide(O.crosshair);
 };

@@ -1,5 +1,5 @@
 import { GLOBALS } from '../content/globals';
-import type { HuntNames } from '../content/hunt';
+import { HUNT_LAYERS as L, HUNT_OBJECTS as O, type HuntNames } from '../content/hunt';
 import type { Instance } from '../engine/instance';
 import type { Rule, Scene } from '../engine/scene';
 import { playFree } from '../shell/channels';
@@ -17,13 +17,13 @@ const PROTECTED_PENALTY = -500;
 const WARNING_S = 5;
 
 interface Flock {
-  readonly object: 'canard' | 'canard_rouge';
+  readonly object: typeof O.duck | typeof O.protectedBird;
   readonly directionVar: 'direction' | 'direction_rouge';
   readonly reentry: number;
 }
 
-const DUCKS: Flock = { object: 'canard', directionVar: 'direction', reentry: DUCK_REENTRY };
-const PROTECTED: Flock = { object: 'canard_rouge', directionVar: 'direction_rouge', reentry: PROTECTED_REENTRY };
+const DUCKS: Flock = { object: O.duck, directionVar: 'direction', reentry: DUCK_REENTRY };
+const PROTECTED: Flock = { object: O.protectedBird, directionVar: 'direction_rouge', reentry: PROTECTED_REENTRY };
 
 /** Birds fly right on every frame; the wrap test sees the position at the frame's start. */
 function fly(s: Scene<HuntNames>, flock: Flock): void {
@@ -43,7 +43,7 @@ export const protectedBirdFlight: Rule<HuntNames> = (s) => fly(s, PROTECTED);
  * One hit a frame per flock, however many birds and bullets meet.
  */
 function shotDown(s: Scene<HuntNames>, flock: Flock): readonly Instance<HuntNames>[] {
-  const { a: bullets, b: birds } = s.overlapping(s.instances('balle'), s.instances(flock.object));
+  const { a: bullets, b: birds } = s.overlapping(s.instances(O.bullet), s.instances(flock.object));
   if (birds.length === 0) return birds;
   s.delete(bullets);
   return birds;
@@ -51,7 +51,7 @@ function shotDown(s: Scene<HuntNames>, flock: Flock): readonly Instance<HuntName
 
 /** An explosion where the first bird was; every bird hit goes back to the left edge. */
 function explodeAndSendBack(s: Scene<HuntNames>, birds: readonly Instance<HuntNames>[]): void {
-  s.create('explosion', birds[0].x, birds[0].y, 'scene1');
+  s.create(O.explosion, birds[0].x, birds[0].y, L.field);
   for (const bird of birds) bird.x = HIT_REENTRY;
 }
 
@@ -71,7 +71,7 @@ export const duckHit: Rule<HuntNames> = (s) => {
   s.vars.add(VARS.score, DUCK_POINTS);
   playFree(s, 'explosion.mp3', false, 80);
   explodeAndSendBack(s, ducks);
-  countHit(s, VARS.ducksHit, 'canard_compteur_affichage');
+  countHit(s, VARS.ducksHit, O.duckCount);
 };
 
 /** Bullets the duck hit took no longer count here. */
@@ -81,17 +81,17 @@ export const protectedBirdHit: Rule<HuntNames> = (s) => {
   playFree(s, 'explosion.mp3', false, 80);
   s.vars.add(VARS.score, PROTECTED_PENALTY);
   explodeAndSendBack(s, birds);
-  s.hide('extendedTime');
-  s.show('warning1');
-  for (const warning of s.instances('warning1')) warning.timers.restart('warning1');
-  countHit(s, VARS.protectedHit, 'Protected_bird_affichage');
+  s.hide(O.extensionPicture);
+  s.show(O.warning);
+  for (const warning of s.instances(O.warning)) warning.timers.restart('warning1');
+  countHit(s, VARS.protectedHit, O.protectedCount);
 };
 
 /** The warning stays until 5 s after the latest protected-bird hit. */
 export const warningTimeout: Rule<HuntNames> = (s) => {
-  for (const warning of s.instances('warning1')) {
+  for (const warning of s.instances(O.warning)) {
     if (warning.timers.hasRun('warning1', WARNING_S)) warning.visible = false;
   }
 };
 
-export const scoreText: Rule<HuntNames> = (s) => s.setText('Score', whole(score(s)));
+export const scoreText: Rule<HuntNames> = (s) => s.setText(O.scoreText, whole(score(s)));

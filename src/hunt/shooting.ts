@@ -2,7 +2,7 @@ import { CARTRIDGES, MAGAZINE_SIZE, type HuntNames } from '../content/hunt';
 import type { Instance } from '../engine/instance';
 import type { Rule, Scene } from '../engine/scene';
 import { CHANNELS, playFree, playOn } from '../shell/channels';
-import { COLOURS } from './colours';
+import { COLOURS } from '../content/colours';
 import { VARS } from './vars';
 
 const SHOT_INTERVAL_S = 0.15;

@@ -1,11 +1,11 @@
-import type { MenuNames } from '../content/menu';
+import { MENU_OBJECTS as O, type MenuNames } from '../content/menu';
 import type { Rule } from '../engine/scene';
 import { sceneFlow } from '../shell/scenes';
 
 /** "Exit Game" and key "x" end the game at the end of the frame; key "t" opens our controls screen. */
 
 export const exitByPointer: Rule<MenuNames> = (s) => {
-  if (s.releasedOver('ExitGame').length > 0) sceneFlow.exitGame(s);
+  if (s.releasedOver(O.exitControl).length > 0) sceneFlow.exitGame(s);
 };
 
 export const exitByKey: Rule<MenuNames> = (s) => {

@@ -3,7 +3,7 @@ import type { Rule } from '../engine/scene';
 import { soundSwitchByKey, soundSwitchByPointer } from '../shell/soundSwitch';
 import { ducksFly, ducksWrap } from './ducks';
 import { controlsByKey, exitByKey, exitByPointer } from './exit';
-import { gunCycleBack, gunPicture, gunPressByKey, gunPressByPointer, weaponsOneSound, weaponsTwoSound } from './gun';
+import { gunCycleBack, gunPicture, gunPressByKey, gunPressByPointer, gunSounds } from './gun';
 import { menuStartUp } from './startUp';
 import { tileDisplay, tileRelease } from './tiles';
 
@@ -27,7 +27,6 @@ export const menuFrame: readonly Rule<MenuNames>[] = [
   soundSwitch,
   gunPressByPointer,
   gunPressByKey,
-  weaponsOneSound,
-  weaponsTwoSound,
+  gunSounds,
   gunCycleBack,
 ];

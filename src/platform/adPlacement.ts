@@ -5,14 +5,27 @@ import { readSetting, type AdProvider } from './ads';
 
 export const PUBLISHED_AD_SCRIPT = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
 
-/** The network's two build-time settings: the publisher id (empty: the network is off) and its script. */
+/**
+ * The network's build-time settings: the publisher id (empty: the network is off), its script,
+ * its test mode (ads marked as tests, earning nothing) and the publisher's hint of how often ads
+ * may show ("60s"; empty: the network's own default).
+ */
 export interface AdNetwork {
   readonly client: string;
   readonly script: string;
+  readonly test: boolean;
+  readonly frequencyHint: string;
 }
 
 export function adNetworkFromEnv(env: Record<string, unknown>): AdNetwork {
-  return { client: readSetting(env, 'VITE_ADS_CLIENT'), script: readSetting(env, 'VITE_ADS_SCRIPT') || PUBLISHED_AD_SCRIPT };
+  const hint = readSetting(env, 'VITE_ADS_FREQUENCY_HINT');
+  if (hint && !/^\d+s$/.test(hint)) throw new Error(`VITE_ADS_FREQUENCY_HINT must be seconds such as "60s", not "${hint}"`);
+  return {
+    client: readSetting(env, 'VITE_ADS_CLIENT'),
+    script: readSetting(env, 'VITE_ADS_SCRIPT') || PUBLISHED_AD_SCRIPT,
+    test: readSetting(env, 'VITE_ADS_TEST') === 'on',
+    frequencyHint: hint,
+  };
 }
 
 /** The origin the page's policy must admit for the script, or null when it is the page's own. */
@@ -35,7 +48,7 @@ export interface PlacementInfo {
 }
 
 export interface Placement {
-  type: 'reward' | 'next';
+  type: 'reward' | 'start' | 'next';
   name: string;
   beforeAd(): void;
   afterAd(): void;
@@ -62,6 +75,8 @@ export function startAdNetwork(network: AdNetwork): AdQueue {
   src.searchParams.set('client', network.client);
   script.async = true;
   script.crossOrigin = 'anonymous';
+  if (network.test) script.dataset.adbreakTest = 'on';
+  if (network.frequencyHint) script.dataset.adFrequencyHint = network.frequencyHint;
   script.src = src.href;
   document.head.append(script);
   // The script replaces the queue's push once it runs: look it up on every call.
@@ -87,13 +102,20 @@ function newBreak(format: AdFormat): Break {
   return { format, onScreen: false, superseded: false, offered: false, shown: false, closed, close };
 }
 
+/** Asks the player whether to watch a video for the level a locked tile opens; true if they accept. */
+export type RewardPrompt = (level: number) => Promise<boolean>;
+
 /**
  * The game's ad requests as breaks. One break is open at a time, and an interstitial goes before
  * the reward: the network voids an offered reward as soon as any later break is placed, so an
  * interstitial placed over a kept reward is followed by a new reward break once it is done.
- * "Load a rewarded video" keeps the `showAdFn` of a reward break; "show" calls it once.
+ * "Load a rewarded video" keeps the `showAdFn` of a reward break; "show" asks the player first
+ * and calls it once they accept. The network's rules give a video only to a player who asked for
+ * one: the end of a hunt gets none. The first interstitial of a run, before any play, is the
+ * network's `start` break; later ones come between hunts (`next`).
  */
 export class AdPlacementProvider implements AdProvider {
+  readonly rewardsOnlyWhenAsked = true;
   private current: Break | null = null;
   private offer: { brk: Break; show: () => void } | null = null;
   private rewardUnit: string | null = null;
@@ -101,8 +123,12 @@ export class AdPlacementProvider implements AdProvider {
   private interstitial: { unit: string; promise: Promise<boolean>; settle: (ok: boolean) => void } | null = null;
   private flushing = false;
   private soundOn = true;
+  private interstitialsPlaced = 0;
 
-  constructor(private readonly push: AdQueue) {
+  constructor(
+    private readonly push: AdQueue,
+    private readonly ask: RewardPrompt,
+  ) {
     push({ preloadAdBreaks: 'on', sound: 'on' });
   }
 
@@ -130,15 +156,24 @@ export class AdPlacementProvider implements AdProvider {
     return this.interstitial.promise;
   }
 
-  show(format: AdFormat): Promise<void> {
+  async show(format: AdFormat, _unit: string, level?: number): Promise<void> {
     if (format === 'interstitial') {
       const brk = this.current;
-      return brk?.format === 'interstitial' && brk.onScreen ? brk.closed : Promise.resolve();
+      return brk?.format === 'interstitial' && brk.onScreen ? brk.closed : undefined;
     }
     const offer = this.offer;
-    if (!offer) return Promise.resolve();
+    if (!offer || level === undefined) return;
+    // The offer is taken while the player is asked: a request meanwhile waits for a new one.
     this.offer = null;
     this.rewardUnit = null;
+    const accepted = await this.ask(level);
+    const open = this.current === offer.brk && !offer.brk.superseded;
+    if (!accepted) {
+      // Declined, the offer stays for a later tile, until the next break voids it.
+      if (open) this.keep(offer);
+      return;
+    }
+    if (!open) return;
     offer.brk.shown = true;
     try {
       offer.show();
@@ -186,8 +221,9 @@ export class AdPlacementProvider implements AdProvider {
       brk.close();
     };
     const placement: Placement = {
-      // Interstitials come between hunts, over the menu and the score board.
-      type: format === 'rewarded' ? 'reward' : 'next',
+      // Interstitials come over the menu and the score board: the first before any play, the
+      // rest between hunts.
+      type: format === 'rewarded' ? 'reward' : this.interstitialsPlaced++ === 0 ? 'start' : 'next',
       name,
       beforeAd: () => {
         brk.onScreen = true;
@@ -203,8 +239,7 @@ export class AdPlacementProvider implements AdProvider {
       placement.beforeReward = (showAdFn) => {
         if (brk.superseded || brk.offered || this.current !== brk) return;
         brk.offered = true;
-        this.offer = { brk, show: showAdFn };
-        this.settleReward(true);
+        this.keep({ brk, show: showAdFn });
       };
       // The game grants no reward of its own: the level it opens starts whatever the player did.
       placement.adDismissed = () => {};
@@ -215,6 +250,11 @@ export class AdPlacementProvider implements AdProvider {
     } catch {
       this.done(brk);
     }
+  }
+
+  private keep(offer: { brk: Break; show: () => void }): void {
+    this.offer = offer;
+    this.settleReward(true);
   }
 
   private done(brk: Break): void {

@@ -22,12 +22,17 @@ export const PLACEHOLDER_UNITS: AdUnits = { rewarded: 'placeholder-rewarded', in
 export interface AdProvider {
   /** Resolves true once an ad of the unit is ready to show, false if none could be had. */
   load(format: AdFormat, unit: string): Promise<boolean>;
-  /** Shows a loaded ad; resolves when it is closed. */
-  show(format: AdFormat, unit: string): Promise<void>;
+  /**
+   * Shows a loaded ad; resolves when it is closed. A rewarded video comes with the level it opens
+   * when the player asked for it, and without one when not.
+   */
+  show(format: AdFormat, unit: string, level?: number): Promise<void>;
   /** Whether a loaded ad is still there to show, for networks that may withdraw one (default: yes). */
   holds?(format: AdFormat): boolean;
   /** The game's sound was switched on or off, for networks that choose ads to suit it. */
   soundChanged?(on: boolean): void;
+  /** Networks whose rules give a rewarded video only to a player who asked for one. */
+  readonly rewardsOnlyWhenAsked?: boolean;
 }
 
 /**
@@ -65,8 +70,8 @@ export class ProviderAds implements AdService {
     );
   }
 
-  showRewarded(): void {
-    this.show('rewarded');
+  showRewarded(level?: number): void {
+    this.show('rewarded', level);
   }
 
   get covered(): boolean {
@@ -77,8 +82,9 @@ export class ProviderAds implements AdService {
     return this.loaded.has(format) && (this.provider?.holds?.(format) ?? true);
   }
 
-  private show(format: AdFormat): void {
+  private show(format: AdFormat, level?: number): void {
     if (!this.provider || this.showing || !this.ready(format)) return;
+    if (format === 'rewarded' && level === undefined && this.provider.rewardsOnlyWhenAsked) return;
     this.loaded.delete(format);
     this.showing = true;
     this.onCover(true);
@@ -86,7 +92,7 @@ export class ProviderAds implements AdService {
       this.showing = false;
       this.onCover(false);
     };
-    this.provider.show(format, this.units[format]).then(uncover, uncover);
+    this.provider.show(format, this.units[format], level).then(uncover, uncover);
   }
 }
 

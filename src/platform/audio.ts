@@ -21,7 +21,15 @@ export interface AudioState {
 /** Events during which a browser lets a page start sound. */
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
-type Playing = { bus: Bus; channel: number | null; file: string; howl: Howl; id: number; loop: boolean; volume: number };
+type Playing = {
+  bus: Bus;
+  channel: number | null;
+  file: string;
+  howl: Howl;
+  id: number;
+  loop: boolean;
+  volume: number;
+};
 
 /** A looping file plays its loop window, which skips the lead-in that makes the joint seamless. */
 const LOOP_SPRITE = 'loop';
@@ -33,8 +41,9 @@ function loopSprite(file: string): Record<string, [number, number]> | undefined 
   return { [LOOP_SPRITE]: [ms(loop.start), ms(loop.length)] };
 }
 
-/** The bytes as a data URL, which the library decodes without a request of its own. */
-function dataUrl(blob: Blob): Promise<string> {
+/** The file's bytes, fetched by the game, as a data URL, which the library decodes without a request of its own. */
+async function inlineFile(url: string): Promise<string> {
+  const blob = await fetchFile(url);
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
@@ -89,7 +98,11 @@ export class HowlerAudio implements AudioPlayer {
   private globalVolume = INITIAL_GLOBAL_VOLUME;
   private readonly volumeWatchers: ((volume: number) => void)[] = [];
 
-  constructor(private readonly dir: string) {
+  /** `source` gives what the library loads a file from: by default its bytes, fetched by the game. */
+  constructor(
+    private readonly dir: string,
+    private readonly source: (url: string) => Promise<string> = inlineFile,
+  ) {
     // The context stays on: it is suspended only while an advertisement covers the game.
     Howler.autoSuspend = false;
     // The game unlocks its one context itself (watchUnlock). The library's own unlock, on a sound
@@ -125,7 +138,7 @@ export class HowlerAudio implements AudioPlayer {
    * to the library inline: its own request would fall back to a media element on a network error.
    */
   private async loadFile(file: string): Promise<Howl> {
-    const src = await dataUrl(await fetchFile(fileUrl(this.dir, file)));
+    const src = await this.source(fileUrl(this.dir, file));
     return new Promise((resolve, reject) => {
       const howl: Howl = new Howl({
         src: [src],
@@ -198,7 +211,10 @@ export class HowlerAudio implements AudioPlayer {
     const ctx = Howler.ctx;
     // Before the unlock, the unlock itself resumes; while held, the game's hold keeps it stopped.
     if (!ctx || !this.unlocked || this.paused || ctx.state === 'running') return;
-    void ctx.resume().then(() => this.restartLoops(), () => {});
+    void ctx.resume().then(
+      () => this.restartLoops(),
+      () => {},
+    );
     playSilence(ctx);
   }
 

@@ -15,6 +15,8 @@ export const FONT_WAIT_MS = 3000;
  */
 export async function loadFonts(limitMs: number): Promise<void> {
   const load = Promise.all(['normal', 'bold'].map((weight) => document.fonts.load(`${weight} 20px "${FONT_FAMILY}"`)));
-  void withinTimeLimit(load, limitMs).then((inTime) => inTime || console.warn(`Font could not be loaded: ${FONT_FAMILY}`));
+  void withinTimeLimit(load, limitMs).then(
+    (inTime) => inTime || console.warn(`Font could not be loaded: ${FONT_FAMILY}`),
+  );
   if (!(await withinTimeLimit(load, Math.min(FONT_WAIT_MS, limitMs)))) void load.then(redrawTexts, () => {});
 }

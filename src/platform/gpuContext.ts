@@ -8,7 +8,10 @@ export const CONTEXT_RETURN_MS = 5000;
  * memory takes away. Pictures come back with a restored context, texts do not: every text is drawn
  * anew, then `restored` draws the screen. A context not back in time calls `gone`.
  */
-export function watchGpuContext(canvas: HTMLCanvasElement, { restored, gone }: { restored: () => void; gone: () => void }): void {
+export function watchGpuContext(
+  canvas: HTMLCanvasElement,
+  { restored, gone }: { restored: () => void; gone: () => void },
+): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   canvas.addEventListener('webglcontextlost', () => {
     clearTimeout(timer);

@@ -1,7 +1,7 @@
 /** The real-time frame loop: at most 60 game frames a second, whatever the display's refresh rate. */
+import { FRAMES_PER_SECOND } from '../content/shared';
 
-export const GAME_FPS = 60;
-const FRAME_MS = 1000 / GAME_FPS;
+const FRAME_MS = 1000 / FRAMES_PER_SECOND;
 /** A display tick that comes a little early still runs a frame: 60 Hz displays jitter. */
 const EARLY_MS = 1.5;
 

@@ -6,10 +6,11 @@
  */
 export function keepForOffline(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  // Relative to the page, so the game works from any folder. Each launch also looks for a new
-  // version; offline, or with the worker refused, the game plays on as it is.
+  // Relative to the page, so the game works from any folder. Each later launch also looks for a
+  // new version (a first one has just fetched the worker); offline, or with the worker refused,
+  // the game plays on as it is.
   navigator.serviceWorker
     .register('./sw.js')
-    .then((registration) => registration.update())
+    .then((registration) => registration.active && registration.update())
     .catch(() => {});
 }

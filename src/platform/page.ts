@@ -1,4 +1,5 @@
 /** The page around the game: the surface, the loading bar, the final screen. */
+import { isEmbedded } from './window';
 
 export interface Page {
   /** Takes every pointer event over the game, letterbox bars included. */
@@ -9,6 +10,7 @@ export interface Page {
   /** Shows the loading bar again, over the game, while a screen waits for its files. */
   loading(): void;
   loaded(): void;
+  /** After "Exit Game": thanks, and a control that starts the game again from its splash. */
   showFinalScreen(): void;
   /** Marks the scene on top on the root element, `<html data-scene="Scene1">`, for outside tools. */
   markScene(name: string): void;
@@ -18,6 +20,10 @@ export interface Page {
 
 /** Touch devices held upright: the game is played in landscape. */
 const UPRIGHT = '(orientation: portrait) and (pointer: coarse)';
+
+function screenUpright(): boolean {
+  return matchMedia('(pointer: coarse)').matches && (screen.orientation?.type ?? '').startsWith('portrait');
+}
 
 /** A plain message in place of the game, with a way to try again where one helps. */
 export function showProblem(message: string, retry?: () => void): void {
@@ -56,7 +62,12 @@ export function page(): Page {
       loading.hidden = true;
     },
     showFinalScreen() {
-      byId('final').hidden = false;
+      const final = byId('final');
+      const again = final.querySelector('button')!;
+      again.onclick = () => location.reload();
+      final.hidden = false;
+      // The keyboard player's way back too: Enter or Space presses it.
+      again.focus({ preventScroll: true });
     },
     markScene(name) {
       const root = document.documentElement;
@@ -64,11 +75,16 @@ export function page(): Page {
     },
     watchUpright(onChange) {
       const query = matchMedia(UPRIGHT);
+      // A frame in another site's page may be taller than wide on a phone held sideways: there
+      // the screen tells how the phone is held, not the frame.
+      const embedded = isEmbedded();
+      const upright = () => (embedded ? screenUpright() : query.matches);
       const apply = () => {
-        document.documentElement.classList.toggle('upright', query.matches);
-        onChange(query.matches);
+        document.documentElement.classList.toggle('upright', upright());
+        onChange(upright());
       };
       query.addEventListener('change', apply);
+      screen.orientation?.addEventListener?.('change', apply);
       apply();
     },
   };

@@ -26,7 +26,11 @@ export function fetchFile(url: string): Promise<Blob> {
  * online cuts the wait short, and one that is offline waits for the network before trying again.
  * Rejects with the last failure once the waits are spent.
  */
-export async function withRetries<T>(attempt: () => Promise<T>, waits = RETRY_WAITS_MS, target: Window = window): Promise<T> {
+export async function withRetries<T>(
+  attempt: () => Promise<T>,
+  waits = RETRY_WAITS_MS,
+  target: Window = window,
+): Promise<T> {
   for (let tries = 0; ; tries++) {
     try {
       return await attempt();

@@ -1,3 +1,4 @@
+import { FRAMES_PER_SECOND } from '../content/shared';
 import type { Game } from '../engine/game';
 import { NO_INPUT } from '../engine/input';
 import type { AudioState } from './audio';
@@ -157,7 +158,7 @@ function fireShots(game: Game, shots: number): number {
   const target = flashes() + shots;
   for (let f = 0; f < shots * MAX_FRAMES_PER_SHOT && flashes() < target; f++) {
     if (game.top !== hunt || game.stopped) break;
-    game.step({ ...NO_INPUT, keys: ['Space'] }, 1 / 60);
+    game.step({ ...NO_INPUT, keys: ['Space'] }, 1 / FRAMES_PER_SECOND);
     hunt.vars.set('score', held);
   }
   return flashes() - (target - shots);

@@ -1,5 +1,12 @@
 import { GLOBALS, type ScoreRow } from '../content/globals';
-import type { ScoreboardNames } from '../content/scoreboard';
+import {
+  RANKED_COLOR,
+  REFERENCE_SCORES,
+  ROW_LABELS,
+  SCOREBOARD_LAYERS as L,
+  SCOREBOARD_OBJECTS as O,
+  type ScoreboardNames,
+} from '../content/scoreboard';
 import type { Rule, Scene } from '../engine/scene';
 import { CHANNELS, stopMusicChannels } from '../shell/channels';
 
@@ -10,16 +17,6 @@ import { CHANNELS, stopMusicChannels } from '../shell/channels';
 
 export const ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 export type Row = (typeof ROWS)[number];
-
-/** Best first: rows 1 to 10. */
-export const REFERENCE_SCORES: readonly number[] = [150000, 100000, 50000, 40000, 30000, 20000, 10000, 5000, 2500, 0];
-
-/** Rows 1 to 9 begin with a space so that the colons line up with row 10's. */
-export const ROW_LABELS: readonly string[] = [
-  ' 1 : ', ' 2 : ', ' 3 : ', ' 4 : ', ' 5 : ', ' 6 : ', ' 7 : ', ' 8 : ', ' 9 : ', '10 : ',
-];
-
-export const RANKED_COLOR = '208;2;27';
 
 /** The table variable and the text object of a row share its name. */
 export const rowName = (k: Row): ScoreRow => `Score${k}`;
@@ -62,7 +59,7 @@ export const writeRows: Rule<ScoreboardNames> = (s) => {
 /** A negative score is not ranked: the table and its trophies give way to the message, and the applause stops. */
 export const negativeScore: Rule<ScoreboardNames> = (s) => {
   if (lastScore(s) >= 0) return;
-  s.show('NonClasse');
-  s.setLayerVisible('AffichageScores', false);
+  s.show(O.unranked);
+  s.setLayerVisible(L.table, false);
   stopMusicChannels(s, CHANNELS.calls.n);
 };

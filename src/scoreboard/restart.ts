@@ -1,11 +1,11 @@
-import type { ScoreboardNames } from '../content/scoreboard';
+import { SCOREBOARD_OBJECTS as O, type ScoreboardNames } from '../content/scoreboard';
 import type { Rule } from '../engine/scene';
 import { sceneFlow } from '../shell/scenes';
 
 /** "Restart Game" and key "r" lead to a fresh menu, alone on the stack. */
 
 export const restartByPointer: Rule<ScoreboardNames> = (s) => {
-  if (s.releasedOver('RestartGame').length > 0) sceneFlow.restart(s);
+  if (s.releasedOver(O.restartControl).length > 0) sceneFlow.restart(s);
 };
 
 /** Held, not pressed: a key already down as the board starts leaves it on its first frame. */

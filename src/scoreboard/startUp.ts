@@ -1,4 +1,4 @@
-import type { ScoreboardNames } from '../content/scoreboard';
+import { SCOREBOARD_OBJECTS as O, type ScoreboardNames } from '../content/scoreboard';
 import { SCREEN } from '../content/shared';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn, stopMusicChannels, stopSoundChannels } from '../shell/channels';
@@ -18,7 +18,7 @@ export const scoreboardStartUp: Rule<ScoreboardNames> = (s) => {
   s.services.window.fullscreen(true);
   resetTable(s);
   playOn(s, CHANNELS.theme, 'accueil.mp3', true, 60);
-  s.hide('NonClasse');
+  s.hide(O.unranked);
   playOn(s, CHANNELS.calls, 'applaudissements2.mp3', false, 30);
   s.services.ads.load('interstitial', true);
   showSoundState(s, true);

@@ -1,4 +1,4 @@
-import { BACK_KEY, type ControlsNames } from '../content/controls';
+import { BACK_CONTROL, BACK_KEY, type ControlsNames } from '../content/controls';
 import type { Rule } from '../engine/scene';
 import { sceneFlow } from './scenes';
 
@@ -12,7 +12,7 @@ const controlsStartUp: Rule<ControlsNames> = (s) => {
 };
 
 const backByPointer: Rule<ControlsNames> = (s) => {
-  if (s.releasedOver('BackToMenu').length > 0) sceneFlow.restart(s);
+  if (s.releasedOver(BACK_CONTROL).length > 0) sceneFlow.restart(s);
 };
 
 const backByKey: Rule<ControlsNames> = (s) => {

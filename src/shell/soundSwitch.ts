@@ -1,4 +1,5 @@
 import { GLOBALS } from '../content/globals';
+import { SOUND_SWITCH as SW } from '../content/shared';
 import type { Instance } from '../engine/instance';
 import type { Uses } from '../engine/names';
 import type { Rule, Scene } from '../engine/scene';
@@ -7,9 +8,9 @@ import type { Rule, Scene } from '../engine/scene';
 
 /** What the widget needs of each screen it stands on. */
 type SwitchNames = Uses<{
-  object: 'Sound' | 'Resultat';
-  variable: 'Selection';
-  objectVariable: 'Son';
+  object: typeof SW.widget | typeof SW.caption;
+  variable: typeof SW.switched;
+  objectVariable: typeof SW.widgetState;
   global: typeof GLOBALS.sound;
 }>;
 
@@ -37,24 +38,24 @@ export function showSoundState(s: Scene<SwitchNames>, turnUnwrittenOn: boolean):
 
 function display(s: Scene<SwitchNames>, state: 'On' | 'Off', picture: number, volume: number): void {
   s.services.audio.setGlobalVolume(volume);
-  s.setAnimation('Sound', picture);
-  for (const widget of s.instances('Sound')) widget.vars.set('Son', state);
-  s.setText('Resultat', caption(state));
+  s.setAnimation(SW.widget, picture);
+  for (const widget of s.instances(SW.widget)) widget.vars.set(SW.widgetState, state);
+  s.setText(SW.caption, caption(state));
 }
 
 /** A release over the widget switches the widgets under it, once per release. */
 export const soundSwitchByPointer: Rule<SwitchNames> = (s) => {
-  const under = s.releasedOver('Sound');
+  const under = s.releasedOver(SW.widget);
   if (!s.guards.once('sound-pointer', under.length > 0)) return;
-  s.vars.set('Selection', 0);
+  s.vars.set(SW.switched, 0);
   toggle(s, under);
 };
 
 /** A fresh press of "s" switches every widget; holding the key switches once. */
 export const soundSwitchByKey: Rule<SwitchNames> = (s) => {
   if (!s.guards.once('sound-key', s.input.keyHeld('s'))) return;
-  s.vars.set('Selection', 0);
-  toggle(s, s.instances('Sound'));
+  s.vars.set(SW.switched, 0);
+  toggle(s, s.instances(SW.widget));
 };
 
 /** One switch per activation, decided by each widget's own `Son`. */
@@ -71,14 +72,14 @@ function switchWidgets(
   picture: number,
   volume: number,
 ): void {
-  const chosen = widgets.filter((w) => w.vars.text('Son') === from);
-  if (chosen.length === 0 || s.vars.num('Selection') !== 0) return;
+  const chosen = widgets.filter((w) => w.vars.text(SW.widgetState) === from);
+  if (chosen.length === 0 || s.vars.num(SW.switched) !== 0) return;
   for (const w of chosen) {
     w.setAnimation(picture);
-    w.vars.set('Son', to);
+    w.vars.set(SW.widgetState, to);
   }
-  s.vars.set('Selection', 1);
+  s.vars.set(SW.switched, 1);
   s.globals.set(GLOBALS.sound, to);
-  s.setText('Resultat', caption(to));
+  s.setText(SW.caption, caption(to));
   s.services.audio.setGlobalVolume(volume);
 }

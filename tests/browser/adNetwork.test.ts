@@ -9,19 +9,45 @@ import { buildSite, cleanUp, displayTicks, hook, launch, openGame, openMenu, scr
 const FIXTURE = fileURLToPath(new URL('../fixtures/ad-network/', import.meta.url));
 const CLIENT = 'ca-pub-0000000000000000';
 const UNITS = { rewarded: 'unlock-level', interstitial: 'between-hunts' };
+const PORTAL = { script: 'https://sdk.portal.example', frame: 'https://play.portal.example' };
 
-const env = {} as { network: Site; script: string; dir: string; site: Site; unitsOnly: string; unitsOnlySite: Site; browser: Browser };
+/** The policy a built page carries. */
+const policyOf = (dir: string) =>
+  (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(readFileSync(`${dir}/index.html`, 'utf8'))?.[1] ?? '').replaceAll('&#39;', "'");
+
+const env = {} as {
+  network: Site;
+  script: string;
+  dir: string;
+  site: Site;
+  published: string;
+  publishedSite: Site;
+  unitsOnly: string;
+  unitsOnlySite: Site;
+  browser: Browser;
+};
 beforeAll(async () => {
   // Another port: another origin, as the network's is.
   env.network = await serve(FIXTURE);
   env.script = `${env.network.url}adsbygoogle.js`;
-  env.dir = buildSite('test', {
+  const settings = {
     VITE_ADS_CLIENT: CLIENT,
     VITE_ADS_SCRIPT: env.script,
     VITE_AD_REWARDED_UNIT: UNITS.rewarded,
     VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial,
-  });
+  };
+  env.dir = buildSite('test', settings);
   env.site = await serve(env.dir);
+  // The publisher's test mode and frequency hint go on the network's script tag; a portal's
+  // origins join the policy.
+  env.published = buildSite('production', {
+    ...settings,
+    VITE_ADS_TEST: 'on',
+    VITE_ADS_FREQUENCY_HINT: '60s',
+    VITE_POLICY_SCRIPT_ORIGINS: PORTAL.script,
+    VITE_POLICY_FRAME_ORIGINS: PORTAL.frame,
+  });
+  env.publishedSite = await serve(env.published);
   env.unitsOnly = buildSite('test', { VITE_AD_REWARDED_UNIT: UNITS.rewarded, VITE_AD_INTERSTITIAL_UNIT: UNITS.interstitial });
   env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
@@ -31,7 +57,8 @@ afterAll(async () => {
   await env.site?.close();
   await env.network?.close();
   await env.unitsOnlySite?.close();
-  for (const dir of [env.dir, env.unitsOnly]) if (dir) cleanUp(dir);
+  await env.publishedSite?.close();
+  for (const dir of [env.dir, env.unitsOnly, env.published]) if (dir) cleanUp(dir);
 });
 
 interface BreakRecord {
@@ -116,7 +143,8 @@ describe('a build with a publisher id', () => {
 
   it('shows the menu interstitial over a held game, then the rewarded video on the first locked tile', async () => {
     const page = await menuPage();
-    await expect.poll(async () => (await network(page))?.shown).toEqual([{ type: 'next', name: UNITS.interstitial }]);
+    // The first interstitial of a run comes before any play: the network's "start" break.
+    await expect.poll(async () => (await network(page))?.shown).toEqual([{ type: 'start', name: UNITS.interstitial }]);
     expect(await covered(page)).toBe(true);
     // The real-time loop runs no frame under the ad.
     const frame = await hook(page, (h) => h.frame());
@@ -132,30 +160,51 @@ describe('a build with a publisher id', () => {
     // The hunt starts in the same frame, whatever the video does.
     expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
     expect(await hook(page, (h) => h.global('ScoreNiveau'))).toBe(1);
+    await page.getByRole('button', { name: 'Watch the video' }).click();
     await expect.poll(async () => (await network(page))?.shown.at(-1)).toEqual({ type: 'reward', name: UNITS.rewarded });
     expect(await covered(page)).toBe(true);
     await closeAd(page);
     await expect.poll(() => covered(page)).toBe(false);
     // The hunt's own reward is asked for once the video has ended.
-    await expect.poll(async () => (await network(page))?.breaks.map((b) => b.type)).toEqual(['next', 'reward', 'reward']);
+    await expect.poll(async () => (await network(page))?.breaks.map((b) => b.type)).toEqual(['start', 'reward', 'reward']);
     await page.close();
   });
 
-  it('gives one video for the end by shots, and an interstitial at each score board and menu start', async () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['its button', (page) => page.getByRole('button', { name: 'No, thanks' }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ])('asks before the video, and a player who declines by %s plays the level without one', async (_, decline) => {
+    const page = await menuPage();
+    await pastMenuInterstitial(page);
+    await tapObject(page, 'scene2');
+    const question = page.getByRole('dialog', { name: 'Watch a video to play level 2?' });
+    await question.waitFor({ state: 'visible' });
+    // The game waits for the answer, as under an ad.
+    expect(await covered(page)).toBe(true);
+    await decline(page);
+    await expect.poll(() => covered(page)).toBe(false);
+    expect(await question.count()).toBe(0);
+    expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
+    expect(await hook(page, (h) => h.global('ScoreNiveau'))).toBe(1);
+    await hook(page, (h) => h.step(30));
+    expect((await network(page))!.breaks.filter((b) => b.type === 'reward').map((b) => b.shows)).toEqual([0]);
+    expect((await network(page))!.shown.map((s) => s.type)).toEqual(['start']);
+    await page.close();
+  });
+
+  it('gives no video for the end by shots, which the player did not ask for, and an interstitial at each score board and menu start', async () => {
     const page = await menuPage();
     await pastMenuInterstitial(page);
     await tapObject(page, 'scene1');
     expect(await hook(page, (h) => h.scene())).toBe('Scene4');
     await holdKey(page, 'p');
     expect(await hook(page, (h) => h.fireShots(100))).toBe(100);
-    await expect.poll(() => covered(page)).toBe(true);
-    // Every frame of the wait asks again, under the video and after it.
+    // Every frame of the wait asks again: none of them brings a video.
     await hook(page, (h) => h.step(60));
-    await closeAd(page);
-    await expect.poll(() => covered(page)).toBe(false);
+    expect(await covered(page)).toBe(false);
     await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 10, maxFrames: 400 });
     const rewards = (await network(page))!.breaks.filter((b) => b.type === 'reward');
-    expect(rewards.map((b) => b.shows)).toEqual([1]);
+    expect(rewards.every((b) => b.shows === 0)).toBe(true);
     // The score board's start-up runs on its first frame.
     await hook(page, (h) => h.step(2));
 
@@ -165,7 +214,7 @@ describe('a build with a publisher id', () => {
     await holdKey(page, 'r');
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 2, maxFrames: 20 });
     await hook(page, (h) => h.step(2));
-    await expect.poll(async () => (await network(page))?.shown.map((s) => s.type)).toEqual(['next', 'reward', 'next', 'next']);
+    await expect.poll(async () => (await network(page))?.shown.map((s) => s.type)).toEqual(['start', 'next', 'next']);
     await page.close();
   });
 
@@ -234,6 +283,30 @@ describe('a build with a publisher id', () => {
     });
     expect(origins).toEqual([new URL(env.site.url).origin]);
     await context.close();
+  });
+});
+
+describe('a published build with a publisher id', () => {
+  it('admits the portal\'s script and frame origins beside the network\'s', () => {
+    const origin = new URL(env.script).origin;
+    const policy = policyOf(env.published);
+    expect(policy).toContain(`script-src 'self' ${origin} ${PORTAL.script};`);
+    expect(policy).toContain(`connect-src 'self' data: blob: ${origin} ${PORTAL.script};`);
+    expect(policy).toContain(`frame-src ${origin} ${PORTAL.frame};`);
+  });
+
+  it.each(['ads=off', 'ads=standin'])('asks the network all the same on ?%s: no link changes its ads', async (query) => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    await page.goto(`${env.publishedSite.url}?${query}`);
+    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene1', null, { timeout: 60_000, polling: 100 });
+    await expect.poll(async () => (await network(page))?.breaks.map((b) => b.type) ?? []).toContain('start');
+    expect(await page.locator('.ad-overlay').count()).toBe(0);
+    const tag = await page.evaluate(() => {
+      const script = document.querySelector<HTMLScriptElement>('script[src*="adsbygoogle"]')!;
+      return [script.getAttribute('data-adbreak-test'), script.getAttribute('data-ad-frequency-hint')];
+    });
+    expect(tag).toEqual(['on', '60s']);
+    await page.close();
   });
 });
 

@@ -42,7 +42,8 @@ type PointerInit = Record<'pointerId' | 'clientX' | 'clientY' | 'button' | 'butt
 /** A pointer event on the game's canvas, at a point in CSS pixels. */
 function pointerOnCanvas(page: Page, type: string, init: PointerInit): Promise<void> {
   return page.evaluate(
-    ({ type, init }) => void document.querySelector('canvas')!.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init })),
+    ({ type, init }) =>
+      void document.querySelector('canvas')!.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init })),
     { type, init },
   );
 }
@@ -98,10 +99,12 @@ describe('the screen follows the window', () => {
     const page = await openMenu(env.browser, env.site.url);
     try {
       await zoomTo(page, zoom);
-      await expect.poll(async () => {
-        const m = await measure(page);
-        return Math.abs(m.box.width - m.innerWidth) <= 1 && Math.abs(m.box.height - m.innerHeight) <= 1;
-      }).toBe(true);
+      await expect
+        .poll(async () => {
+          const m = await measure(page);
+          return Math.abs(m.box.width - m.innerWidth) <= 1 && Math.abs(m.box.height - m.innerHeight) <= 1;
+        })
+        .toBe(true);
       const m = await measure(page);
       expect(Math.abs(m.pixels - m.box.width * zoom)).toBeLessThanOrEqual(1);
       await hook(page, (h) => h.step(1));
@@ -125,13 +128,21 @@ describe('the screen follows the window', () => {
         return list;
       };
     };
-    const page = await openMenu(env.browser, env.site.url, { setUp: (p) => p.addInitScript(keepQueries).then(() => {}) });
+    const page = await openMenu(env.browser, env.site.url, {
+      setUp: (p) => p.addInitScript(keepQueries).then(() => {}),
+    });
     try {
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setDeviceMetricsOverride', { width: 960, height: 540, deviceScaleFactor: 2, mobile: false });
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: 960,
+        height: 540,
+        deviceScaleFactor: 2,
+        mobile: false,
+      });
       await expect.poll(() => page.evaluate(() => devicePixelRatio)).toBe(2);
       await page.evaluate(() => {
-        for (const list of [...(window as unknown as { __queries: MediaQueryList[] }).__queries]) list.dispatchEvent(new Event('change'));
+        for (const list of [...(window as unknown as { __queries: MediaQueryList[] }).__queries])
+          list.dispatchEvent(new Event('change'));
       });
       await expect.poll(async () => (await measure(page)).pixels).toBe(1920);
       expect((await measure(page)).box.width).toBe(960);
@@ -156,9 +167,13 @@ describe('a lost GPU context', () => {
     try {
       const before = await screenshot(page, 'devices-menu-before-context-loss');
       await loseContext(page);
-      await expect.poll(() => page.evaluate(() => document.querySelector('canvas')!.getContext('webgl2')!.isContextLost())).toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('canvas')!.getContext('webgl2')!.isContextLost()))
+        .toBe(true);
       await page.evaluate(() => (window as unknown as { __restore: () => void }).__restore());
-      await expect.poll(() => page.evaluate(() => document.querySelector('canvas')!.getContext('webgl2')!.isContextLost())).toBe(false);
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('canvas')!.getContext('webgl2')!.isContextLost()))
+        .toBe(false);
       // The same frame drawn again, on the restored context.
       await hook(page, (h) => h.step(0));
       const after = await screenshot(page, 'devices-menu-after-context-restore');

@@ -10,7 +10,7 @@ import { launch } from './chromium';
 import { ROOT, serve, type Site } from './site';
 
 export { findChromium, launch, chromiumArgs } from './chromium';
-export { buildSite, cleanUp, serve, devServer, previewServer, contentTypeOf, type Site } from './site';
+export { buildSite, buildSiteAsync, cleanUp, serve, portal, devServer, previewServer, contentTypeOf, type Site } from './site';
 
 export const ARTEFACTS = join(ROOT, 'test-results', 'browser');
 

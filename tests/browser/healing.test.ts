@@ -15,7 +15,10 @@ async function textPixels(page: Page, object: string): Promise<Buffer> {
   const [w, h] = [Math.ceil(box.width * scale) + 8, Math.ceil(box.height * scale) + 8];
   // Through CDP: Playwright's own screenshot waits for the page's fonts, which are the point here.
   const cdp = await page.context().newCDPSession(page);
-  const png = Buffer.from(((await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string }).data, 'base64');
+  const png = Buffer.from(
+    ((await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string }).data,
+    'base64',
+  );
   await cdp.detach();
   return sharp(png)
     .extract({ left: Math.round(top.x - w / 2), top: Math.round(top.y - h / 2), width: w, height: h })
@@ -44,14 +47,20 @@ describe('a font that does not come', () => {
       await page.goto(`${env.site.url}?test&fileTimeLimitMs=60000`);
       // The menu's first frame: on top, and no longer behind the loading bar.
       const menuShown = () =>
-        document.documentElement.dataset.scene === 'Scene1' && (document.querySelector('#loading') as HTMLElement).hidden;
+        document.documentElement.dataset.scene === 'Scene1' &&
+        (document.querySelector('#loading') as HTMLElement).hidden;
       await page.waitForFunction(menuShown, null, { timeout: 30_000, polling: 50 });
       await hook(page, (h) => (h.pause(), h.step(1)));
       const fallback = await textPixels(page, 'ExitGame');
 
       release();
-      await page.waitForFunction(() => document.fonts.check('bold 40px "Open Sans"'), null, { timeout: 30_000, polling: 50 });
-      await page.waitForFunction(() => (window as unknown as { __game: { ready: boolean } }).__game.ready, null, { timeout: 60_000 });
+      await page.waitForFunction(() => document.fonts.check('bold 40px "Open Sans"'), null, {
+        timeout: 30_000,
+        polling: 50,
+      });
+      await page.waitForFunction(() => (window as unknown as { __game: { ready: boolean } }).__game.ready, null, {
+        timeout: 60_000,
+      });
       await hook(page, (h) => h.step(1));
       const redrawn = await textPixels(page, 'ExitGame');
 

@@ -1,4 +1,5 @@
 // Offline play and updates through the service worker, and the install manifest, in Chromium.
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -29,9 +30,10 @@ function publish(build: string): void {
   cpSync(build, env.served, { recursive: true });
 }
 
+/** The site's files, without the copies kept precompressed for hosts. */
 function filesOf(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
+    .filter((e) => e.isFile() && !/\.(br|gz)$/.test(e.name))
     .map((e) => relative(dir, join(e.parentPath, e.name)));
 }
 
@@ -81,12 +83,16 @@ async function untilSwitched(context: BrowserContext): Promise<void> {
 }
 
 describe('the service worker', () => {
-  it('keeps every file of the build but itself', () => {
+  it('keeps every file of the build but itself, each with the digest of its bytes', () => {
     const sw = readFileSync(join(env.first, 'sw.js'), 'utf8');
-    const kept = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => decodeURIComponent(m[1]));
+    const kept = [...sw.matchAll(/"integrity":"sha256-([^"]+)","revision":[^,]+,"url":"([^"]+)"/g)].map((m) => ({
+      file: decodeURIComponent(m[2]),
+      digest: m[1],
+    }));
     const runtime = filesOf(env.first).filter((f) => /^(sw|workbox-[\w-]+)\.js$/.test(f));
-    expect(runtime).toHaveLength(2);
-    expect(kept.sort()).toEqual(filesOf(env.first).filter((f) => !runtime.includes(f)).sort());
+    expect(runtime).toEqual(['sw.js']);
+    expect(kept.map((k) => k.file).sort()).toEqual(filesOf(env.first).filter((f) => !runtime.includes(f)).sort());
+    for (const { file, digest } of kept) expect(digest, file).toBe(createHash('sha256').update(readFileSync(join(env.first, file))).digest('base64'));
   });
 
   it('plays from the menu into a hunt offline after one visit, every file from the worker', async () => {

@@ -1,9 +1,14 @@
 // The production build, as published: no test tooling in it, and the scene on top marked for outside tools.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import JSZip from 'jszip';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, serve, type Site } from './harness';
+import { cleanUp, launch, serve, type Site } from './harness';
+import { TEXT_KINDS } from '../../scripts/build/precompress';
+import { PACKAGE_BUDGET_BYTES, packagedFiles, writePackage } from '../../scripts/package';
 
 /** Names only the test hook uses: none of them may reach a player's page. */
 const HOOK_MARKS = ['__game', 'fireShots', 'liveDisplayObjects', 'fileTimeLimitMs', 'cspViolations'];
@@ -60,5 +65,54 @@ describe('the production build', () => {
     expect(await page.evaluate(() => '__game' in window)).toBe(false);
     expect(errors).toEqual([]);
     await page.close();
+  });
+});
+
+describe('what the production build publishes', () => {
+  const site = () => inject('productionSite');
+  const files = () =>
+    readdirSync(site(), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => join(e.parentPath, e.name));
+
+  it('carries the game\'s licence and the notices of the code and fonts it bundles', () => {
+    expect(readFileSync(join(site(), 'LICENSE.txt'), 'utf8')).toMatch(/^MIT License/);
+    const notices = readFileSync(join(site(), 'THIRD-PARTY-NOTICES.txt'), 'utf8');
+    for (const name of ['pixi.js', 'howler', 'pixi-filters', '@fontsource/open-sans', 'workbox-precaching']) {
+      expect(notices, name).toMatch(new RegExp(`^${name.replace('.', '\\.')} \\d+\\.\\d+\\.\\d+ \\(`, 'm'));
+    }
+    // Test tools and build tools are not in the site.
+    for (const name of ['vitest', 'playwright-core', 'sharp']) expect(notices).not.toMatch(new RegExp(`^${name} `, 'm'));
+  });
+
+  it('writes a brotli and a gzip copy beside every text file, each the same bytes', () => {
+    const texts = files().filter((f) => TEXT_KINDS.has(extname(f)));
+    expect(texts.map((f) => f.slice(site().length + 1))).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
+    for (const file of texts) {
+      const bytes = readFileSync(file);
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(bytes), `${file}.br`).toBe(true);
+      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(bytes), `${file}.gz`).toBe(true);
+    }
+    // Pictures and sounds are compressed already.
+    expect(files().filter((f) => /\.(png|jpg|mp3|woff2?)\.(br|gz)$/.test(f))).toEqual([]);
+  });
+
+  it('packages the site for portals: every file at the zip\'s root, no host copies, under its budget', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'game-package-'));
+    try {
+      const zipFile = join(out, 'quillmoor.zip');
+      const size = await writePackage(site(), zipFile);
+      expect(size).toBeLessThan(PACKAGE_BUDGET_BYTES);
+      const zip = await JSZip.loadAsync(readFileSync(zipFile));
+      const entries = Object.values(zip.files).filter((f) => !f.dir).map((f) => f.name).sort();
+      expect(entries).toEqual(packagedFiles(site()));
+      expect(entries).toContain('index.html');
+      expect(entries.filter((e) => /\.(br|gz)$/.test(e))).toEqual([]);
+      expect(entries.length).toBe(files().filter((f) => !/\.(br|gz)$/.test(f)).length);
+      expect(await zip.file('index.html')!.async('string')).toBe(readFileSync(join(site(), 'index.html'), 'utf8'));
+      expect(existsSync(zipFile)).toBe(true);
+    } finally {
+      cleanUp(out);
+    }
   });
 });

@@ -81,7 +81,10 @@ const TEXT = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.json']);
  * A plain static host for the built site, under a sub-folder: the site must work from any folder.
  * With `gzip`, text goes out compressed, as real hosts send it.
  */
-export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
+export async function serve(
+  dir: string,
+  { gzip = false, onServe }: { gzip?: boolean; onServe?: (path: string, bytes: number) => void } = {},
+): Promise<Site> {
   const server = createHttpServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     // With a body, a browser shows the answer as a page of this origin.
@@ -101,6 +104,7 @@ export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
       'access-control-allow-origin': '*',
     });
     res.end(body);
+    onServe?.(path.slice(SUB_FOLDER.length), body.length);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
@@ -108,6 +112,21 @@ export async function serve(dir: string, { gzip = false } = {}): Promise<Site> {
     url: `http://127.0.0.1:${port}${SUB_FOLDER}`,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
+}
+
+/**
+ * Another site's page that embeds the game the way portals do, on an origin of its own (another
+ * port): a sandboxed frame that allows scripts, storage, sound and full screen.
+ */
+export async function portal(gameUrl: string, { width = 800, height = 450 } = {}): Promise<Site> {
+  const page = `<!doctype html><html><head><title>A portal</title></head><body>
+<h1>A portal</h1>
+<iframe src="${gameUrl}" width="${width}" height="${height}" sandbox="allow-scripts allow-same-origin" allow="autoplay; fullscreen"></iframe>
+</body></html>`;
+  const server = createHttpServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(page));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((done) => server.close(() => done())) };
 }
 
 export async function freePort(): Promise<number> {

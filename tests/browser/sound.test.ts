@@ -94,19 +94,24 @@ describe("the splash's eagle cry", () => {
     // The real-time loop runs: the splash's first frame comes as soon as its own files are in.
     const { page, call } = await openAt('allowed', 48000, 'test&fileTimeLimitMs=60000');
     try {
-      await expect.poll(() => call(() => document.documentElement.dataset.scene ?? ''), { timeout: 60_000, interval: 20 }).not.toBe('');
       await expect
-        .poll(async () => ((await call(() => document.documentElement.dataset.scene)) === 'Scene0' ? peakAt(call, 48000) : -1), {
-          timeout: 30_000,
-          interval: 20,
-        })
+        .poll(() => call(() => document.documentElement.dataset.scene ?? ''), { timeout: 60_000, interval: 20 })
+        .not.toBe('');
+      await expect
+        .poll(
+          async () =>
+            (await call(() => document.documentElement.dataset.scene)) === 'Scene0' ? peakAt(call, 48000) : -1,
+          {
+            timeout: 30_000,
+            interval: 20,
+          },
+        )
         .toBeGreaterThan(AUDIBLE);
     } finally {
       await page.close();
     }
   });
 });
-
 
 describe('sound that comes back', () => {
   /** A hunt in play on a page that had its first gesture, its loops heard at 48 kHz. */
@@ -133,7 +138,7 @@ describe('sound that comes back', () => {
     await forgetHeard(call);
   }
 
-  it('brings the hunt\'s loops back at the next gesture after the system suspended the context', async () => {
+  it("brings the hunt's loops back at the next gesture after the system suspended the context", async () => {
     const { page, call, loops } = await huntHeard();
     try {
       await suspendFromOutside(call);

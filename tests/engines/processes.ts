@@ -96,7 +96,10 @@ export async function startSoundServer(rate = DEFAULT_SOUND_RATE): Promise<Sound
   const dir = mkdtempSync(join(tmpdir(), 'game-pulse-'));
   const socket = join(dir, 'native');
   mkdirSync(join(dir, '.config', 'pulse'), { recursive: true });
-  writeFileSync(join(dir, '.config', 'pulse', 'daemon.conf'), `default-sample-rate = ${rate}\nalternate-sample-rate = ${rate}\n`);
+  writeFileSync(
+    join(dir, '.config', 'pulse', 'daemon.conf'),
+    `default-sample-rate = ${rate}\nalternate-sample-rate = ${rate}\n`,
+  );
   const child = spawn(
     'pulseaudio',
     [
@@ -107,7 +110,16 @@ export async function startSoundServer(rate = DEFAULT_SOUND_RATE): Promise<Sound
       `--load=module-null-sink sink_name=game rate=${rate}`,
       `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
     ],
-    { stdio: 'ignore', env: { ...process.env, HOME: dir, XDG_CONFIG_HOME: join(dir, '.config'), XDG_RUNTIME_DIR: dir, PULSE_RUNTIME_PATH: dir } },
+    {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        HOME: dir,
+        XDG_CONFIG_HOME: join(dir, '.config'),
+        XDG_RUNTIME_DIR: dir,
+        PULSE_RUNTIME_PATH: dir,
+      },
+    },
   );
   await waitFor('PulseAudio', child, () => existsSync(socket));
   const address = `unix:${socket}`;
@@ -123,7 +135,15 @@ export async function startSoundServer(rate = DEFAULT_SOUND_RATE): Promise<Sound
 function recordSink(address: string, rate: number): Recording {
   const child = spawn(
     'parec',
-    [`--server=${address}`, '--device=game.monitor', '--format=s16le', `--rate=${rate}`, '--channels=2', '--raw', '--latency-msec=20'],
+    [
+      `--server=${address}`,
+      '--device=game.monitor',
+      '--format=s16le',
+      `--rate=${rate}`,
+      '--channels=2',
+      '--raw',
+      '--latency-msec=20',
+    ],
     { stdio: ['ignore', 'pipe', 'ignore'] },
   );
   let peak = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AMBIENCE } from '../../src/hunt/ambience';
+import { AMBIENCE } from '../../src/content/ambience';
 import { huntGame, setScore } from './fixture';
 
 function atScore(score: number, globals: Record<string, number | string> = {}) {

@@ -94,6 +94,21 @@ describe('hits', () => {
     expect([g.scene.vars.num('canard_compteur'), g.scene.vars.num('protected_bird_compteur')]).toEqual([1, 1]);
   });
 
+  it('spends a bullet on a duck and a protected bird at once on the duck: the bird is spared', () => {
+    const g = startedHunt();
+    const [duck] = ducks(g);
+    const bird = whiteBirds(g)[1];
+    bird.x = duck.x;
+    bird.y = duck.y;
+    bird.setSize(duck.width, duck.height);
+    bulletOn(g, duck);
+    g.step();
+    expect(g.scene.vars.num('score')).toBe(100);
+    expect([g.scene.vars.num('canard_compteur'), g.scene.vars.num('protected_bird_compteur')]).toEqual([1, 0]);
+    expect(g.scene.first('warning1')!.visible).toBe(false);
+    expect(explosions(g)).toHaveLength(1);
+  });
+
   it('keeps the warning until 5 s after the latest protected-bird hit', () => {
     const g = startedHunt();
     bulletOn(g, whiteBirds(g)[1]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../../src/headless';
-import { EXTENSIONS } from '../../src/hunt/extensions';
+import { EXTENSIONS } from '../../src/content/levels';
 import { bulletOn, setScore, startedHunt } from './fixture';
 
 /** The seven extension rules as the game's design gives them, independent of the source table. */

@@ -45,6 +45,15 @@ describe('frame limiter', () => {
     expect(limiter.tick(5004)).toBeNull();
   });
 
+  it('pays no slow stretch back in a burst: after a second at 40 Hz, a 240 Hz display runs 60 frames a second', () => {
+    const limiter = new FrameLimiter();
+    let now = 0;
+    for (let i = 0; i <= 40; i++) limiter.tick((now = i * 25));
+    let frames = 0;
+    for (let i = 1; i <= 240; i++) if (limiter.tick(now + (i * 1000) / 240) !== null) frames++;
+    expect(Math.abs(frames - 60)).toBeLessThanOrEqual(1);
+  });
+
   it('counts a frame of normal length after a reset (tab hidden, game paused)', () => {
     const limiter = new FrameLimiter();
     limiter.tick(0);

@@ -1,9 +1,12 @@
 import { Game } from '../../src/engine/game';
 import type { InputSnapshot } from '../../src/engine/input';
-import type { AdService, AudioPlayer, Services, WindowService } from '../../src/engine/services';
+import { silentServices } from '../../src/engine/recording';
+import type { AudioPlayer } from '../../src/engine/services';
 import type { Scene } from '../../src/engine/scene';
 import { GAME } from '../../src/game';
 import { GLOBALS } from '../../src/content/globals';
+import { GUNS } from '../../src/content/guns';
+import { LEVELS } from '../../src/content/levels';
 import { SCENES } from '../../src/shell/scenes';
 import { rng } from '../../scripts/random';
 
@@ -88,15 +91,12 @@ class CountingAudio implements AudioPlayer {
   setGlobalVolume(): void {}
 }
 
-const NO_ADS: AdService = { load() {}, showRewarded() {} };
-const NO_WINDOW: WindowService = { setSize() {}, fullscreen() {}, adaptResolution() {}, close() {} };
-
 function check(game: Game, audio: CountingAudio): string | null {
   const g = game.globals;
   const weapons = g.num(GLOBALS.weapons);
-  if (![0, 1, 2].includes(weapons)) return `weapons is ${weapons}`;
+  if (![...GUNS.keys()].includes(weapons)) return `weapons is ${weapons}`;
   const level = g.num(GLOBALS.level);
-  if (!(level >= 0 && level <= 6)) return `ScoreNiveau is ${level}`;
+  if (!(level >= 0 && level < LEVELS.length)) return `ScoreNiveau is ${level}`;
   const top: Scene = game.top;
   if (top.name === SCENES.scoreboard && !top.firstFrame) {
     const table = Array.from({ length: 10 }, (_, i) => g.num(`Score${i + 1}`));
@@ -121,9 +121,8 @@ export function soak(frames: number, seed = 1): SoakReport {
   let audio = new CountingAudio();
   const fresh = () => {
     audio = new CountingAudio();
-    const services: Services = { audio, ads: NO_ADS, window: NO_WINDOW };
     report.games++;
-    return new Game(GAME, services);
+    return new Game(GAME, silentServices(audio));
   };
   let game = fresh();
   for (let i = 0; i < frames; i++) {

@@ -1,12 +1,14 @@
 // Which drawing makes each picture file of the game.
 import type { Picture } from '../../../src/content/media.ts';
 import { PICTURES } from '../../../src/content/media.ts';
+import { GUNS } from '../../../src/content/guns.ts';
 import { duckSvg, eagleSvg, whiteBirdSvg } from './birds.ts';
 import { arrowSvg, buttonSvg, fireSvg, speakerSvg, viseurSvg, viseurSwitchSvg } from './controls.ts';
 import { hunterSvg } from './hunter.ts';
-import { bulletSvg, cartridgeSvg, emptySvg, explosionSvg, gunSvg, muzzleFlashSvg, woodPanelSvg } from './items.ts';
+import { bulletSvg, cartridgeSvg, emptySvg, explosionSvg, gunSvg, muzzleFlashSvg, woodPanelSvg, type GunModel } from './items.ts';
 import { copyrightSvg, extendedTimeSvg, gameOverSvg, labelSvg, makerLogoSvg, penaltySvg, titleSvg, warningSvg } from './labels.ts';
-import { landscapeSvg, type LandscapeName } from './landscapes.ts';
+import { landscapeSvg } from './landscapes.ts';
+import { landscapeDrawing } from './levels.ts';
 import { levelTileSvg } from './tiles.ts';
 import { cupSvg, laurelSvg, medalSvg, padlockSvg } from './trophies.ts';
 
@@ -20,18 +22,20 @@ export interface PictureRecipe {
 
 const size = (file: Picture): readonly [number, number] => PICTURES[file];
 const art = (svg: () => string): PictureRecipe => ({ svg, palette: true });
-const scenery = (file: Picture, name: LandscapeName): PictureRecipe => ({ svg: () => landscapeSvg(name, ...size(file)), palette: true });
+const scenery = (file: Picture): PictureRecipe => ({ svg: () => landscapeSvg(landscapeDrawing(file), ...size(file)), palette: true });
+/** Each gun of the game's gun table is drawn by its place in the table. */
+const gun = (file: Picture): PictureRecipe => art(() => gunSvg((GUNS.findIndex((g) => g.picture === file) + 1) as GunModel));
 
 export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'vellorangames.png': art(makerLogoSvg),
   'copyright.png': art(copyrightSvg),
   'aigle2T.png': art(eagleSvg),
-  'adrets.jpg': scenery('adrets.jpg', 'village'),
-  'montagne1280x800.png': scenery('montagne1280x800.png', 'mountains'),
-  'scene4.png': scenery('scene4.png', 'meadow'),
-  'scene3.jpg': scenery('scene3.jpg', 'forest'),
-  'Image008.jpg': scenery('Image008.jpg', 'snow'),
-  'auron1280_800.png': scenery('auron1280_800.png', 'ski'),
+  'adrets.jpg': scenery('adrets.jpg'),
+  'montagne1280x800.png': scenery('montagne1280x800.png'),
+  'scene4.png': scenery('scene4.png'),
+  'scene3.jpg': scenery('scene3.jpg'),
+  'Image008.jpg': scenery('Image008.jpg'),
+  'auron1280_800.png': scenery('auron1280_800.png'),
   'Titre_quillmoor.png': art(titleSvg),
   'Level1.png': art(() => levelTileSvg(1)),
   'Level2.png': art(() => levelTileSvg(2)),
@@ -44,9 +48,9 @@ export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'Level5B&W.png': { ...art(() => levelTileSvg(5)), grayscale: true },
   'CadenasOuvert.png': art(() => padlockSvg(true)),
   'Cadenasferme.png': art(() => padlockSvg(false)),
-  'FusilChasse1T.png': art(() => gunSvg(1)),
-  'FusilChasse2T.png': art(() => gunSvg(2)),
-  'FusilChasse3T.png': art(() => gunSvg(3)),
+  'FusilChasse1T.png': gun('FusilChasse1T.png'),
+  'FusilChasse2T.png': gun('FusilChasse2T.png'),
+  'FusilChasse3T.png': gun('FusilChasse3T.png'),
   'SoundOn.png': art(() => speakerSvg(true)),
   'SoundOff.png': art(() => speakerSvg(false)),
   'canardanim1 0.png': art(() => duckSvg(0)),

@@ -2,16 +2,9 @@
 // captions over the upper part of a tile and a "Level N" label along its bottom, so the picture
 // carries no number of its own and is shaded where that text sits. The black-and-white look of a
 // locked level is made from the same picture after rendering.
-import { landscapeInBox, type LandscapeName } from './landscapes.ts';
+import { landscapeInBox } from './landscapes.ts';
+import { tileLandscape } from './levels.ts';
 import { INK, el, group, rect } from './svg.ts';
-
-export const LEVEL_LANDSCAPES: Record<1 | 2 | 3 | 4 | 5, LandscapeName> = {
-  1: 'meadow',
-  2: 'mountains',
-  3: 'forest',
-  4: 'snow',
-  5: 'ski',
-};
 
 /**
  * Shade over the landscape, top to bottom: dark behind the captions (about 40 to 150 px down),
@@ -36,7 +29,7 @@ const CAPTION_GLOOM: ReadonlyArray<readonly [number, number]> = [
 export function levelTileSvg(level: 1 | 2 | 3 | 4 | 5): string {
   const w = 225;
   const h = 200;
-  const scene = landscapeInBox(LEVEL_LANDSCAPES[level], w - 12, h - 12);
+  const scene = landscapeInBox(tileLandscape(level), w - 12, h - 12);
   const shade = el(
     'linearGradient',
     { id: 'tileShade', x1: 0, y1: 0, x2: 0, y2: 1 },
