@@ -7,7 +7,9 @@ import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
 import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/policyOrigins';
 import { thirdPartyNotices } from './scripts/build/notices';
 import { precompress } from './scripts/build/precompress';
-import { PICTURE_DIR } from './src/content/media';
+import { atlasesOf, filesFor } from './src/content/atlases';
+import { ATLAS_DIR, PICTURE_DIR } from './src/content/media';
+import { GAME } from './src/game';
 import { needsOf } from './src/content/needs';
 import { splashContent } from './src/content/splash';
 import { fileUrl } from './src/platform/fileUrl';
@@ -115,11 +117,11 @@ function preloadGameChunks(): Plugin {
       handler: (_html, ctx) =>
         chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/)
           .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }))
-          // The splash's pictures too: the game asks for them the moment it runs.
+          // The splash's pictures too (its atlas and the pictures in none): the game asks for them the moment it runs.
           .concat(
-            needsOf(splashContent).pictures.map((file) => ({
+            filesFor(needsOf(splashContent).pictures, atlasesOf(GAME)).map(({ file, atlas }) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${fileUrl(PICTURE_DIR, file)}` },
+              attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${fileUrl(atlas ? ATLAS_DIR : PICTURE_DIR, file)}` },
               injectTo: 'head' as const,
             })),
           ),

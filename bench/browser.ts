@@ -14,6 +14,18 @@ const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 720 } 
 const PHONE: BrowserContextOptions = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const PHONE_CPU_SLOWDOWN = 4;
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+/** A weak phone: the same screen, a slower CPU and a poor network. */
+const WEAK_PHONE = { cpu: 6, network: { offline: false, latency: 400, downloadThroughput: 400e3 / 8, uploadThroughput: 400e3 / 8 } };
+const MODEST_PHONE = { cpu: PHONE_CPU_SLOWDOWN, network: PHONE_NETWORK };
+type Throttle = typeof MODEST_PHONE;
+/** The screens every frame rate is measured on, each against the same page drawing nothing. */
+const SIZES: { name: string; options: BrowserContextOptions }[] = [
+  { name: '1280 x 720', options: DESKTOP },
+  { name: '1920 x 1080', options: { viewport: { width: 1920, height: 1080 } } },
+  { name: 'phone 844 x 390 at DPR 2', options: PHONE },
+  { name: 'phone 844 x 390 at DPR 3', options: { ...PHONE, deviceScaleFactor: 3 } },
+];
+const IDLE_MS = 3000;
 const BULLETS = 1000;
 const WARM_UP_MS = 1000;
 const FRAME_RUNS = 5;
@@ -117,14 +129,14 @@ interface Load {
   fetched: string[];
 }
 
-/** From navigation to the menu's first frame of the production build; on the phone with its CPU and network slowed. */
-async function loadOnce(browser: Browser, url: string, phone = false): Promise<Load> {
+/** From navigation to the menu's first frame of the production build; on a phone with its CPU and network slowed. */
+async function loadOnce(browser: Browser, url: string, phone: Throttle | null = null): Promise<Load> {
   const page = await newPage(browser, phone ? PHONE : DESKTOP, installLoadProbe);
   if (phone) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+    await cdp.send('Network.emulateNetworkConditions', phone.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpu });
   }
   const fetched: string[] = [];
   page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
@@ -213,9 +225,11 @@ async function measureScreen(
   url: string,
   setUp: (page: Page) => Promise<void>,
   scene: string,
+  options: BrowserContextOptions = DESKTOP,
+  query = 'test',
 ): Promise<Frames & { bullets: number[] }> {
-  const page = await newPage(browser);
-  await openGame(page, url);
+  const page = await newPage(browser, options);
+  await openGame(page, url, query);
   await toMenu(page);
   await setUp(page);
   const before = await hook(page, (h) => h.instances('balle').length);
@@ -259,6 +273,84 @@ function fetchedBytes(dir: string, base: string, paths: string[]): Map<string, {
   return byKind;
 }
 
+/**
+ * Frame rates of the menu and the hunts on every screen size, each as a share of the same page
+ * at the same size drawing nothing: the renderer's own limit on this machine.
+ */
+async function framesBySize(browser: Browser, url: string): Promise<void> {
+  for (const { name, options } of SIZES) {
+    const nothing = await measureScreen(browser, url, (page) => hook(page, (h) => h.drawNothing()), 'Scene1', options);
+    const screens = [
+      { what: 'menu', frames: await measureScreen(browser, url, async () => {}, 'Scene1', options) },
+      { what: 'hunt with no bullets', frames: await measureScreen(browser, url, (page) => startHunt(page, 'scene1'), 'Scene4', options) },
+      { what: `hunt with ${BULLETS} bullets, firing`, frames: await measureScreen(browser, url, (page) => huntFiring(page, BULLETS), 'Scene4', options) },
+    ];
+    console.log(`browser frame rate, nothing drawn, ${name}: ${nothing.fps.toFixed(0)} frames/s`);
+    for (const { what, frames } of screens) {
+      console.log(`browser frame rate, ${what}, ${name}: ${frames.fps.toFixed(0)} frames/s, ${(frames.fps / nothing.fps).toFixed(2)} of nothing drawn`);
+    }
+  }
+}
+
+/**
+ * What the atlases and the resolution cap gain, paired in one run: the menu and the firing hunt on
+ * the phone at DPR 2 and 3 as the game draws them, from single pictures, and at the full ratio.
+ */
+async function gains(browser: Browser, url: string): Promise<void> {
+  const variants = [
+    { what: 'as built', query: 'test' },
+    { what: 'single pictures', query: 'test&singlePictures' },
+    { what: 'full device pixel ratio', query: 'test&resolutionCap=4' },
+  ];
+  for (const { name, options } of SIZES.slice(2)) {
+    for (const screen of [
+      { what: 'menu', setUp: async () => {}, scene: 'Scene1' },
+      { what: `hunt with ${BULLETS} bullets, firing`, setUp: (page: Page) => huntFiring(page, BULLETS), scene: 'Scene4' },
+    ]) {
+      const rates: number[] = [];
+      for (const { query } of variants) rates.push((await measureScreen(browser, url, screen.setUp, screen.scene, options, query)).fps);
+      const [built, ...others] = rates;
+      const against = others.map((rate, i) => `${(built / rate).toFixed(2)} x ${variants[i + 1].what}`).join(', ');
+      console.log(`browser frame rate, ${screen.what}, ${name}: ${built.toFixed(0)} frames/s as built, ${against}`);
+    }
+  }
+}
+
+/** CPU seconds of every browser process (page, GPU, browser) so far. */
+async function cpuSeconds(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { cpuTime: number }[] };
+  await cdp.detach();
+  return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
+}
+
+/** CPU per second of the browser while the controls screen stands still, as the game draws it and drawing every frame. */
+async function idleCpu(browser: Browser, url: string): Promise<void> {
+  const page = await newPage(browser);
+  await openGame(page, url);
+  await toMenu(page);
+  await page.keyboard.down('t');
+  await hook(page, (h) => h.step(2));
+  await page.keyboard.up('t');
+  await hook(page, (h) => h.step(10));
+  await hook(page, (h) => h.resume());
+  const perSecond = async () => {
+    await sleep(WARM_UP_MS);
+    const before = await cpuSeconds(browser);
+    await sleep(IDLE_MS);
+    return (await cpuSeconds(browser)) - before;
+  };
+  const still = await perSecond();
+  await hook(page, (h) => h.drawEveryFrame());
+  const everyFrame = await perSecond();
+  if ((await hook(page, (h) => h.scene())) !== 'Scene7') throw new Error('left the controls screen while measured');
+  await page.context().close();
+  const ms = (cpu: number) => `${((cpu * 1000) / (IDLE_MS / 1000)).toFixed(0)} ms`;
+  console.log(`browser CPU per second, controls screen standing still: ${ms(still)}`);
+  console.log(`browser CPU per second, controls screen drawn every frame: ${ms(everyFrame)}`);
+  console.log(`browser CPU, still controls screen / drawn every frame: ${(still / everyFrame).toFixed(3)}`);
+}
+
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -295,8 +387,17 @@ export async function browserBench(): Promise<void> {
     console.log(`browser navigation to first frame: ${seconds(median(loads.map((l) => l.first.at)))}`);
     console.log(`browser navigation to menu's first frame: ${seconds(median(loads.map((l) => l.menu.at)))}`);
 
+    await framesBySize(browser, url);
+    await gains(browser, url);
+    await idleCpu(browser, url);
+
+    const weak: Load[] = [];
+    for (let i = 0; i < PHONE_RUNS; i++) weak.push(await loadOnce(browser, production.url, WEAK_PHONE));
+    console.log(`weak phone, navigation to the splash's first frame: ${seconds(median(weak.map((l) => l.first.at)))}`);
+    console.log(`weak phone, navigation to the menu's first frame: ${seconds(median(weak.map((l) => l.menu.at)))}`);
+
     const phone: Load[] = [];
-    for (let i = 0; i < PHONE_RUNS; i++) phone.push(await loadOnce(browser, production.url, true));
+    for (let i = 0; i < PHONE_RUNS; i++) phone.push(await loadOnce(browser, production.url, MODEST_PHONE));
     console.log(`modest phone, navigation to the splash's first frame: ${seconds(median(phone.map((l) => l.first.at)))}`);
     console.log(`modest phone, navigation to the menu's first frame: ${seconds(median(phone.map((l) => l.menu.at)))}`);
     console.log(`modest phone, bytes fetched before the splash's first frame: ${kB(median(phone.map((l) => l.first.bytes)))}`);

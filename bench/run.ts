@@ -14,7 +14,7 @@ import { loopFramesPerSecond } from './loop';
 const WARM_UP_RUNS = 2;
 const RUNS = 7;
 const FRAMES = 400;
-const BULLET_COUNTS = [0, 100, 1000, 5000];
+const BULLET_COUNTS = [0, 100, 1000, 5000, 20000];
 const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 /** The same scenes with no rules: what the engine alone costs for the same objects. */
@@ -105,6 +105,10 @@ for (const bullets of BULLET_COUNTS) {
 const firing = measure(() => microsPerFiringFrame(1000));
 console.log(`hunt frame with 1000 bullets from real shots, firing: ${firing.toFixed(1)} us`);
 console.log(`frame growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
+/** How much a frame grows for ten times the bullets, from the growth between two counts: 10 is linear. */
+const per10x = (from: number, to: number) => (frame.get(to)! / frame.get(from)!) ** (1 / Math.log10(to / from));
+console.log(`frame growth per 10x bullets, 1000 to 5000: ${per10x(1000, 5000).toFixed(1)} x`);
+console.log(`frame growth per 10x bullets, 5000 to 20000: ${per10x(5000, 20000).toFixed(1)} x`);
 
 console.log(`headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`);
 

@@ -5,7 +5,8 @@ import 'pixi.js/unsafe-eval';
 import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-700.css';
 import { Application } from 'pixi.js';
-import { PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
+import { atlasesOf } from './content/atlases';
+import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
 import { needsOf, shrunkPictures } from './content/needs';
 import { FRAMES_PER_SECOND, SCREEN } from './content/shared';
 import { Game } from './engine/game';
@@ -20,6 +21,7 @@ import { askToWatch } from './platform/rewardPrompt';
 import { fitScreen, type Fit } from './platform/fit';
 import { loadFonts } from './platform/fonts';
 import { watchGpuContext } from './platform/gpuContext';
+import { canvasResolution, MAX_RESOLUTION } from './platform/resolution';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
 import { Holds } from './platform/holds';
@@ -58,6 +60,18 @@ function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units:
   return { provider: standIn ? new StandInAdProvider(overlays) : null, units: none ? PLACEHOLDER_UNITS : units };
 }
 
+/** The bench compares resolution caps in one run; players get the game's own. */
+function resolutionCap(): number {
+  const asked = TEST_BUILD ? Number(params.get('resolutionCap')) : 0;
+  return asked > 0 ? asked : MAX_RESOLUTION;
+}
+
+/** The bench measures what the atlases gain against the single pictures, in one run. */
+const atlasPlan = () => (TEST_BUILD && params.has('singlePictures') ? [] : atlasesOf(GAME));
+
+/** Canvas pixels per CSS pixel. */
+const resolution = () => canvasResolution(window.devicePixelRatio, resolutionCap());
+
 const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
 const GPU_GONE = 'The game stopped drawing: the graphics device was lost. Try again to start it anew.';
 /** The frame time of a frame that the test hook steps. */
@@ -74,7 +88,7 @@ async function createApp(): Promise<Application | null> {
       preference: 'webgl',
       width: SCREEN.width,
       height: SCREEN.height,
-      resolution: window.devicePixelRatio || 1,
+      resolution: resolution(),
       autoDensity: true,
       autoStart: false,
       sharedTicker: false,
@@ -104,7 +118,7 @@ interface Loading {
  *  then the menu's and the font, then the rest while those show. */
 function startLoading(view: Page): Loading {
   const contents = GAME.scenes.map((scene) => scene.content);
-  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize));
+  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize), { dir: ATLAS_DIR, plan: atlasPlan() });
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
   audio.expect(SOUNDS);
@@ -115,8 +129,11 @@ function startLoading(view: Page): Loading {
       sound: (file) => audio.load(file, limitMs),
       font: () => loadFonts(limitMs),
     },
-    contents.map((content) => [content.name, needsOf(content)] as const),
-    { pictures: Object.keys(PICTURES), sounds: SOUNDS },
+    contents.map((content) => {
+      const needs = needsOf(content);
+      return [content.name, { ...needs, pictures: pictures.filesFor(needs.pictures) }] as const;
+    }),
+    { pictures: pictures.filesFor(Object.keys(PICTURES)), sounds: SOUNDS },
     () => view.progress(media.progressOf(shown)),
   );
   // Before the window service: sound must take the first gesture before full screen does.
@@ -157,7 +174,7 @@ function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing
   const refit = () => {
     const vv = window.visualViewport;
     fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
-    sizeCanvas(app.renderer, fit, window.devicePixelRatio || 1);
+    sizeCanvas(app.renderer, fit, resolution());
     app.canvas.style.left = `${fit.left}px`;
     app.canvas.style.top = `${fit.top}px`;
     renderer.setScale(fit.scale);
@@ -308,6 +325,12 @@ function installHook(
       drawing.draw();
     },
     liveDisplayObjects: () => renderer.liveObjects,
+    drawNothing: () => {
+      renderer.stage.visible = false;
+      renderer.alwaysDraw = true;
+    },
+    drawEveryFrame: () => void (renderer.alwaysDraw = true),
+    framesDrawn: () => renderer.rendered,
     audio: () => loading.audio.describe(),
     adCovered: () => play.ads.covered,
     timings: () => play.stats.summary(),
@@ -330,7 +353,12 @@ export async function boot(): Promise<void> {
   const effects = loading.media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
   const drawing = drawingWith(renderer);
   const fit = fitToWindow(app, renderer, drawing);
-  watchGpuContext(app.canvas, { restored: drawing.draw, gone: () => showProblem(GPU_GONE, () => location.reload()) });
+  // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.
+  const restored = () => {
+    renderer.invalidate();
+    drawing.draw();
+  };
+  watchGpuContext(app.canvas, { restored, gone: () => showProblem(GPU_GONE, () => location.reload()) });
   const play = startPlay(view, loading, drawing, fit);
 
   // TEST_BUILD first: a production build drops the whole call, names and all.

@@ -3,7 +3,9 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
+import { atlasesOf } from '../../src/content/atlases.ts';
+import { ATLAS_DIR, PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
+import { GAME } from '../../src/game.ts';
 import { hashSources, readStamps, writeStamps } from './stamp.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -27,6 +29,8 @@ interface Group {
 
 const SHARED = ['scripts/media/build.ts', 'scripts/media/stamp.ts', 'scripts/random.ts', 'src/content/media.ts'];
 
+const ATLASES = atlasesOf(GAME);
+
 const GROUPS: readonly Group[] = [
   {
     name: 'pictures',
@@ -46,6 +50,18 @@ const GROUPS: readonly Group[] = [
           write(file, picture.bytes);
         }),
       );
+    },
+  },
+  {
+    // After the pictures, which it is drawn from; the plan follows the screens' layouts.
+    name: 'atlases',
+    dir: join(OUT, ATLAS_DIR),
+    files: ATLASES.map((atlas) => atlas.file),
+    sources: [...SHARED, 'scripts/media/pictures', 'scripts/media/atlases.ts', 'src/content'],
+    libs: ['@resvg/resvg-js', 'sharp', 'potpack'],
+    build: async (_files, write) => {
+      const { drawAtlas } = await import('./atlases.ts');
+      for (const atlas of ATLASES) write(atlas.file, await drawAtlas(atlas, join(OUT, PICTURE_DIR)));
     },
   },
   {

@@ -145,6 +145,8 @@ export function loopOf(file: string): LoopPoints | undefined {
 
 /** Where the built game finds its media, relative to the page. */
 export const PICTURE_DIR = 'media/pictures/';
+/** The pictures packed together in the order the screens load them (see atlases.ts). */
+export const ATLAS_DIR = 'media/atlases/';
 export const SOUND_DIR = 'media/sounds/';
 
 export function pictureSize(file: Picture): { width: number; height: number } {

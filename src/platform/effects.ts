@@ -6,8 +6,11 @@ import { effectColor } from './color';
 /** A layer's visual effect as a filter, kept up to date with the screen's scale and the scene's time. */
 export interface LayerFilter {
   readonly filter: Filter;
-  /** `pixels` is device pixels per logical pixel; `timeS` the scene's counted time. */
-  update(pixels: number, timeS: number): void;
+  /**
+   * `pixels` is device pixels per logical pixel; `timeS` the scene's counted time. Returns whether
+   * the effect changed, so that a still layer is not drawn again.
+   */
+  update(pixels: number, timeS: number): boolean;
 }
 
 export function layerFilter(effect: LayerEffect): LayerFilter {
@@ -23,11 +26,16 @@ export function layerFilter(effect: LayerEffect): LayerFilter {
         center: { x: effect.center.x, y: effect.center.y },
       });
       filter.resolution = 'inherit';
+      let lastPixels = NaN;
       return {
         filter,
         update(pixels, timeS) {
-          filter.time = timeS * effect.speed;
+          const time = timeS * effect.speed;
+          if (filter.time === time && lastPixels === pixels) return false;
+          lastPixels = pixels;
+          filter.time = time;
           filter.center = { x: effect.center.x * pixels, y: effect.center.y * pixels };
+          return true;
         },
       };
     }
@@ -38,7 +46,10 @@ export function layerFilter(effect: LayerEffect): LayerFilter {
         filter,
         update(pixels) {
           // The thickness is in logical pixels; the filter works in device pixels.
-          filter.thickness = effect.thickness * pixels;
+          const thickness = effect.thickness * pixels;
+          if (filter.thickness === thickness) return false;
+          filter.thickness = thickness;
+          return true;
         },
       };
     }

@@ -1,4 +1,5 @@
-import { ImageSource, Texture } from 'pixi.js';
+import { ImageSource, Rectangle, Texture } from 'pixi.js';
+import { filesFor, type Atlas, type Frame } from '../content/atlases';
 import { warnOnce } from './audio';
 import { fileUrl } from './fileUrl';
 import { pngIsOpaque } from './png';
@@ -6,24 +7,63 @@ import { fetchFile } from './retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import type { TextureSource } from './renderer';
 
-/** Every picture, loaded once; a picture that fails to load is named once and draws nothing. */
+/**
+ * Every picture, loaded once, most of them cut from the atlas of the screen that first shows them;
+ * a picture that fails to load is named once and draws nothing.
+ */
 export class PictureStore implements TextureSource {
   private readonly textures = new Map<string, Texture>();
   private readonly blank = new Set<string>();
   private readonly opaque = new Set<string>();
   private readonly warned = new Set<string>();
+  private readonly atlasByFile = new Map<string, Atlas>();
+  private readonly atlasDir: string;
+  private readonly plan: readonly Atlas[];
 
   /** `shrunk`: the pictures drawn well below their own size, which get mipmaps. */
   constructor(
     private readonly dir: string,
     private readonly shrunk: ReadonlySet<string>,
-  ) {}
+    atlases: { readonly dir: string; readonly plan: readonly Atlas[] } = { dir: '', plan: [] },
+  ) {
+    this.atlasDir = atlases.dir;
+    this.plan = atlases.plan;
+    for (const atlas of atlases.plan) this.atlasByFile.set(atlas.file, atlas);
+  }
+
+  /** The files that bring these pictures, in their order: each atlas once, a picture in none by itself. */
+  filesFor(pictures: readonly string[]): string[] {
+    return filesFor(pictures, this.plan).map(({ file }) => file);
+  }
 
   /**
-   * Loads one picture, trying again after a failure; settles when it is in, has failed for good,
-   * or has taken longer than the limit. A late picture still draws from the moment it arrives.
+   * Loads one file of `filesFor`, trying again after a failure; settles when it is in, has failed
+   * for good, or has taken longer than the limit. An atlas that cannot be had is made up for by its
+   * pictures' own files. A late picture still draws from the moment it arrives.
    */
   async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
+    const atlas = this.atlasByFile.get(file);
+    if (!atlas) return this.loadPicture(file, limitMs);
+    const arrival = loadTexture(fileUrl(this.atlasDir, file), atlas.mipmaps).then(
+      ({ texture }) => {
+        for (const [picture, frame] of atlas.frames) this.cut(picture, texture, frame);
+        return true;
+      },
+      () => false,
+    );
+    if (await withinTimeLimit(arrival, limitMs).then((inTime) => inTime && arrival)) return;
+    warnOnce(this.warned, 'Atlas', file);
+    await Promise.all([...atlas.frames.keys()].map((picture) => this.loadPicture(picture, limitMs)));
+  }
+
+  private cut(picture: string, atlas: Texture, { x, y, width, height }: Frame): void {
+    if (this.textures.has(picture)) return;
+    const texture = new Texture({ source: atlas.source, frame: new Rectangle(x, y, width, height), label: picture });
+    this.textures.set(picture, texture);
+    if (isBlank(texture)) this.blank.add(picture);
+  }
+
+  private async loadPicture(file: string, limitMs: number): Promise<void> {
     const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
       ({ texture, opaque }) => {
         this.textures.set(file, texture);
@@ -73,18 +113,20 @@ async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Te
 /** Rows read at a time: most pictures show a pixel in their first rows and are done at once. */
 const BAND = 16;
 
-/** Whether no pixel of the picture shows: every alpha is 0. */
+/** Whether no pixel of the picture (or of its frame in an atlas) shows: every alpha is 0. */
 function isBlank(texture: Texture): boolean {
   const image = texture.source.resource as CanvasImageSource | undefined;
-  const { pixelWidth: w, pixelHeight: h } = texture.source;
+  const { x, y, width: w, height: h } = texture.frame;
+  const density = texture.source.resolution;
   if (!image || !w || !h) return false;
-  const canvas = new OffscreenCanvas(w, BAND);
+  const width = Math.round(w * density), height = Math.round(h * density);
+  const canvas = new OffscreenCanvas(width, BAND);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return false;
-  for (let top = 0; top < h; top += BAND) {
-    ctx.clearRect(0, 0, w, BAND);
-    ctx.drawImage(image, 0, top, w, BAND, 0, 0, w, BAND);
-    const { data } = ctx.getImageData(0, 0, w, Math.min(BAND, h - top));
+  for (let top = 0; top < height; top += BAND) {
+    ctx.clearRect(0, 0, width, BAND);
+    ctx.drawImage(image, Math.round(x * density), Math.round(y * density) + top, width, BAND, 0, 0, width, BAND);
+    const { data } = ctx.getImageData(0, 0, width, Math.min(BAND, height - top));
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false;
   }
   return true;

@@ -37,7 +37,29 @@ type Drawn = {
   z: number;
   /** The last sync that found the instance alive. */
   seen: number;
+  /** What the view was last given, to tell a frame that moved nothing. */
+  shown: Placement;
 };
+
+/** Where a view stands and how large it is, in logical pixels. */
+type Placement = { x: number; y: number; width: number; height: number; angle: number };
+
+const unplaced = (): Placement => ({ x: NaN, y: NaN, width: NaN, height: NaN, angle: NaN });
+
+/** Whether the view moves, turns or changes size: records the new placement if so. */
+function moved({ shown: p }: Drawn, x: number, y: number, width: number, height: number, angle: number): boolean {
+  if (p.x === x && p.y === y && p.width === width && p.height === height && p.angle === angle) return false;
+  p.x = x;
+  p.y = y;
+  p.width = width;
+  p.height = height;
+  p.angle = angle;
+  return true;
+}
+
+function touch(layer: LayerView | null): void {
+  if (layer) layer.changed = true;
+}
 
 /** Whether any part of the instance can show on the logical screen (turned ones get a margin). */
 function onScreen(inst: Instance): boolean {
@@ -55,17 +77,61 @@ function before(a: Drawn, z: number, id: number): boolean {
  */
 class LayerView {
   readonly container = new Container();
+  /**
+   * What the scene draws: the container itself, or for a layer with an effect, the container's
+   * filtered picture kept in a texture, so that a still layer's filter does not run again.
+   */
+  private shown: Container = this.container;
+  /** Whether anything in the layer was put in, taken out, moved or redrawn since the last frame drawn. */
+  changed = true;
   private readonly order: Drawn[] = [];
   private filter: LayerFilter | null = null;
+
+  constructor(private readonly parent: Container) {
+    parent.addChild(this.container);
+  }
+
+  set visible(visible: boolean) {
+    this.shown.visible = visible;
+  }
+
+  get visible(): boolean {
+    return this.shown.visible;
+  }
 
   get effect(): LayerFilter | null {
     return this.filter;
   }
 
   set effect(effect: LayerFilter) {
+    this.changed = true;
     this.filter = effect;
     this.container.filters = [effect.filter];
   }
+
+  /** Keeps the layer's filtered picture in a texture, drawn anew only when the layer changes. */
+  keepFiltered(): void {
+    if (this.shown !== this.container) return;
+    const kept = new Container();
+    this.parent.addChildAt(kept, this.parent.getChildIndex(this.container));
+    kept.addChild(this.container);
+    this.shown = kept;
+  }
+
+  /**
+   * After a frame's sync, at `pixels` device pixels per logical pixel: a kept picture is drawn
+   * again at the screen's density when the layer changed.
+   */
+  settle(pixels: number): void {
+    if (this.shown !== this.container && (this.changed || this.keptAt !== pixels)) {
+      if (this.keptAt !== pixels) this.shown.cacheAsTexture({ resolution: pixels, antialias: false });
+      else this.shown.updateCacheTexture();
+      this.keptAt = pixels;
+    }
+    this.changed = false;
+  }
+
+  private keptAt = NaN;
 
   private indexOf(z: number, id: number): number {
     let lo = 0, hi = this.order.length;
@@ -78,6 +144,7 @@ class LayerView {
   }
 
   attach(d: Drawn, z: number): void {
+    this.changed = true;
     d.z = z;
     d.layer = this;
     const at = this.indexOf(z, d.inst.id);
@@ -86,6 +153,7 @@ class LayerView {
   }
 
   detach(d: Drawn): void {
+    this.changed = true;
     const at = this.indexOf(d.z, d.inst.id);
     this.order.splice(at, 1);
     this.container.removeChildAt(at);
@@ -112,10 +180,9 @@ class SceneView {
     withEffects: boolean,
   ) {
     for (const def of scene.content.layers) {
-      const layer = new LayerView();
+      const layer = new LayerView(this.root);
       if (withEffects && def.effect) this.plain.push([layer, def.effect]);
       this.layers.set(def.name, layer);
-      this.root.addChild(layer.container);
     }
   }
 
@@ -124,11 +191,16 @@ class SceneView {
   }
 
   addEffects(effects: Effects): void {
-    for (const [layer, effect] of this.plain) layer.effect = effects.layerFilter(effect);
+    for (const [layer, effect] of this.plain) {
+      layer.effect = effects.layerFilter(effect);
+      // Rays that move are drawn anew every frame anyway.
+      if (effect.kind !== 'rays' || effect.speed === 0) layer.keepFiltered();
+    }
     this.plain = [];
   }
 
-  sync(pixels: number, textResolution: number): void {
+  /** Brings the views in line; returns whether anything on screen changed since the last call. */
+  sync(pixels: number, textResolution: number): boolean {
     const pass = ++this.pass;
     let kept = 0;
     for (const inst of this.scene.everyInstance()) {
@@ -140,10 +212,16 @@ class SceneView {
       kept++;
     }
     if (kept !== this.drawn.size) this.forget(pass);
+    let changed = false;
     for (const [name, layer] of this.layers) {
-      layer.container.visible = this.scene.layers.get(name)?.visible ?? true;
-      layer.effect?.update(pixels, this.scene.time);
+      const visible = this.scene.layers.get(name)?.visible ?? true;
+      if (layer.visible !== visible) changed = true;
+      layer.visible = visible;
+      if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
+      if (visible && layer.changed) changed = true;
+      layer.settle(pixels);
     }
+    return changed;
   }
 
   /** Hidden instances, bullets far off screen and blank pictures cost nothing to draw. */
@@ -182,7 +260,7 @@ class SceneView {
 
   private make(inst: Instance): Drawn {
     const view = inst.isText ? new Sprite(Texture.EMPTY) : (this.spareSprites.pop() ?? pictureSprite());
-    const d: Drawn = { inst, view, layer: null, z: inst.z, seen: 0 };
+    const d: Drawn = { inst, view, layer: null, z: inst.z, seen: 0, shown: unplaced() };
     this.drawn.set(inst, d);
     return d;
   }
@@ -195,10 +273,12 @@ class SceneView {
       d.layer?.detach(d);
       layer?.attach(d, inst.z);
     }
-    view.angle = inst.angle;
     const w = inst.width, h = inst.height;
     if (inst.object.kind === 'text') {
-      this.showText(d, inst.object, textResolution);
+      if (this.showText(d, inst.object, textResolution)) touch(layer);
+      if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;
+      touch(layer);
+      view.angle = inst.angle;
       // Texts keep their character size: their box only sets the centre they turn about.
       view.pivot.set(w / 2, h / 2);
       view.position.set(inst.x + w / 2, inst.y + h / 2);
@@ -206,21 +286,29 @@ class SceneView {
     }
     const texture = this.textures.get(inst.picture)!;
     if (view.texture !== texture) {
+      touch(layer);
       view.texture = texture;
       // Blending reads back every pixel beneath: a full-screen landscape needs none of it.
       view.blendMode = this.textures.isOpaque(inst.picture) ? 'none' : 'normal';
+      // A new picture may differ in size: its size is set again.
+      d.shown.x = NaN;
     }
+    if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;
+    touch(layer);
+    view.angle = inst.angle;
     view.setSize(w, h);
     view.position.set(inst.x + w / 2, inst.y + h / 2);
   }
 
-  private showText(d: Drawn, def: TextDef, resolution: number): void {
+  /** Returns whether the text's picture changed. */
+  private showText(d: Drawn, def: TextDef, resolution: number): boolean {
     const { text, color } = d.inst;
     const key = textKey(def, text, color, resolution);
-    if (d.textKey === key) return;
+    if (d.textKey === key) return false;
     this.releaseText(d);
     d.view.texture = this.texts.take(key, () => textPicture(def, text, color, resolution));
     d.textKey = key;
+    return true;
   }
 
   destroy(): void {
@@ -242,6 +330,8 @@ export class SceneRenderer {
   private scale = 1;
   private effects: Effects | null = null;
   private effectsLoad: Promise<void> | null = null;
+  /** Whether the canvas shows something other than the stage as it stands. */
+  private stale = true;
 
   constructor(
     private readonly renderer: Renderer,
@@ -262,7 +352,13 @@ export class SceneRenderer {
     return this.effectsLoad;
   }
 
+  /** The canvas must be drawn again whatever the scene does: after a resize, which clears it. */
+  invalidate(): void {
+    this.stale = true;
+  }
+
   setScale(cssPixelsPerLogical: number): void {
+    this.stale = true;
     this.scale = cssPixelsPerLogical;
     this.stage.scale.set(cssPixelsPerLogical);
   }
@@ -279,18 +375,28 @@ export class SceneRenderer {
       this.view = new SceneView(scene, this.textures, this.effectsEnabled);
       this.stage.addChild(this.view.root);
       this.renderer.background.color = rgbText(scene.content.background);
+      this.stale = true;
     }
     if (this.view.wantsEffects) {
       if (this.effects) this.view.addEffects(this.effects);
       else void this.loadEffects();
     }
     // Texts are drawn at the screen's own density, so a scaled-up screen keeps them sharp.
-    this.view.sync(this.pixels, Math.max(1, Math.ceil(this.pixels * 4) / 4));
+    if (this.view.sync(this.pixels, Math.max(1, Math.ceil(this.pixels * 4) / 4))) this.stale = true;
   }
 
+  /** Draws the stage, unless nothing on it changed since the last drawing: the canvas keeps showing that. */
   render(): void {
+    if (!this.stale && !this.alwaysDraw) return;
     this.renderer.render(this.stage);
+    this.stale = false;
+    this.rendered++;
   }
+
+  /** Frames drawn so far, for tests of a still screen. */
+  rendered = 0;
+  /** The bench's measure of the renderer alone draws every frame, changed or not. */
+  alwaysDraw = false;
 
   /** Display objects alive now, for leak checks. */
   get liveObjects(): number {

@@ -70,6 +70,12 @@ export interface TestHook {
   step(n?: number): number;
   /** Display objects alive for the drawn scene: instances come and go without leaking. */
   liveDisplayObjects(): number;
+  /** Bench set-up: the page goes on drawing frames with nothing in them, the renderer's own limit. */
+  drawNothing(): void;
+  /** Bench set-up: every frame is drawn, changed or not, as the game once did. */
+  drawEveryFrame(): void;
+  /** Frames the renderer has drawn: a frame in which nothing on screen changed draws none. */
+  framesDrawn(): number;
   /** Live instances of the scene on top. */
   instanceCount(): number;
   /**
@@ -97,6 +103,9 @@ export interface HookParts {
   pause(paused: boolean): void;
   step(n: number): void;
   liveDisplayObjects(): number;
+  drawNothing(): void;
+  drawEveryFrame(): void;
+  framesDrawn(): number;
   audio(): AudioState;
   adCovered(): boolean;
   timings(): { frames: number; workMs: number; intervalMs: number };
@@ -138,6 +147,9 @@ export function installTestHook(parts: HookParts): TestHook {
       return game.frame;
     },
     liveDisplayObjects: parts.liveDisplayObjects,
+    drawNothing: parts.drawNothing,
+    drawEveryFrame: parts.drawEveryFrame,
+    framesDrawn: parts.framesDrawn,
     instanceCount: () => game.top.everyInstance().length,
     textures: () => countTextures(pixiRenderer),
     fireShots: (shots) => fireShots(game, shots),

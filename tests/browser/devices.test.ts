@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
+import { canvasResolution } from '../../src/platform/resolution';
 import { hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
 
 const env = servedGame();
@@ -95,7 +96,7 @@ async function zoomTo(page: Page, zoom: number, size = { width: 960, height: 540
 }
 
 describe('the screen follows the window', () => {
-  it.each([0.67, 1.5, 2])('fills the window at %f zoom, drawn at its pixel ratio, and answers a tile', async (zoom) => {
+  it.each([0.67, 1.5, 2])('fills the window at %f zoom, drawn at its (capped) pixel ratio, and answers a tile', async (zoom) => {
     const page = await openMenu(env.browser, env.site.url);
     try {
       await zoomTo(page, zoom);
@@ -106,7 +107,7 @@ describe('the screen follows the window', () => {
         })
         .toBe(true);
       const m = await measure(page);
-      expect(Math.abs(m.pixels - m.box.width * zoom)).toBeLessThanOrEqual(1);
+      expect(Math.abs(m.pixels - m.box.width * canvasResolution(zoom))).toBeLessThanOrEqual(1);
       await hook(page, (h) => h.step(1));
       expect((await screenshot(page, `devices-menu-zoom-${zoom}`)).stdev).toBeGreaterThan(10);
       await click(page, 'scene1');
@@ -144,7 +145,7 @@ describe('the screen follows the window', () => {
         for (const list of [...(window as unknown as { __queries: MediaQueryList[] }).__queries])
           list.dispatchEvent(new Event('change'));
       });
-      await expect.poll(async () => (await measure(page)).pixels).toBe(1920);
+      await expect.poll(async () => (await measure(page)).pixels).toBe(960 * canvasResolution(2));
       expect((await measure(page)).box.width).toBe(960);
     } finally {
       await page.close();

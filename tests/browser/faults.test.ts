@@ -2,7 +2,7 @@
 // or the page, requests that never answer, a script that cannot load, no canvas at all.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { displayTicks, hook, openGame, openMenu, screenPoint, servedGame, stepUntil } from './harness';
+import { displayTicks, hook, openGame, openMenu, picturesRequest, screenPoint, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
@@ -97,7 +97,7 @@ describe('sound', () => {
 
 describe('a request that never answers', () => {
   it.each([
-    { what: 'a picture', pattern: /Titre_quillmoor\.png$/, named: 'Picture could not be loaded: Titre_quillmoor.png' },
+    { what: 'a picture', pattern: picturesRequest('Titre_quillmoor.png'), named: 'Picture could not be loaded: Titre_quillmoor.png' },
     { what: 'a sound', pattern: /accueil\.mp3$/, named: 'Sound could not be loaded: accueil.mp3' },
     { what: 'a font', pattern: /\.woff2$/, named: 'Font could not be loaded: ' },
   ])('$what: the game starts without it after its time limit and names it once', async ({ pattern, named }) => {

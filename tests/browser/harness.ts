@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import sharp from 'sharp';
+import { atlasesOf } from '../../src/content/atlases';
+import { GAME } from '../../src/game';
+import { fileUrl } from '../../src/platform/fileUrl';
 import type { TestHook } from '../../src/platform/testHook';
 import { launch } from './chromium';
 import { ROOT, serve, type Site } from './site';
@@ -15,6 +18,15 @@ export { buildSite, buildSiteAsync, cleanUp, serve, portal, devServer, previewSe
 export const ARTEFACTS = join(ROOT, 'test-results', 'browser');
 
 type Hook = TestHook;
+
+const escaped = (file: string) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Every request that can bring these pictures: their own files and the atlases they are packed in. */
+export function picturesRequest(...pictures: string[]): RegExp {
+  const atlases = atlasesOf(GAME).filter((atlas) => pictures.some((picture) => atlas.frames.has(picture)));
+  const files = [...pictures, ...atlases.map((atlas) => atlas.file)].map((file) => fileUrl('', file));
+  return new RegExp(`/(${files.map(escaped).join('|')})$`);
+}
 
 /** Opens the game with the test hook and waits until it has loaded. */
 export async function openGame(page: Page, url: string, query = 'test'): Promise<void> {

@@ -1,15 +1,19 @@
 // The order files arrive in, and a screen that waits for its pictures, in Chromium.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { huntContent } from '../../src/content/hunt';
 import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
-import { displayTicks, hook, screenPoint, servedGame, stepUntil } from './harness';
+import { GAME } from '../../src/game';
+import { displayTicks, hook, openMenu, screenPoint, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
 const fileOf = (url: string) => decodeURIComponent(url.split('/').pop()!);
+/** The files that bring these pictures: their atlases, and the pictures packed in none. */
+const filesOf = (pictures: readonly string[]) => filesFor(pictures, atlasesOf(GAME)).map(({ file }) => file);
 const loadingShown = (page: Page) => page.locator('#loading').isVisible();
 
 /** The page with the hook in place, before every file has arrived. */
@@ -33,8 +37,8 @@ describe('loading', () => {
       timeout: 60_000,
       polling: 100,
     });
-    const splash = [...needsOf(splashContent).pictures, ...needsOf(splashContent).sounds];
-    const menu = needsOf(menuContent).pictures.filter((p) => !splash.includes(p));
+    const splash = [...filesOf(needsOf(splashContent).pictures), ...needsOf(splashContent).sounds];
+    const menu = filesOf(needsOf(menuContent).pictures).filter((p) => !splash.includes(p));
     expect(new Set(asked.slice(0, splash.length))).toEqual(new Set(splash));
     const lastMenuPicture = Math.max(...menu.map((p) => asked.indexOf(p)));
     const firstSound = asked.findIndex((f) => f.endsWith('.mp3') && !splash.includes(f));
@@ -44,7 +48,8 @@ describe('loading', () => {
 
   it('holds a hunt whose pictures are late behind the loading bar and starts its rules when it shows', async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
-    const late = needsOf(huntContent).pictures.find((p) => !needsOf(menuContent).pictures.includes(p))!;
+    const menu = filesOf(needsOf(menuContent).pictures);
+    const late = filesOf(needsOf(huntContent).pictures).find((p) => !menu.includes(p))!;
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
     await page.route((url) => fileOf(url.pathname) === late, async (route) => {
@@ -70,6 +75,16 @@ describe('loading', () => {
     release();
     await expect.poll(() => hook(page, (h) => h.variable('balle_tiree_compteur')), { timeout: 30_000 }).toBe(100);
     expect(await loadingShown(page)).toBe(false);
+    await page.close();
+  });
+
+  it('draws the splash and the menu from at most one GPU texture per file fetched, most pictures cut from atlases', async () => {
+    const page = await openMenu(env.browser, env.site.url);
+    const pictures = [...new Set([...needsOf(splashContent).pictures, ...needsOf(menuContent).pictures])];
+    const files = filesOf(pictures);
+    expect(files.length).toBeLessThan(pictures.length / 2);
+    // A file not drawn yet (a landscape kept for later) is not on the GPU yet.
+    expect(await hook(page, (h) => h.textures().pictures)).toBeLessThanOrEqual(files.length);
     await page.close();
   });
 });

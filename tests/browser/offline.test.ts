@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { atlasesOf, filesFor } from '../../src/content/atlases';
+import { PICTURES, SOUNDS } from '../../src/content/media';
+import { GAME } from '../../src/game';
 import { buildSite, cleanUp, hook, launch, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
 
 /** Two builds of the game, and the folder the server serves, holding one of them at a time. */
@@ -105,7 +108,8 @@ describe('the service worker', () => {
     const { page, responses, failed } = await launchGame(context);
     expect(failed).toEqual([]);
     const own = responses.filter((r) => r.url.startsWith(env.site.url));
-    expect(own.length).toBeGreaterThan(100);
+    // The page, its scripts, its font, and every picture file and sound the game fetches.
+    expect(own.length).toBeGreaterThan(filesFor(Object.keys(PICTURES), atlasesOf(GAME)).length + SOUNDS.length);
     expect(own.filter((r) => !r.fromWorker)).toEqual([]);
 
     await hook(page, (h) => h.pause());

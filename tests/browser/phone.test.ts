@@ -2,6 +2,7 @@
 // request to turn the phone when held upright.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { MAX_RESOLUTION } from '../../src/platform/resolution';
 import { displayTicks, hook, launch, openGame, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
 
 let site: Site;
@@ -57,7 +58,7 @@ const first = (object: string) => hook(page, (h, o) => h.instances(o as string)[
 const shotsLeft = () => hook(page, (h) => Number(h.variable('balle_tiree_compteur')));
 
 describe('phone in landscape, touch', () => {
-  it('fits the screen between letterbox bars, drawn at the device density', async () => {
+  it('fits the screen between letterbox bars, drawn at the capped density', async () => {
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
     await hook(page, (h) => h.step(2));
     const box = (await page.locator('canvas').boundingBox())!;
@@ -65,7 +66,8 @@ describe('phone in landscape, touch', () => {
     near(box.width, (VIEWPORT.height * 1280) / 720);
     near(box.x, (VIEWPORT.width - box.width) / 2);
     const pixels = await page.evaluate(() => document.querySelector('canvas')!.width);
-    near(pixels, box.width * 2, 2);
+    // The phone has 2 device pixels per CSS pixel; the canvas keeps 1.5 of them.
+    near(pixels, box.width * MAX_RESOLUTION, 2);
     const { path, stdev } = await screenshot(page, 'phone-1-menu-letterbox');
     expect(stdev).toBeGreaterThan(10);
     // The bars are black; the game between them is not.

@@ -3,7 +3,9 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { PICTURES, SOUNDS } from '../../src/content/media';
+import { atlasesOf, filesFor } from '../../src/content/atlases';
+import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUNDS } from '../../src/content/media';
+import { GAME } from '../../src/game';
 import { contentTypeOf, devServer, hook, launch, openGame, previewServer, screenPoint, serve, stepUntil, type Site } from './harness';
 import { ROOT } from './site';
 
@@ -76,7 +78,8 @@ describe.each(SERVERS)('served by $name', ({ start }) => {
     }
     const byName = new Map(arrivals.map((a) => [a.path.slice(a.path.lastIndexOf('/') + 1), a]));
     const files = [
-      ...Object.keys(PICTURES).map((f) => join('public/media/pictures', f)),
+      // The pictures come in their atlases, those packed in none as themselves.
+      ...filesFor(Object.keys(PICTURES), atlasesOf(GAME)).map(({ file, atlas }) => join('public', atlas ? ATLAS_DIR : PICTURE_DIR, file)),
       ...SOUNDS.map((f) => join('public/media/sounds', f)),
     ];
     for (const file of files) {

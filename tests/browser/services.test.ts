@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { gestureFreeHook, hook, launch, openMenu, screenPoint, screenshot, servedGame, stepUntil } from './harness';
+import { gestureFreeHook, hook, launch, openMenu, picturesRequest, screenPoint, screenshot, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
@@ -76,7 +76,8 @@ describe('missing media', () => {
       p.on('console', (m) => {
         if (m.type() === 'warning' && m.text().includes('could not be loaded')) warnings.push(m.text());
       });
-      await p.route(/menu\.png$|accueil\.mp3$/, (route) => route.abort());
+      await p.route(picturesRequest('menu.png'), (route) => route.abort());
+      await p.route(/accueil\.mp3$/, (route) => route.abort());
     });
     await tapObject(page, 'scene1');
     await hook(page, (h) => h.step(30));
