@@ -5,7 +5,6 @@ import 'pixi.js/unsafe-eval';
 import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-700.css';
 import { Application } from 'pixi.js';
-import { FONT_FAMILY } from './content/fontMetrics';
 import { atlasesOf } from './content/atlases';
 import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
 import { needsOf, shrunkPictures } from './content/needs';
@@ -17,8 +16,11 @@ import { SCENES } from './shell/scenes';
 import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider, type AdProvider, type AdUnits } from './platform/ads';
 import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
+import { sizeCanvas, watchPixelRatio } from './platform/canvasSize';
 import { askToWatch } from './platform/rewardPrompt';
 import { fitScreen, type Fit } from './platform/fit';
+import { loadFonts } from './platform/fonts';
+import { watchGpuContext } from './platform/gpuContext';
 import { canvasResolution, MAX_RESOLUTION } from './platform/resolution';
 import { DomInput } from './platform/input';
 import { FrameLoop } from './platform/loop';
@@ -33,7 +35,7 @@ import { Gamepads } from './platform/gamepad';
 import { BrowserWindow, fullscreenSettingFromEnv, takesFullscreenItself } from './platform/window';
 import { takeFocusOnPress } from './platform/focus';
 import { addFullscreenControl } from './platform/fullscreenControl';
-import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './platform/timeLimit';
+import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
 
 const params = new URLSearchParams(location.search);
 /** Test builds and the dev server carry the test hook; a production build has none of it. */
@@ -41,12 +43,6 @@ const TEST_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const cspViolations: string[] = [];
 if (TEST_BUILD) {
   document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
-}
-
-/** Tests of a stalled request shorten the wait for it. */
-function fileTimeLimit(): number {
-  const asked = TEST_BUILD ? Number(params.get('fileTimeLimitMs')) : 0;
-  return asked > 0 ? asked : FILE_TIME_LIMIT_MS;
 }
 
 function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units: AdUnits } {
@@ -66,12 +62,6 @@ function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units:
   return { provider: standIn ? new StandInAdProvider(overlays) : null, units: none ? PLACEHOLDER_UNITS : units };
 }
 
-/** The texts' font, regular and bold; past the time limit the game starts with a fallback. */
-async function loadFonts(limitMs: number): Promise<void> {
-  const load = Promise.all(['normal', 'bold'].map((weight) => document.fonts.load(`${weight} 20px "${FONT_FAMILY}"`)));
-  if (!(await withinTimeLimit(load, limitMs))) console.warn(`Font could not be loaded: ${FONT_FAMILY}`);
-}
-
 /** The bench compares resolution caps in one run; players get the game's own. */
 function resolutionCap(): number {
   const asked = TEST_BUILD ? Number(params.get('resolutionCap')) : 0;
@@ -85,14 +75,18 @@ const atlasPlan = () => (TEST_BUILD && params.has('singlePictures') ? [] : atlas
 const resolution = () => canvasResolution(window.devicePixelRatio, resolutionCap());
 
 const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
+const GPU_GONE = 'The game stopped drawing: the graphics device was lost. Try again to start it anew.';
 /** The frame time of a frame that the test hook steps. */
 const TEST_FRAME_S = 1 / FRAMES_PER_SECOND;
 
-/** PixiJS on the page's canvas; null when the browser offers no context it can draw with. */
+/**
+ * PixiJS on the page's canvas; null when the browser offers no context it can draw with. Its
+ * renderer comes in a script chunk of its own, which gets a file's time limit.
+ */
 async function createApp(): Promise<Application | null> {
   const app = new Application();
   try {
-    await app.init({
+    await orTimeOut(app.init({
       preference: 'webgl',
       width: SCREEN.width,
       height: SCREEN.height,
@@ -105,8 +99,9 @@ async function createApp(): Promise<Application | null> {
       background: 0x000000,
       // The parts the game draws with are imported where they are used, nothing more.
       manageImports: false,
-    });
-  } catch {
+    }), fileTimeLimit());
+  } catch (error) {
+    if (error instanceof TimedOut) throw error;
     return null;
   }
   app.ticker?.stop();
@@ -181,7 +176,7 @@ function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing
   const refit = () => {
     const vv = window.visualViewport;
     fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
-    app.renderer.resize(fit.width, fit.height, resolution());
+    sizeCanvas(app.renderer, fit, resolution());
     app.canvas.style.left = `${fit.left}px`;
     app.canvas.style.top = `${fit.top}px`;
     renderer.setScale(fit.scale);
@@ -190,6 +185,7 @@ function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing
   window.addEventListener('resize', refit);
   window.addEventListener('orientationchange', refit);
   window.visualViewport?.addEventListener('resize', refit);
+  watchPixelRatio(refit);
   refit();
   return () => fit;
 }
@@ -367,6 +363,12 @@ export async function boot(): Promise<void> {
   const effects = loading.media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
   const drawing = drawingWith(renderer);
   const fit = fitToWindow(app, renderer, drawing);
+  // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.
+  const restored = () => {
+    renderer.invalidate();
+    drawing.draw();
+  };
+  watchGpuContext(app.canvas, { restored, gone: () => showProblem(GPU_GONE, () => location.reload()) });
   const play = startPlay(view, loading, drawing, fit);
 
   // TEST_BUILD first: a production build drops the whole call, names and all.

@@ -1,15 +1,17 @@
 // The page's entry: a small script that loads the game, and tells the player when it cannot.
 import './platform/page.css';
 import { showProblem } from './platform/page';
+import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
 
 const NOT_LOADED = 'The game could not be loaded. Check the connection, then try again.';
 const FAILED = 'The game stopped on an error while starting.';
 
-import('./boot').then(
+// A script chunk that never comes, the game's own or the drawing's, is a failure to load.
+orTimeOut(import('./boot'), fileTimeLimit()).then(
   ({ boot }) =>
     boot().catch((error: unknown) => {
       console.error(error);
-      showProblem(FAILED, () => location.reload());
+      showProblem(error instanceof TimedOut ? NOT_LOADED : FAILED, () => location.reload());
     }),
   () => showProblem(NOT_LOADED, () => location.reload()),
 );

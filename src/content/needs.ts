@@ -1,10 +1,18 @@
 import type { SceneContent } from '../engine/content';
+import { SPLASH_CRY, splashContent } from './splash';
 
-/** What a screen must have in before its first frame: the pictures its objects can show, and the font if it draws text. */
+/**
+ * What a screen must have in before its first frame: the pictures its objects can show, the font
+ * if it draws text, and the sounds its first frame plays.
+ */
 export interface SceneNeeds {
   readonly pictures: readonly string[];
   readonly font: boolean;
+  readonly sounds: readonly string[];
 }
+
+/** Sounds a screen plays on its first frame; any other sound may come in while the screens show. */
+const FIRST_SOUNDS: Readonly<Record<string, readonly string[]>> = { [splashContent.name]: [SPLASH_CRY] };
 
 export function needsOf(content: SceneContent): SceneNeeds {
   const pictures = new Set<string>();
@@ -13,7 +21,7 @@ export function needsOf(content: SceneContent): SceneNeeds {
     if (object.kind === 'text') font = true;
     else for (const animation of object.animations) for (const frame of animation.frames) pictures.add(frame);
   }
-  return { pictures: [...pictures], font };
+  return { pictures: [...pictures], font, sounds: FIRST_SOUNDS[content.name] ?? [] };
 }
 
 /** Below this share of its own size a picture is drawn from mipmaps; nearer its size, straight. */

@@ -1,5 +1,9 @@
 import type { SceneContent } from '../engine/content';
 import { placer, sprite, type NameIn, type SceneNames } from './define';
+import type { Sound } from './media';
+
+/** The eagle's cry as the splash opens: fetched with the splash's pictures, so it is in to play. */
+export const SPLASH_CRY: Sound = 'Aigle royal.mp3';
 
 const layers = [{ name: '' }, { name: 'FondBlanc' }] as const;
 

@@ -2,6 +2,7 @@ import { Howl, Howler } from 'howler';
 import { SOUND_RATE, loopOf } from '../content/media';
 import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../engine/services';
 import { fileUrl } from './fileUrl';
+import { fetchFile } from './retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 
 export interface AudioState {
@@ -20,7 +21,15 @@ export interface AudioState {
 /** Events during which a browser lets a page start sound. */
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
-type Playing = { file: string; howl: Howl; id: number; loop: boolean; volume: number };
+type Playing = {
+  bus: Bus;
+  channel: number | null;
+  file: string;
+  howl: Howl;
+  id: number;
+  loop: boolean;
+  volume: number;
+};
 
 /** A looping file plays its loop window, which skips the lead-in that makes the joint seamless. */
 const LOOP_SPRITE = 'loop';
@@ -32,11 +41,30 @@ function loopSprite(file: string): Record<string, [number, number]> | undefined 
   return { [LOOP_SPRITE]: [ms(loop.start), ms(loop.length)] };
 }
 
+/** The file's bytes, fetched by the game, as a data URL, which the library decodes without a request of its own. */
+async function inlineFile(url: string): Promise<string> {
+  const blob = await fetchFile(url);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** Warns once per name: a missing file is named in the console a single time. */
 export function warnOnce(seen: Set<string>, what: string, name: string): void {
   if (seen.has(name)) return;
   seen.add(name);
   console.warn(`${what} could not be loaded: ${name}`);
+}
+
+/** A sample of silence started within a gesture: some WebKit versions start a context only when something plays in it. */
+function playSilence(ctx: AudioContext): void {
+  const source = ctx.createBufferSource();
+  source.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+  source.connect(ctx.destination);
+  source.start();
 }
 
 /** The game's volumes run from 0 to 100; anything beyond is held at the nearer end. */
@@ -70,38 +98,60 @@ export class HowlerAudio implements AudioPlayer {
   private globalVolume = INITIAL_GLOBAL_VOLUME;
   private readonly volumeWatchers: ((volume: number) => void)[] = [];
 
-  constructor(private readonly dir: string) {
+  /** `source` gives what the library loads a file from: by default its bytes, fetched by the game. */
+  constructor(
+    private readonly dir: string,
+    private readonly source: (url: string) => Promise<string> = inlineFile,
+  ) {
     // The context stays on: it is suspended only while an advertisement covers the game.
     Howler.autoSuspend = false;
+    // The game unlocks its one context itself (watchUnlock). The library's own unlock, on a sound
+    // device not at 44.1 kHz (most phones, many PCs), would unload every sound at the first
+    // gesture and make a new context, leaving the game silent for good.
+    Howler.autoUnlock = false;
     this.setGlobalVolume(INITIAL_GLOBAL_VOLUME);
   }
 
   /**
-   * Loads one file; settles when it is in, has failed, or has taken longer than the limit. A
-   * sound that is not in yet when asked for stays silent.
+   * Loads one file, trying again after a failure; settles when it is in, has failed for good, or
+   * has taken longer than the limit. A one-shot asked for before its file is in stays silent; a
+   * loop starts when it arrives.
    */
   async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
-    const arrival = new Promise<void>((resolve) => {
-      const howl = new Howl({
-        src: [fileUrl(this.dir, file)],
+    const arrival = this.loadFile(file).then(
+      (howl) => {
+        this.howls.set(file, howl);
+        this.coming.delete(file);
+        this.startWaiting(file);
+      },
+      () => {
+        this.coming.delete(file);
+        this.failed.add(file);
+        warnOnce(this.warned, 'Sound', file);
+      },
+    );
+    if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
+  }
+
+  /**
+   * The file's bytes come through the game's own fetch, which tries again after a failure, and go
+   * to the library inline: its own request would fall back to a media element on a network error.
+   */
+  private async loadFile(file: string): Promise<Howl> {
+    const src = await this.source(fileUrl(this.dir, file));
+    return new Promise((resolve, reject) => {
+      const howl: Howl = new Howl({
+        src: [src],
         format: ['mp3'],
         sprite: loopSprite(file),
         preload: true,
-        onload: () => {
-          this.coming.delete(file);
-          this.startWaiting(file);
-          resolve();
-        },
-        onloaderror: () => {
-          this.coming.delete(file);
-          this.failed.add(file);
-          warnOnce(this.warned, 'Sound', file);
-          resolve();
+        onload: () => resolve(howl),
+        onloaderror: (_id, error) => {
+          howl.unload();
+          reject(new Error(String(error)));
         },
       });
-      this.howls.set(file, howl);
     });
-    if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Sound', file);
   }
 
   /** Names files that will load later: asked for before they are in, they are not missing. */
@@ -127,11 +177,15 @@ export class HowlerAudio implements AudioPlayer {
    */
   watchUnlock(target: Window = window): void {
     const ctx = Howler.ctx;
+    this.watchComeback(target);
     if (!ctx || ctx.state === 'running') {
       this.unlock();
       return;
     }
-    const resume = () => void ctx.resume().catch(() => {});
+    const resume = () => {
+      void ctx.resume().catch(() => {});
+      playSilence(ctx);
+    };
     const onChange = () => {
       if (ctx.state !== 'running') return;
       ctx.removeEventListener('statechange', onChange);
@@ -140,6 +194,35 @@ export class HowlerAudio implements AudioPlayer {
     };
     ctx.addEventListener('statechange', onChange);
     for (const type of GESTURES) target.addEventListener(type, resume, { capture: true });
+  }
+
+  /**
+   * The system may stop the context behind the game's back (a call, another app, a new output
+   * device: WebKit's "interrupted"), and a page back from the back-forward cache may find it
+   * stopped: the next gesture, or the return, brings it back with the loops that should play.
+   */
+  private watchComeback(target: Window): void {
+    const comeBack = () => this.comeBack();
+    for (const type of GESTURES) target.addEventListener(type, comeBack, { capture: true });
+    target.addEventListener('pageshow', (e) => e.persisted && comeBack());
+  }
+
+  private comeBack(): void {
+    const ctx = Howler.ctx;
+    // Before the unlock, the unlock itself resumes; while held, the game's hold keeps it stopped.
+    if (!ctx || !this.unlocked || this.paused || ctx.state === 'running') return;
+    void ctx.resume().then(
+      () => this.restartLoops(),
+      () => {},
+    );
+    playSilence(ctx);
+  }
+
+  /** Loops that ended while the context was stopped start again, at their volumes. */
+  private restartLoops(): void {
+    for (const p of [...this.channels.values()]) {
+      if (p.loop && !p.howl.playing(p.id)) this.play(p.bus, p.channel, p.file, true, p.volume);
+    }
   }
 
   get isUnlocked(): boolean {
@@ -175,7 +258,7 @@ export class HowlerAudio implements AudioPlayer {
     const id = loopOf(file) ? howl.play(LOOP_SPRITE) : howl.play();
     howl.loop(loop, id);
     howl.volume(gain(volume), id);
-    const playing: Playing = { file, howl, id, loop, volume };
+    const playing: Playing = { bus, channel, file, howl, id, loop, volume };
     if (key) this.channels.set(key, playing);
     else {
       this.free.add(playing);

@@ -24,6 +24,15 @@ export function keyName(e: Pick<KeyboardEvent, 'key' | 'code'>): string | null {
 
 type Point = { x: number; y: number };
 
+/** Later events of the pointer come to the game wherever it goes; one the browser no longer knows cannot be captured. */
+function capture(surface: HTMLElement, pointerId: number): void {
+  try {
+    surface.setPointerCapture?.(pointerId);
+  } catch {
+    // already gone
+  }
+}
+
 /**
  * Keyboard, mouse and touch from the DOM, read once a frame as a snapshot in logical pixels.
  * A press that begins and ends between two frames still shows in one snapshot, so a quick tap or
@@ -101,6 +110,7 @@ export class DomInput {
     s.addEventListener('pointermove', (e) => this.onPointerMove(e), opts);
     s.addEventListener('pointerup', (e) => this.onPointerUp(e), opts);
     s.addEventListener('pointercancel', (e) => this.onPointerUp(e, true), opts);
+    this.watchLostReleases();
     // Fingers stay on the game: no scrolling, zooming, callouts or menus.
     for (const type of ['touchstart', 'touchmove', 'contextmenu', 'gesturestart', 'dblclick'] as const) {
       s.addEventListener(type, (e) => e.preventDefault(), opts);
@@ -125,11 +135,23 @@ export class DomInput {
     this.focused = true;
     if (e.pointerType === 'touch') {
       this.touches.set(e.pointerId, this.point(e));
-      this.surface.setPointerCapture?.(e.pointerId);
+      capture(this.surface, e.pointerId);
       return;
     }
     this.mouse = this.point(e);
     if (e.button === 0) this.mouseDown = true;
+  }
+
+  /**
+   * A press whose release never reaches the game lets go all the same: a release outside the page
+   * or its frame shows as the pointer coming back with no button held, and a finger whose capture
+   * is taken away is let go as if cancelled.
+   */
+  private watchLostReleases(): void {
+    this.surface.addEventListener('lostpointercapture', (e) => this.onPointerUp(e, true));
+    this.surface.addEventListener('pointerover', (e) => {
+      if (e.pointerType !== 'touch' && (e.buttons & 1) === 0) this.mouseDown = false;
+    });
   }
 
   private onPointerMove(e: PointerEvent): void {
@@ -153,6 +175,8 @@ export class DomInput {
       return;
     }
     this.mouse = this.point(e);
+    // A cancel, of a mouse or a pen, names no button: it lets go without a tap.
+    if (cancelled) this.mouseDown = false;
     if (e.button !== 0) return;
     if (this.mouseDown && !this.mouseSeen) this.mouseTapped = true;
     this.mouseDown = false;

@@ -34,6 +34,7 @@ export class MediaLoader {
     let before: Promise<unknown> = Promise.resolve();
     for (const [name, needs] of screens) {
       const files = needs.pictures.map((file) => this.picture(file));
+      files.push(...needs.sounds.map((file) => this.sound(file)));
       // The font comes once the screens before this one are in: the splash draws no text.
       if (needs.font) files.push(before.then(() => (this.fontLoad ??= fetchers.font())));
       const screen = { ready: Promise.resolve(), done: 0, total: files.length };
@@ -48,7 +49,7 @@ export class MediaLoader {
       before = screen.ready;
     }
     for (const file of rest.pictures) this.picture(file);
-    for (const file of rest.sounds) this.enqueue(`sound:${file}`, () => fetchers.sound(file));
+    for (const file of rest.sounds) this.sound(file);
   }
 
   /** Whether the screen's own files have all settled; a screen the loader does not know needs nothing. */
@@ -74,6 +75,10 @@ export class MediaLoader {
 
   private picture(file: string): Promise<void> {
     return this.enqueue(`picture:${file}`, () => this.fetchers.picture(file));
+  }
+
+  private sound(file: string): Promise<void> {
+    return this.enqueue(`sound:${file}`, () => this.fetchers.sound(file));
   }
 
   private enqueue(key: string, fetch: Fetch): Promise<void> {

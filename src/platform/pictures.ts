@@ -3,6 +3,7 @@ import { filesFor, type Atlas, type Frame } from '../content/atlases';
 import { warnOnce } from './audio';
 import { fileUrl } from './fileUrl';
 import { pngIsOpaque } from './png';
+import { fetchFile } from './retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import type { TextureSource } from './renderer';
 
@@ -36,9 +37,9 @@ export class PictureStore implements TextureSource {
   }
 
   /**
-   * Loads one file of `filesFor`; settles when it is in, has failed, or has taken longer than the
-   * limit. An atlas that cannot be had is made up for by its pictures' own files. A late picture
-   * still draws from the moment it arrives.
+   * Loads one file of `filesFor`, trying again after a failure; settles when it is in, has failed
+   * for good, or has taken longer than the limit. An atlas that cannot be had is made up for by its
+   * pictures' own files. A late picture still draws from the moment it arrives.
    */
   async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
     const atlas = this.atlasByFile.get(file);
@@ -95,9 +96,7 @@ export class PictureStore implements TextureSource {
  * parsers for every kind of file along, for this one use.)
  */
 async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Texture; opaque: boolean }> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${response.status} ${url}`);
-  const blob = await response.blob();
+  const blob = await fetchFile(url);
   // JPEG has no transparency; a PNG may have none either.
   const opaque = url.endsWith('.jpg') || (url.endsWith('.png') && pngIsOpaque(await blob.arrayBuffer()));
   const bitmap = await createImageBitmap(blob);

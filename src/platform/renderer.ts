@@ -8,7 +8,7 @@ import type { LayerEffect, TextDef } from '../engine/content';
 import { SCREEN } from '../content/shared';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
-import { textPicture } from './textPicture';
+import { fontGeneration, textPicture } from './textPicture';
 import { TextTextures } from './textTextures';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
@@ -24,7 +24,7 @@ export interface TextureSource {
 }
 
 function textKey({ size, bold }: TextDef, text: string, color: string, resolution: number): string {
-  return `${resolution} ${size} ${bold} ${color} ${text}`;
+  return `${fontGeneration()} ${resolution} ${size} ${bold} ${color} ${text}`;
 }
 
 type Drawn = {

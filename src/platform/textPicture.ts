@@ -9,6 +9,20 @@ const TALLEST = '|ÉqÅM';
 
 const inks = new Map<string, { ascent: number; descent: number }>();
 
+/** Counts the fonts' arrivals: a text drawn before the game's font came is drawn again after. */
+let fontsArrived = 0;
+
+/** The game's font came after texts were drawn in a fallback: every text is drawn again. */
+export function redrawTexts(): void {
+inks.clear();
+fontsArrived++;
+}
+
+/** Tells texts drawn in one font from the same texts drawn in the next. */
+export function fontGeneration(): number {
+  return fontsArrived;
+}
+
 function inkOf(context: CanvasRenderingContext2D, font: string): { ascent: number; descent: number } {
   let ink = inks.get(font);
   if (!ink) {

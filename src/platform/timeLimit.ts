@@ -15,3 +15,24 @@ export function withinTimeLimit(load: Promise<unknown>, ms: number): Promise<boo
     load.then(settle, settle);
   });
 }
+
+/** A script chunk or a file that has not come within its time limit. */
+export class TimedOut extends Error {}
+
+/** What `load` gives, or a `TimedOut` failure once `ms` have passed without it. */
+export function orTimeOut<T>(load: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimedOut(`Nothing came within ${ms} ms`)), ms);
+    load.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      (error: unknown) => (clearTimeout(timer), reject(error)),
+    );
+  });
+}
+
+/** The time limit of one file or script chunk; tests of a stalled request shorten it. */
+export function fileTimeLimit(): number {
+  const testBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+  const asked = testBuild ? Number(new URLSearchParams(location.search).get('fileTimeLimitMs')) : 0;
+  return asked > 0 ? asked : FILE_TIME_LIMIT_MS;
+}

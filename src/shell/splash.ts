@@ -1,5 +1,5 @@
 import { SCREEN } from '../content/shared';
-import type { SplashNames } from '../content/splash';
+import { SPLASH_CRY, type SplashNames } from '../content/splash';
 import type { Rule } from '../engine/scene';
 import { CHANNELS, playOn } from './channels';
 import { sceneFlow } from './scenes';
@@ -8,7 +8,7 @@ const SHOW_S = 3;
 
 /** The eagle cries once as the splash opens. */
 const eagleCry: Rule<SplashNames> = (s) => {
-  if (s.firstFrame) playOn(s, CHANNELS.splashCall, 'Aigle royal.mp3', false, 30);
+  if (s.firstFrame) playOn(s, CHANNELS.splashCall, SPLASH_CRY, false, 30);
 };
 
 /** After 3 s of counted time: the window, full screen, then the menu. */

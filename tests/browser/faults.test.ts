@@ -127,6 +127,20 @@ describe('a page that cannot start', () => {
     await page.close();
   });
 
+  it.each([
+    { chunk: "the game's script", pattern: /assets\/boot-[^/]*\.js$/ },
+    { chunk: "the drawing's renderer", pattern: /assets\/WebGLRenderer-[^/]*\.js$/ },
+  ])('shows the plain message with a way to try again when $chunk never answers', async ({ pattern }) => {
+    const page = await env.browser.newPage();
+    await page.route(pattern, () => {}); // never answered
+    await page.goto(`${env.site.url}?test&fileTimeLimitMs=1500`);
+    const problem = page.locator('#problem');
+    await problem.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await problem.textContent()).toContain('could not be loaded');
+    expect(await problem.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+    await page.close();
+  });
+
   it('shows a plain message when no canvas context is to be had', async () => {
     const page = await env.browser.newPage();
     const errors: string[] = [];

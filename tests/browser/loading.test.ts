@@ -26,7 +26,7 @@ async function startGame(page: Page): Promise<void> {
 }
 
 describe('loading', () => {
-  it("asks for the splash's pictures first, then the menu's, and sounds only after them", async () => {
+  it("asks for the splash's pictures and cry first, then the menu's pictures, and other sounds only after them", async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -37,11 +37,11 @@ describe('loading', () => {
       timeout: 60_000,
       polling: 100,
     });
-    const splash = filesOf(needsOf(splashContent).pictures);
+    const splash = [...filesOf(needsOf(splashContent).pictures), ...needsOf(splashContent).sounds];
     const menu = filesOf(needsOf(menuContent).pictures).filter((p) => !splash.includes(p));
     expect(new Set(asked.slice(0, splash.length))).toEqual(new Set(splash));
     const lastMenuPicture = Math.max(...menu.map((p) => asked.indexOf(p)));
-    const firstSound = asked.findIndex((f) => f.endsWith('.mp3'));
+    const firstSound = asked.findIndex((f) => f.endsWith('.mp3') && !splash.includes(f));
     expect(lastMenuPicture).toBeLessThan(firstSound);
     await page.close();
   });

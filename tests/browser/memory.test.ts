@@ -169,7 +169,8 @@ describe('memory over a long session', () => {
     // Most of what the paused scenes held is gone again.
     const releasedHeap = await heapAfterCollection(cdp);
     expect(releasedHeap - menuHeap).toBeLessThan((piledHeap - menuHeap) / 4);
-  });
+    // Two thousand scene starts take minutes on a busy machine; the test times nothing.
+  }, 360_000);
 
   it('gives back ten hunts of a thousand shots each', async () => {
     let fullHeap = 0;
@@ -184,7 +185,7 @@ describe('memory over a long session', () => {
     }
     // Ten hunts later the heap holds less than it did with one hunt's bullets, flashes and explosions.
     expect(await heapAfterCollection(cdp)).toBeLessThan(fullHeap);
-  });
+  }, 360_000);
 
   it('ran without page errors', () => {
     expect(errors).toEqual([]);

@@ -49,10 +49,13 @@ describe('sound', () => {
       await expect.poll(() => call((h) => h?.ready === true), { timeout: 60_000, interval: 100 }).toBe(true);
       await call((h) => h.pause());
       await expect.poll(() => call((h) => (h.step(50), h.scene())), { timeout: 60_000 }).toBe('Scene1');
+      // The menu's first frame, which asks for its loops, waits for its pictures and font.
+      await expect
+        .poll(() => call((h) => (h.step(1), h.audio().pending)), { timeout: 60_000 })
+        .toEqual(expect.arrayContaining(['accueil.mp3', 'mer2.mp3']));
       const before = await call((h) => h.audio());
       expect(before.unlocked).toBe(false);
       expect(before.context).toBe('suspended');
-      expect(before.pending).toEqual(expect.arrayContaining(['accueil.mp3', 'mer2.mp3']));
       // A click on the title: a gesture that presses no control.
       const title = await call((h) => h.instances('Titre')[0]);
       const box = await call(() => document.querySelector('canvas')!.getBoundingClientRect().toJSON());

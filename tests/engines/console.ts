@@ -1,5 +1,6 @@
 // Not every engine's driver reports the page's console: a script of the page's own origin,
-// put in front of the game's scripts by a small proxy, gathers its warnings and errors instead.
+// put in front of the game's scripts by a small proxy, gathers its warnings and errors instead
+// (and pins the rate of the page's audio contexts when a test asks).
 import { createServer } from 'node:http';
 import type { Site } from '../browser/harness';
 
@@ -20,13 +21,30 @@ const GATHER = `(() => {
 })();
 `;
 
+/**
+ * With ?contextRate=N, every audio context of the page is made at N Hz, as on a sound device of
+ * that rate: WebKitGTK makes its contexts at 44.1 kHz whatever the device, where Safari on a phone
+ * follows the device.
+ */
+const PIN_CONTEXT_RATE = `(() => {
+  const rate = Number(new URLSearchParams(location.search).get('contextRate'));
+  if (!rate) return;
+  const Native = window.AudioContext;
+  window.AudioContext = class extends Native {
+    constructor(options) {
+      super({ ...options, sampleRate: rate });
+    }
+  };
+})();
+`;
+
 /** Serves `upstream` unchanged but for its pages, which load the console script first. */
 export async function withConsole(upstream: string): Promise<Site> {
   const base = new URL(upstream);
   const server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', base).pathname;
     if (path === base.pathname + CONSOLE_SCRIPT) {
-      res.writeHead(200, { 'content-type': 'text/javascript' }).end(GATHER);
+      res.writeHead(200, { 'content-type': 'text/javascript' }).end(GATHER + PIN_CONTEXT_RATE);
       return;
     }
     const answer = await fetch(new URL(req.url ?? '/', base));

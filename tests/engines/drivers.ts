@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import puppeteer, { type Browser, type KeyInput, type Page, type TouchHandle } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { freePort } from '../browser/site';
-import { findProgram, started, startDisplay, startSoundServer, type Started } from './processes';
+import { findProgram, started, startDisplay, startSoundServer, type SoundServer, type Started } from './processes';
 
 /** The keys the road presses, by their DOM `key` names. */
 export type GameKey = 'ArrowRight' | 'ArrowUp' | 'Space' | 'p';
@@ -14,6 +14,8 @@ export type GameKey = 'ArrowRight' | 'ArrowUp' | 'Space' | 'p';
 export interface LaunchOptions {
   /** Off, the engine has no WebGL and the game draws with the canvas fallback. */
   readonly webgl: boolean;
+  /** The sound server's one rate; 44.1 kHz unless a test pins another. */
+  readonly soundRate?: number;
 }
 
 /** One browser tab and what the tests do in it; points are CSS pixels of the viewport. */
@@ -34,6 +36,8 @@ export interface EnginePage {
 
 export interface Session {
   readonly page: EnginePage;
+  /** The sound server the browser plays into, whose sink a test can record. */
+  readonly sound: SoundServer;
   /** Ends the browser, its driver, the display and the sound server, each by its process id. */
   close(): Promise<void>;
 }
@@ -57,6 +61,7 @@ async function stopAll(parts: readonly Started[]): Promise<void> {
  * what it starts to `own`; a failure on the way ends all that was started.
  */
 async function withHelpers(
+  options: LaunchOptions,
   start: (env: { display: string; sound: string }, own: (part: Started) => void) => Promise<EnginePage>,
 ): Promise<Session> {
   const parts: Started[] = [];
@@ -64,10 +69,10 @@ async function withHelpers(
   try {
     const display = await startDisplay();
     own(display);
-    const sound = await startSoundServer();
+    const sound = await startSoundServer(options.soundRate);
     own(sound);
     const page = await start({ display: display.name, sound: sound.address }, own);
-    return { page, close: () => stopAll(parts) };
+    return { page, sound, close: () => stopAll(parts) };
   } catch (e) {
     await stopAll(parts);
     throw e;
@@ -160,9 +165,9 @@ export const firefox: Engine = {
   limits: {
     fullScreen: 'the window never has the focus on the virtual display, and Firefox grants full screen only to a focused window',
   },
-  missing: () => missingOf([FIREFOX, 'Xvfb', 'pulseaudio'], 'Debian packages firefox-esr, xvfb, pulseaudio'),
+  missing: () => missingOf([FIREFOX, 'Xvfb', 'pulseaudio', 'parec'], 'Debian packages firefox-esr, xvfb, pulseaudio, pulseaudio-utils'),
   launch: (options) =>
-    withHelpers(async ({ display, sound }, own) => {
+    withHelpers(options, async ({ display, sound }, own) => {
       const browser = await puppeteer.launch({
         browser: 'firefox',
         executablePath: findProgram(FIREFOX)!,
@@ -264,9 +269,9 @@ export const webkit: Engine = {
   name: 'WebKitGTK',
   limits: { touch: "WebKitGTK's driver turns a touch into mouse events" },
   missing: () =>
-    missingOf([MINIBROWSER, 'WebKitWebDriver', 'Xvfb', 'pulseaudio'], 'Debian packages webkit2gtk-driver, xvfb, pulseaudio'),
+    missingOf([MINIBROWSER, 'WebKitWebDriver', 'Xvfb', 'pulseaudio', 'parec'], 'Debian packages webkit2gtk-driver, xvfb, pulseaudio, pulseaudio-utils'),
   launch: (options) =>
-    withHelpers(async ({ display, sound }, own) => {
+    withHelpers(options, async ({ display, sound }, own) => {
       const server = await startWebKitDriver({ DISPLAY: display, PULSE_SERVER: sound });
       own(server);
       const driver = await new Builder()

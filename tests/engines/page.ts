@@ -116,16 +116,16 @@ export async function regionOf(page: EnginePage, object: string): Promise<Region
 }
 
 /** Opens the game with the test hook and holds its real-time loop: frames run as the test steps them. */
-export async function openGame(page: EnginePage, url: string): Promise<void> {
+export async function openGame(page: EnginePage, url: string, query = ''): Promise<void> {
   // Paused from the first frame: a slow load never lets the splash run out before the test looks.
-  await page.goto(`${url}?test&paused`);
+  await page.goto(`${url}?test&paused${query && `&${query}`}`);
   await until(page, '() => window.__game?.ready === true', 'the game to load');
   await hook(page, (h) => h.pause());
 }
 
 /** Opens the game and steps on to the menu. */
-export async function openMenu(page: EnginePage, url: string): Promise<void> {
-  await openGame(page, url);
+export async function openMenu(page: EnginePage, url: string, query = ''): Promise<void> {
+  await openGame(page, url, query);
   await stepUntil(page, (h) => h.scene() === 'Scene1', 50, 400);
   await step(page, 2);
 }

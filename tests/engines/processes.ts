@@ -1,7 +1,7 @@
 // The helpers an engine needs beside it: a virtual display and a private sound server, each
 // started by the test and ended by its process id.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -73,12 +73,33 @@ export async function startDisplay(): Promise<Display> {
 export interface SoundServer extends Started {
   /** The PULSE_SERVER value for the browser. */
   readonly address: string;
+  /** The one rate the server and its sink run at. */
+  readonly rate: number;
+  /** Starts recording what reaches the sink: what a player would hear from the speakers. */
+  record(): Recording;
 }
 
-/** A PulseAudio server of the test's own with one null sink: sound plays into nothing, on time. */
-export async function startSoundServer(): Promise<SoundServer> {
+export interface Recording extends Started {
+  /** The loudest sample recorded so far, from 0 (silence) to 1. */
+  peak(): number;
+}
+
+/** The rate a sound server runs at unless a test pins another: what most sound cards offered. */
+export const DEFAULT_SOUND_RATE = 44100;
+
+/**
+ * A PulseAudio server of the test's own with one null sink: sound plays into nothing, on time.
+ * Its rate is pinned, both the server's default (what a browser asks the device for) and the
+ * sink's, with no alternate rate to switch to.
+ */
+export async function startSoundServer(rate = DEFAULT_SOUND_RATE): Promise<SoundServer> {
   const dir = mkdtempSync(join(tmpdir(), 'game-pulse-'));
   const socket = join(dir, 'native');
+  mkdirSync(join(dir, '.config', 'pulse'), { recursive: true });
+  writeFileSync(
+    join(dir, '.config', 'pulse', 'daemon.conf'),
+    `default-sample-rate = ${rate}\nalternate-sample-rate = ${rate}\n`,
+  );
   const child = spawn(
     'pulseaudio',
     [
@@ -86,11 +107,52 @@ export async function startSoundServer(): Promise<SoundServer> {
       '--daemonize=no',
       '--exit-idle-time=-1',
       '--use-pid-file=no',
-      '--load=module-null-sink sink_name=game',
+      `--load=module-null-sink sink_name=game rate=${rate}`,
       `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`,
     ],
-    { stdio: 'ignore', env: { ...process.env, HOME: dir, XDG_RUNTIME_DIR: dir, PULSE_RUNTIME_PATH: dir } },
+    {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        HOME: dir,
+        XDG_CONFIG_HOME: join(dir, '.config'),
+        XDG_RUNTIME_DIR: dir,
+        PULSE_RUNTIME_PATH: dir,
+      },
+    },
   );
   await waitFor('PulseAudio', child, () => existsSync(socket));
-  return { ...started(child, () => rmSync(dir, { recursive: true, force: true })), address: `unix:${socket}` };
+  const address = `unix:${socket}`;
+  return {
+    ...started(child, () => rmSync(dir, { recursive: true, force: true })),
+    address,
+    rate,
+    record: () => recordSink(address, rate),
+  };
+}
+
+/** Records the sink's monitor as 16-bit samples, keeping only the loudest. */
+function recordSink(address: string, rate: number): Recording {
+  const child = spawn(
+    'parec',
+    [
+      `--server=${address}`,
+      '--device=game.monitor',
+      '--format=s16le',
+      `--rate=${rate}`,
+      '--channels=2',
+      '--raw',
+      '--latency-msec=20',
+    ],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  let peak = 0;
+  let odd: Buffer = Buffer.alloc(0);
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const bytes = odd.length ? Buffer.concat([odd, chunk]) : chunk;
+    const whole = bytes.length - (bytes.length % 2);
+    for (let i = 0; i < whole; i += 2) peak = Math.max(peak, Math.abs(bytes.readInt16LE(i)) / 32768);
+    odd = bytes.subarray(whole);
+  });
+  return { ...started(child), peak: () => peak };
 }

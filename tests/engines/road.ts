@@ -5,8 +5,14 @@ import { plainRows } from '../browser/harness';
 import { serve, type Site } from '../browser/site';
 import { SOUND_DIR, SOUND_RATE, SOUNDS, loopOf } from '../../src/content/media';
 import { READ_CONSOLE, withConsole } from './console';
-import type { Engine, EnginePage, Session } from './drivers';
+import type { Engine, EnginePage, LaunchOptions, Session } from './drivers';
+import type { SoundServer } from './processes';
 import { canvasBox, click, first, hold, holdKey, hook, keep, openGame, openMenu, pixelsNear, regionOf, step, stepUntil, until, type Rgb } from './page';
+
+/** The rates sound devices run at: most PCs of old at 44.1 kHz, most phones and many PCs at 48 kHz. */
+const SOUND_DEVICE_RATES = [44100, 48000];
+/** A recorded sample this loud is sound; silence records as 0. */
+const AUDIBLE = 0.01;
 
 const COUNTDOWN: Record<string, Rgb> = { white: [255, 255, 255], orange: [245, 166, 35], red: [245, 15, 43] };
 
@@ -35,12 +41,13 @@ function servedSite(): { url: string } {
   return env;
 }
 
-function session(engine: Engine, webgl: boolean): { page: EnginePage } {
-  const env = {} as { page: EnginePage };
+function session(engine: Engine, options: LaunchOptions): { page: EnginePage; sound: SoundServer } {
+  const env = {} as { page: EnginePage; sound: SoundServer };
   let running: Session | null = null;
   beforeAll(async () => {
-    running = await engine.launch({ webgl });
+    running = await engine.launch(options);
     env.page = running.page;
+    env.sound = running.sound;
   });
   afterAll(() => running?.close());
   return env;
@@ -58,7 +65,7 @@ export function describeRoad(engine: Engine): void {
 
   describe.skipIf(!!missing)(title('the road of a game with mouse and keyboard'), () => {
     const site = servedSite();
-    const env = session(engine, true);
+    const env = session(engine, { webgl: true });
     const page = () => env.page;
 
     it('loads from a sub-folder and shows the splash, drawn with WebGL', async () => {
@@ -214,7 +221,7 @@ export function describeRoad(engine: Engine): void {
 
   describe.skipIf(!!missing)(title('without WebGL'), () => {
     const site = servedSite();
-    const env = session(engine, false);
+    const env = session(engine, { webgl: false });
 
     it('falls back to the canvas renderer and still draws menu, hunt and score board', async () => {
       const page = env.page;
@@ -233,10 +240,35 @@ export function describeRoad(engine: Engine): void {
     });
   });
 
+  describe.skipIf(!!missing)(title('sound heard from the first gesture, whatever the rate of the sound device'), () => {
+    const site = servedSite();
+    describe.each(SOUND_DEVICE_RATES)('with the sound device at %i Hz', (rate) => {
+      const env = session(engine, { webgl: true, soundRate: rate });
+
+      it('keeps the speakers silent until the first gesture, which brings the menu theme to them', async () => {
+        const page = env.page;
+        // Every audio context at the device's rate, as a phone's or a PC's browser makes it.
+        await openMenu(page, site.url, `contextRate=${rate}`);
+        expect(await page.call('() => window.Howler.ctx.sampleRate')).toBe(rate);
+        const recording = env.sound.record();
+        try {
+          await step(page, 30);
+          expect(await hook(page, (h) => h.audio().unlocked)).toBe(false);
+          expect(recording.peak()).toBe(0);
+          await click(page, 'Titre');
+          await expect.poll(() => recording.peak(), { timeout: 30_000, interval: 100 }).toBeGreaterThan(AUDIBLE);
+          expect(await hook(page, (h) => h.audio().channels.sound1?.file)).toBe('accueil.mp3');
+        } finally {
+          await recording.stop();
+        }
+      });
+    });
+  });
+
   const noTouch = missing ?? engine.limits.touch;
   describe.skipIf(!!noTouch)(unless(noTouch, `${engine.name}: a hunt with one finger`), () => {
     const site = servedSite();
-    const env = session(engine, true);
+    const env = session(engine, { webgl: true });
 
     const holdFinger = (object: string, frames: number) => hold(env.page, object, frames, 'finger');
 

@@ -96,7 +96,8 @@ describe('a channel played again', () => {
     { case: 'a loop played once', plays: [SEA_LOOPING, SEA_ONCE], heard: ['mer2.mp3', 0.2, false] },
     { case: 'another file', plays: [BEAR_AT_20, WOLF], heard: ['Hurlement loup.mp3', 0.3, false] },
   ] as const)('plays only the last play, as it asked: $case', async ({ plays, heard: [file, gain, loop] }) => {
-    const audio = new HowlerAudio('media/sounds/');
+    // No network here: the stand-in loads each file from its address.
+    const audio = new HowlerAudio('media/sounds/', async (url) => url);
     for (const name of new Set(plays.map(([name]) => name))) await audio.load(name);
     audio.watchUnlock(new EventTarget() as Window); // no audio context here: sound may play at once
     for (const [name, loops, volume] of plays) audio.play('music', 2, name, loops, volume);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MediaLoader } from '../../src/platform/loading';
 import { needsOf, shrunkPictures } from '../../src/content/needs';
+import type { SceneNeeds } from '../../src/content/needs';
 import type { SceneContent } from '../../src/engine/content';
 
 /** Fetches that settle only when the test says so, recording the order they were started in. */
@@ -21,16 +22,16 @@ function fakeNetwork() {
 }
 
 const SCREENS = [
-  ['splash', { pictures: ['logo', 'eagle'], font: false }],
-  ['menu', { pictures: ['tile', 'eagle'], font: true }],
-  ['hunt', { pictures: ['hunter'], font: true }],
+  ['splash', { pictures: ['logo', 'eagle'], font: false, sounds: [] }],
+  ['menu', { pictures: ['tile', 'eagle'], font: true, sounds: [] }],
+  ['hunt', { pictures: ['hunter'], font: true, sounds: [] }],
 ] as const;
 
-function loader() {
+function loader(screens: readonly (readonly [string, SceneNeeds])[] = SCREENS) {
   const net = fakeNetwork();
   const media = new MediaLoader(
     { picture: net.fetch, sound: (file) => net.fetch(`sound ${file}`), font: () => net.fetch('font') },
-    SCREENS,
+    screens,
     { pictures: ['logo', 'hunter', 'trophy', 'board'], sounds: ['theme', 'shot'] },
     () => {},
   );
@@ -66,6 +67,18 @@ describe('the order files load in', () => {
     expect([media.isReady('menu'), media.isReady('hunt')]).toEqual([true, false]);
     expect(media.isReady('a scene nobody listed')).toBe(true);
   });
+
+  it('fetches the sound a screen plays on its first frame with its pictures, and waits for it', async () => {
+    const { net, media } = loader([['splash', { pictures: ['logo'], font: false, sounds: ['shot'] }], ...SCREENS.slice(1)]);
+    expect(net.started.slice(0, 2)).toEqual(['logo', 'sound shot']);
+    await net.settle('logo');
+    expect(media.isReady('splash')).toBe(false);
+    await net.settle('sound shot');
+    expect(media.isReady('splash')).toBe(true);
+    // Asked for again among the rest, it is fetched only once.
+    await net.settle('tile', 'eagle', 'hunter', 'trophy');
+    expect(net.started.filter((f) => f === 'sound shot')).toHaveLength(1);
+  });
 });
 
 describe('what a screen needs', () => {
@@ -87,7 +100,7 @@ describe('what a screen needs', () => {
   const size = () => ({ width: 200, height: 160 });
 
   it('lists every picture its sprites can show, and the font when it draws text', () => {
-    expect(needsOf(content)).toEqual({ pictures: ['a.png', 'b.png', 'c.png'], font: true });
+    expect(needsOf(content)).toEqual({ pictures: ['a.png', 'b.png', 'c.png'], font: true, sounds: [] });
   });
 
   it('gives mipmaps only to pictures some instance draws well below their own size', () => {

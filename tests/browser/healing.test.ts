@@ -1,0 +1,118 @@
+// Loading that heals, in Chromium: a stalled font, a network that drops during the first load.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { hook, openGame, openMenu, screenPoint, screenshot, servedGame, stepUntil, type HookCall } from './harness';
+import { AUDIBLE, heard, tapSound } from './soundTap';
+
+const env = servedGame();
+
+/** The pixels of a text of the menu, from a screenshot of the page. */
+async function textPixels(page: Page, object: string): Promise<Buffer> {
+  const box = await hook(page, (h, o) => h.instances(o as string)[0], object);
+  const top = await screenPoint(page, object);
+  const scale = (await page.locator('canvas').boundingBox())!.width / 1280;
+  const [w, h] = [Math.ceil(box.width * scale) + 8, Math.ceil(box.height * scale) + 8];
+  // Through CDP: Playwright's own screenshot waits for the page's fonts, which are the point here.
+  const cdp = await page.context().newCDPSession(page);
+  const png = Buffer.from(
+    ((await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string }).data,
+    'base64',
+  );
+  await cdp.detach();
+  return sharp(png)
+    .extract({ left: Math.round(top.x - w / 2), top: Math.round(top.y - h / 2), width: w, height: h })
+    .raw()
+    .toBuffer();
+}
+
+/** The share of bytes that differ by more than a little between two equal-sized pictures. */
+function differing(a: Buffer, b: Buffer): number {
+  let n = 0;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 24) n++;
+  return n / a.length;
+}
+
+describe('a font that does not come', () => {
+  it("shows the menu after the short wait, in a fallback, and draws every text again in the game's font when it comes", async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\.woff2$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    try {
+      // The font's own time limit is far off: only the short wait lets the menu show.
+      await page.goto(`${env.site.url}?test&fileTimeLimitMs=60000`);
+      // The menu's first frame: on top, and no longer behind the loading bar.
+      const menuShown = () =>
+        document.documentElement.dataset.scene === 'Scene1' &&
+        (document.querySelector('#loading') as HTMLElement).hidden;
+      await page.waitForFunction(menuShown, null, { timeout: 30_000, polling: 50 });
+      await hook(page, (h) => (h.pause(), h.step(1)));
+      const fallback = await textPixels(page, 'ExitGame');
+
+      release();
+      await page.waitForFunction(() => document.fonts.check('bold 40px "Open Sans"'), null, {
+        timeout: 30_000,
+        polling: 50,
+      });
+      await page.waitForFunction(() => (window as unknown as { __game: { ready: boolean } }).__game.ready, null, {
+        timeout: 60_000,
+      });
+      await hook(page, (h) => h.step(1));
+      const redrawn = await textPixels(page, 'ExitGame');
+
+      // The same text on a page that had its font from the start.
+      const normal = await openMenu(env.browser, env.site.url);
+      const reference = await textPixels(normal, 'ExitGame');
+      await normal.close();
+      expect(differing(fallback, reference)).toBeGreaterThan(0.05);
+      expect(differing(redrawn, reference)).toBeLessThan(0.01);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** The landscapes: the first of them is where the network drops. */
+const LANDSCAPE = /(adrets\.jpg|montagne1280x800\.png|scene4\.png|scene3\.jpg|Image008\.jpg|auron1280_800\.png)$/;
+const DROP_MS = 3000;
+
+describe('a network that drops during the first load', () => {
+  it('ends with every file in, and a hunt that draws and sounds', async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    const missing: string[] = [];
+    page.on('console', (m) => m.text().includes('could not be loaded') && missing.push(m.text()));
+    await tapSound(page, 48000);
+    let droppedAt = 0;
+    let dropped = 0;
+    await page.route(/\/(media|assets)\//, async (route) => {
+      if (!droppedAt && LANDSCAPE.test(route.request().url())) droppedAt = Date.now();
+      if (droppedAt && Date.now() - droppedAt < DROP_MS) {
+        dropped++;
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
+    try {
+      await openGame(page, env.site.url, 'test&fileTimeLimitMs=60000');
+      expect(dropped).toBeGreaterThan(10);
+      expect(missing).toEqual([]);
+      await hook(page, (h) => h.pause());
+      await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });
+      for (const object of ['scene1', 'Start_game']) {
+        const p = await screenPoint(page, object);
+        await page.mouse.click(p.x, p.y);
+        await hook(page, (h) => h.step(3));
+      }
+      expect(await hook(page, (h) => h.variable('state'))).toBe(1);
+      expect((await screenshot(page, 'healing-hunt-after-drop')).stdev).toBeGreaterThan(10);
+      const call: HookCall = (fn, arg) => hook(page, fn, arg);
+      await expect.poll(async () => Math.max(0, ...(await heard(call)).map((c) => c.peak))).toBeGreaterThan(AUDIBLE);
+    } finally {
+      await page.close();
+    }
+  });
+});
