@@ -64,7 +64,9 @@ const siteFolder: Plugin = {
 
 /** The subresource integrity value of a built file: "sha256-" and its digest in base64. */
 function integrityOf(file: string): string {
-  return `sha256-${createHash('sha256').update(readFileSync(join(outDir, file))).digest('base64')}`;
+  return `sha256-${createHash('sha256')
+    .update(readFileSync(join(outDir, file)))
+    .digest('base64')}`;
 }
 
 /**
@@ -95,7 +97,10 @@ const offline = VitePWA({
         manifest: entries.map((e) => ({
           ...e,
           integrity: integrityOf(e.url),
-          url: e.url.split('/').map((segment) => fileUrl('', segment)).join('/'),
+          url: e.url
+            .split('/')
+            .map((segment) => fileUrl('', segment))
+            .join('/'),
         })),
         warnings: [],
       }),
@@ -116,12 +121,21 @@ function preloadGameChunks(): Plugin {
       order: 'post',
       handler: (_html, ctx) =>
         chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/)
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }))
           // The splash's pictures too (its atlas and the pictures in none): the game asks for them the moment it runs.
           .concat(
             filesFor(needsOf(splashContent).pictures, atlasesOf(GAME)).map(({ file, atlas }) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `./${fileUrl(atlas ? ATLAS_DIR : PICTURE_DIR, file)}` },
+              attrs: {
+                rel: 'preload',
+                as: 'fetch',
+                crossorigin: true,
+                href: `./${fileUrl(atlas ? ATLAS_DIR : PICTURE_DIR, file)}`,
+              },
               injectTo: 'head' as const,
             })),
           ),
@@ -138,7 +152,9 @@ function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[
     files.add(file);
     out.imports.forEach(add);
   };
-  Object.keys(bundle).filter((file) => wanted.test(file)).forEach(add);
+  Object.keys(bundle)
+    .filter((file) => wanted.test(file))
+    .forEach(add);
   return [...files];
 }
 
@@ -163,7 +179,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         // The game's chunk keeps its own name: PixiJS's environment chunks, which share all their
         // modules with it, would otherwise lend it theirs.
-        chunkFileNames: (chunk) => `assets/${chunk.moduleIds.some((id) => id.endsWith('/src/boot.ts')) ? 'boot' : '[name]'}-[hash].js`,
+        chunkFileNames: (chunk) =>
+          `assets/${chunk.moduleIds.some((id) => id.endsWith('/src/boot.ts')) ? 'boot' : '[name]'}-[hash].js`,
       },
     },
   },

@@ -7,15 +7,34 @@ import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { buildSite, cleanUp, findChromium, hook, launch, openGame, screenPoint, serve, stepUntil, type Site } from '../tests/browser/harness';
+import {
+  buildSite,
+  cleanUp,
+  findChromium,
+  hook,
+  launch,
+  openGame,
+  screenPoint,
+  serve,
+  stepUntil,
+  type Site,
+} from '../tests/browser/harness';
 
 const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
 /** A modest phone held in landscape: its screen, and below its CPU and network. */
-const PHONE: BrowserContextOptions = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 844, height: 390 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 const PHONE_CPU_SLOWDOWN = 4;
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 /** A weak phone: the same screen, a slower CPU and a poor network. */
-const WEAK_PHONE = { cpu: 6, network: { offline: false, latency: 400, downloadThroughput: 400e3 / 8, uploadThroughput: 400e3 / 8 } };
+const WEAK_PHONE = {
+  cpu: 6,
+  network: { offline: false, latency: 400, downloadThroughput: 400e3 / 8, uploadThroughput: 400e3 / 8 },
+};
 const MODEST_PHONE = { cpu: PHONE_CPU_SLOWDOWN, network: PHONE_NETWORK };
 type Throttle = typeof MODEST_PHONE;
 /** The screens every frame rate is measured on, each against the same page drawing nothing. */
@@ -115,7 +134,11 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-async function newPage(browser: Browser, options: BrowserContextOptions = DESKTOP, probe = installFrameProbe): Promise<Page> {
+async function newPage(
+  browser: Browser,
+  options: BrowserContextOptions = DESKTOP,
+  probe = installFrameProbe,
+): Promise<Page> {
   // A fresh context each time: nothing cached from an earlier load.
   const context = await browser.newContext(options);
   const page = await context.newPage();
@@ -142,7 +165,10 @@ async function loadOnce(browser: Browser, url: string, phone: Throttle | null = 
   page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
   await page.goto(url);
   // Software drawing on a busy machine can take long over the splash's 3 s of game time.
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__loads.menu !== null, null, { timeout: 300_000, polling: 100 });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__loads.menu !== null, null, {
+    timeout: 300_000,
+    polling: 100,
+  });
   const { first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__loads);
   await page.context().close();
   return { first: first!, menu: menu!, fetched };
@@ -173,10 +199,14 @@ async function startHunt(page: Page, tile: string): Promise<void> {
  */
 async function huntFiring(page: Page, wanted: number): Promise<void> {
   await startHunt(page, 'scene2');
-  const bullets = await hook(page, (h, n) => {
-    while (h.scene() === 'Scene4' && h.instances('balle').length < (n as number)) h.fireShots(50);
-    return h.instances('balle').length;
-  }, wanted);
+  const bullets = await hook(
+    page,
+    (h, n) => {
+      while (h.scene() === 'Scene4' && h.instances('balle').length < (n as number)) h.fireShots(50);
+      return h.instances('balle').length;
+    },
+    wanted,
+  );
   if (bullets < wanted) throw new Error(`the hunt ended with ${bullets} bullets`);
   const score = await hook(page, (h) => h.variable('score'));
   await page.evaluate((value) => ((window as unknown as ProbeWindow).__frames.hold = { name: 'score', value }), score);
@@ -257,7 +287,11 @@ const KINDS: Record<string, string> = {
 };
 
 /** Bytes of the files the page fetched, by kind; JavaScript also as a gzip transfer would carry it. */
-function fetchedBytes(dir: string, base: string, paths: string[]): Map<string, { files: number; bytes: number; gzip: number }> {
+function fetchedBytes(
+  dir: string,
+  base: string,
+  paths: string[],
+): Map<string, { files: number; bytes: number; gzip: number }> {
   const byKind = new Map<string, { files: number; bytes: number; gzip: number }>();
   for (const path of new Set(paths)) {
     const kind = KINDS[extname(path)];
@@ -282,12 +316,20 @@ async function framesBySize(browser: Browser, url: string): Promise<void> {
     const nothing = await measureScreen(browser, url, (page) => hook(page, (h) => h.drawNothing()), 'Scene1', options);
     const screens = [
       { what: 'menu', frames: await measureScreen(browser, url, async () => {}, 'Scene1', options) },
-      { what: 'hunt with no bullets', frames: await measureScreen(browser, url, (page) => startHunt(page, 'scene1'), 'Scene4', options) },
-      { what: `hunt with ${BULLETS} bullets, firing`, frames: await measureScreen(browser, url, (page) => huntFiring(page, BULLETS), 'Scene4', options) },
+      {
+        what: 'hunt with no bullets',
+        frames: await measureScreen(browser, url, (page) => startHunt(page, 'scene1'), 'Scene4', options),
+      },
+      {
+        what: `hunt with ${BULLETS} bullets, firing`,
+        frames: await measureScreen(browser, url, (page) => huntFiring(page, BULLETS), 'Scene4', options),
+      },
     ];
     console.log(`browser frame rate, nothing drawn, ${name}: ${nothing.fps.toFixed(0)} frames/s`);
     for (const { what, frames } of screens) {
-      console.log(`browser frame rate, ${what}, ${name}: ${frames.fps.toFixed(0)} frames/s, ${(frames.fps / nothing.fps).toFixed(2)} of nothing drawn`);
+      console.log(
+        `browser frame rate, ${what}, ${name}: ${frames.fps.toFixed(0)} frames/s, ${(frames.fps / nothing.fps).toFixed(2)} of nothing drawn`,
+      );
     }
   }
 }
@@ -305,10 +347,15 @@ async function gains(browser: Browser, url: string): Promise<void> {
   for (const { name, options } of SIZES.slice(2)) {
     for (const screen of [
       { what: 'menu', setUp: async () => {}, scene: 'Scene1' },
-      { what: `hunt with ${BULLETS} bullets, firing`, setUp: (page: Page) => huntFiring(page, BULLETS), scene: 'Scene4' },
+      {
+        what: `hunt with ${BULLETS} bullets, firing`,
+        setUp: (page: Page) => huntFiring(page, BULLETS),
+        scene: 'Scene4',
+      },
     ]) {
       const rates: number[] = [];
-      for (const { query } of variants) rates.push((await measureScreen(browser, url, screen.setUp, screen.scene, options, query)).fps);
+      for (const { query } of variants)
+        rates.push((await measureScreen(browser, url, screen.setUp, screen.scene, options, query)).fps);
       const [built, ...others] = rates;
       const against = others.map((rate, i) => `${(built / rate).toFixed(2)} x ${variants[i + 1].what}`).join(', ');
       console.log(`browser frame rate, ${screen.what}, ${name}: ${built.toFixed(0)} frames/s as built, ${against}`);
@@ -379,7 +426,9 @@ export async function browserBench(): Promise<void> {
     const firing = await measureScreen(browser, url, (page) => huntFiring(page, BULLETS), 'Scene4');
     printFrames(`hunt with ${BULLETS} bullets, firing`, firing);
     console.log(`browser bullets in the firing hunt, first to last: ${firing.bullets.join(' to ')} bullets`);
-    console.log(`browser frame rate ratio, hunt with ${BULLETS} bullets firing / with none: ${(firing.fps / still.fps).toFixed(2)}`);
+    console.log(
+      `browser frame rate ratio, hunt with ${BULLETS} bullets firing / with none: ${(firing.fps / still.fps).toFixed(2)}`,
+    );
 
     await loadOnce(browser, production.url); // warm-up: the first launch of a renderer costs more
     const loads: Load[] = [];
@@ -398,10 +447,16 @@ export async function browserBench(): Promise<void> {
 
     const phone: Load[] = [];
     for (let i = 0; i < PHONE_RUNS; i++) phone.push(await loadOnce(browser, production.url, MODEST_PHONE));
-    console.log(`modest phone, navigation to the splash's first frame: ${seconds(median(phone.map((l) => l.first.at)))}`);
+    console.log(
+      `modest phone, navigation to the splash's first frame: ${seconds(median(phone.map((l) => l.first.at)))}`,
+    );
     console.log(`modest phone, navigation to the menu's first frame: ${seconds(median(phone.map((l) => l.menu.at)))}`);
-    console.log(`modest phone, bytes fetched before the splash's first frame: ${kB(median(phone.map((l) => l.first.bytes)))}`);
-    console.log(`modest phone, bytes fetched before the menu's first frame: ${kB(median(phone.map((l) => l.menu.bytes)))}`);
+    console.log(
+      `modest phone, bytes fetched before the splash's first frame: ${kB(median(phone.map((l) => l.first.bytes)))}`,
+    );
+    console.log(
+      `modest phone, bytes fetched before the menu's first frame: ${kB(median(phone.map((l) => l.menu.bytes)))}`,
+    );
 
     const base = new URL(production.url).pathname;
     const bytes = fetchedBytes(productionDir, base, loads[0].fetched);

@@ -12,7 +12,10 @@ const TILE_1 = { x: 130, y: 350 };
 
 /** Plays one loop; returns the frames it took. */
 function playLoop(): number {
-  const game = new Game(GAME, recordingServices(() => 0));
+  const game = new Game(
+    GAME,
+    recordingServices(() => 0),
+  );
   const step = (input: Partial<InputSnapshot> = {}) => game.step({ ...NO_INPUT, ...input }, FRAME_S);
   const until = (scene: string, input: Partial<InputSnapshot> = {}) => {
     while (game.top.name !== scene) step(input);

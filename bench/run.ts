@@ -25,7 +25,11 @@ const ENGINE_ONLY: GameDefinition = { ...GAME, scenes: GAME.scenes.map((s) => ({
  * screen, flying off with their pushes and timers, each with its hidden muzzle flash.
  */
 function huntWith(definition: GameDefinition, bullets: number): Game {
-  const game = new Game(definition, recordingServices(() => 0), { startScene: 'Scene4' });
+  const game = new Game(
+    definition,
+    recordingServices(() => 0),
+    { startScene: 'Scene4' },
+  );
   game.step(NO_INPUT, FRAME_S);
   game.step({ ...NO_INPUT, keys: ['p'] }, FRAME_S);
   const scene = game.top;
@@ -49,7 +53,11 @@ const HELD_FIRE = { ...NO_INPUT, keys: ['Space'] };
  * hits cannot move the hunt off the milestone.
  */
 function huntFiredInto(bullets: number): { game: Game; fire: () => void } {
-  const game = new Game(GAME, recordingServices(() => 0), { startScene: 'Scene4', globals: { ScoreNiveau: 1 } });
+  const game = new Game(
+    GAME,
+    recordingServices(() => 0),
+    { startScene: 'Scene4', globals: { ScoreNiveau: 1 } },
+  );
   game.step(NO_INPUT, FRAME_S);
   game.step({ ...NO_INPUT, keys: ['p'] }, FRAME_S);
   const hunt = game.top;
@@ -110,7 +118,9 @@ const per10x = (from: number, to: number) => (frame.get(to)! / frame.get(from)!)
 console.log(`frame growth per 10x bullets, 1000 to 5000: ${per10x(1000, 5000).toFixed(1)} x`);
 console.log(`frame growth per 10x bullets, 5000 to 20000: ${per10x(5000, 20000).toFixed(1)} x`);
 
-console.log(`headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`);
+console.log(
+  `headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`,
+);
 
 // `npm run bench -- --headless` leaves the browser out.
 if (!process.argv.includes('--headless')) await browserBench();

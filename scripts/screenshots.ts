@@ -11,7 +11,9 @@ const OUT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../docs/scree
 
 /** A palette PNG keeps each picture small enough for a README. */
 async function save(page: Page, name: string): Promise<void> {
-  const png = await sharp(await page.screenshot()).png({ palette: true, quality: 90, effort: 10 }).toBuffer();
+  const png = await sharp(await page.screenshot())
+    .png({ palette: true, quality: 90, effort: 10 })
+    .toBuffer();
   writeFileSync(join(OUT, `${name}.png`), png);
   console.log(`${name}.png: ${(png.length / 1000).toFixed(0)} kB`);
 }

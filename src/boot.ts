@@ -13,7 +13,14 @@ import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
 import { GAME } from './game';
 import { SCENES } from './shell/scenes';
-import { adUnitsFromEnv, PLACEHOLDER_UNITS, ProviderAds, StandInAdProvider, type AdProvider, type AdUnits } from './platform/ads';
+import {
+  adUnitsFromEnv,
+  PLACEHOLDER_UNITS,
+  ProviderAds,
+  StandInAdProvider,
+  type AdProvider,
+  type AdUnits,
+} from './platform/ads';
 import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
 import { HowlerAudio } from './platform/audio';
 import { sizeCanvas, watchPixelRatio } from './platform/canvasSize';
@@ -42,7 +49,9 @@ const params = new URLSearchParams(location.search);
 const TEST_BUILD = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const cspViolations: string[] = [];
 if (TEST_BUILD) {
-  document.addEventListener('securitypolicyviolation', (e) => cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
+  );
 }
 
 function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units: AdUnits } {
@@ -54,7 +63,10 @@ function chooseAds(overlays: HTMLElement): { provider: AdProvider | null; units:
   // A built page with a publisher id asks the network itself; development never does.
   const network = adNetworkFromEnv(import.meta.env);
   if (network.client && !import.meta.env.DEV && mode !== 'standin' && mode !== 'off') {
-    return { provider: new AdPlacementProvider(startAdNetwork(network), (level) => askToWatch(overlays, level)), units };
+    return {
+      provider: new AdPlacementProvider(startAdNetwork(network), (level) => askToWatch(overlays, level)),
+      units,
+    };
   }
   // Development and ?ads=standin show the stand-in, with placeholder units when none are set;
   // players of a published page without a network never see it.
@@ -86,20 +98,23 @@ const TEST_FRAME_S = 1 / FRAMES_PER_SECOND;
 async function createApp(): Promise<Application | null> {
   const app = new Application();
   try {
-    await orTimeOut(app.init({
-      preference: 'webgl',
-      width: SCREEN.width,
-      height: SCREEN.height,
-      resolution: resolution(),
-      autoDensity: true,
-      autoStart: false,
-      sharedTicker: false,
-      // Smoothed sprites gain nothing from multisampling, and it costs every pixel of every frame.
-      antialias: false,
-      background: 0x000000,
-      // The parts the game draws with are imported where they are used, nothing more.
-      manageImports: false,
-    }), fileTimeLimit());
+    await orTimeOut(
+      app.init({
+        preference: 'webgl',
+        width: SCREEN.width,
+        height: SCREEN.height,
+        resolution: resolution(),
+        autoDensity: true,
+        autoStart: false,
+        sharedTicker: false,
+        // Smoothed sprites gain nothing from multisampling, and it costs every pixel of every frame.
+        antialias: false,
+        background: 0x000000,
+        // The parts the game draws with are imported where they are used, nothing more.
+        manageImports: false,
+      }),
+      fileTimeLimit(),
+    );
   } catch (error) {
     if (error instanceof TimedOut) throw error;
     return null;
@@ -120,7 +135,10 @@ interface Loading {
  *  then the menu's and the font, then the rest while those show. */
 function startLoading(view: Page): Loading {
   const contents = GAME.scenes.map((scene) => scene.content);
-  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize), { dir: ATLAS_DIR, plan: atlasPlan() });
+  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize), {
+    dir: ATLAS_DIR,
+    plan: atlasPlan(),
+  });
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
   audio.expect(SOUNDS);
@@ -231,7 +249,11 @@ function browserWindow(view: Page): BrowserWindow {
   const itself = takesFullscreenItself(fullscreenSettingFromEnv(import.meta.env));
   const service = new BrowserWindow(document.documentElement, () => view.showFinalScreen(), itself);
   takeFocusOnPress(view.surface);
-  if (!itself) addFullscreenControl(() => service.enterFullscreen(), () => view.surface.focus({ preventScroll: true }));
+  if (!itself)
+    addFullscreenControl(
+      () => service.enterFullscreen(),
+      () => view.surface.focus({ preventScroll: true }),
+    );
   return service;
 }
 
@@ -312,7 +334,14 @@ type TestHookModule = typeof import('./platform/testHook');
 
 function installHook(
   module: TestHookModule,
-  { app, renderer, drawing, loading, play, effects }: {
+  {
+    app,
+    renderer,
+    drawing,
+    loading,
+    play,
+    effects,
+  }: {
     app: Application;
     renderer: SceneRenderer;
     drawing: Drawing;

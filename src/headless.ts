@@ -109,18 +109,42 @@ function snapshotOf(input: FrameInput = {}): InputSnapshot {
 
 function probeInstance(inst: Instance): InstanceProbe {
   return {
-    get x() { return inst.x; },
-    get y() { return inst.y; },
-    get width() { return inst.width; },
-    get height() { return inst.height; },
-    get angle() { return inst.angle; },
-    get visible() { return inst.visible; },
-    get layer() { return inst.layer; },
-    get z() { return inst.z; },
-    get animation() { return inst.isText ? 0 : inst.animation; },
-    get picture() { return inst.picture; },
-    get text() { return inst.isText ? inst.text : ''; },
-    get color() { return inst.isText ? inst.color : ''; },
+    get x() {
+      return inst.x;
+    },
+    get y() {
+      return inst.y;
+    },
+    get width() {
+      return inst.width;
+    },
+    get height() {
+      return inst.height;
+    },
+    get angle() {
+      return inst.angle;
+    },
+    get visible() {
+      return inst.visible;
+    },
+    get layer() {
+      return inst.layer;
+    },
+    get z() {
+      return inst.z;
+    },
+    get animation() {
+      return inst.isText ? 0 : inst.animation;
+    },
+    get picture() {
+      return inst.picture;
+    },
+    get text() {
+      return inst.isText ? inst.text : '';
+    },
+    get color() {
+      return inst.isText ? inst.color : '';
+    },
     variable: (name) => inst.vars.get(name),
   };
 }
@@ -142,17 +166,33 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     run(n, input, dt) {
       for (let i = 0; i < n; i++) step(input, dt);
     },
-    get stopped() { return running.stopped; },
-    get frame() { return running.frame; },
+    get stopped() {
+      return running.stopped;
+    },
+    get frame() {
+      return running.frame;
+    },
     sceneStack: () => running.sceneNames(),
     global: (name) => running.globals.get(name),
     scene: () => probeScene(running.top),
     audio: {
-      get events() { return services.audio.events; },
-      get globalVolume() { return services.audio.globalVolume; },
+      get events() {
+        return services.audio.events;
+      },
+      get globalVolume() {
+        return services.audio.globalVolume;
+      },
       channel: (bus, n) => services.audio.channel(bus, n),
     },
-    ads: { get events() { return services.ads.events; } },
-    window: { get events() { return services.window.events; } },
+    ads: {
+      get events() {
+        return services.ads.events;
+      },
+    },
+    window: {
+      get events() {
+        return services.window.events;
+      },
+    },
   };
 }

@@ -47,7 +47,8 @@ const GROUPS: readonly Group[] = [
         files.map(async (file) => {
           const picture = await renderPicture(file, PICTURE_RECIPES[file as keyof typeof PICTURES]);
           const [w, h] = PICTURES[file as keyof typeof PICTURES];
-          if (picture.width !== w || picture.height !== h) throw new Error(`${file}: drawn ${picture.width}x${picture.height}, manifest says ${w}x${h}`);
+          if (picture.width !== w || picture.height !== h)
+            throw new Error(`${file}: drawn ${picture.width}x${picture.height}, manifest says ${w}x${h}`);
           write(file, picture.bytes);
         }),
       );
@@ -84,7 +85,8 @@ async function buildGroup(group: Group, stamps: Record<string, string>): Promise
   if (complete && stamps[group.name] === hash) return false;
   mkdirSync(group.dir, { recursive: true });
   // Files no longer named by the manifest would ship with the game: clear them out.
-  for (const name of readdirSync(group.dir)) if (!group.files.includes(name)) rmSync(join(group.dir, name), { recursive: true });
+  for (const name of readdirSync(group.dir))
+    if (!group.files.includes(name)) rmSync(join(group.dir, name), { recursive: true });
   const t = Date.now();
   await group.build(group.files, (file, bytes) => writeFileSync(join(group.dir, file), bytes));
   console.log(`media: built ${group.files.length} ${group.name} in ${Date.now() - t} ms`);

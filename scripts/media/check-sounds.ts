@@ -13,13 +13,19 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const dir = process.argv[2] ?? join(ROOT, 'public', SOUND_DIR);
 const f = (v: number) => v.toFixed(1);
 
-console.log('| Sound | Role | Peak dBFS | Clipped | Level dB | Heard dB (volume) | Click dB | Loop joint: mismatch dB, jump | Problems |');
+console.log(
+  '| Sound | Role | Peak dBFS | Clipped | Level dB | Heard dB (volume) | Click dB | Loop joint: mismatch dB, jump | Problems |',
+);
 console.log('|---|---|---|---|---|---|---|---|---|');
 for (const file of SOUNDS) {
   const recipe = SOUND_RECIPES[file];
   const r = await reportSound(new Uint8Array(readFileSync(join(dir, file))), recipe, loopOf(file));
   const joints = Object.values(r.joints ?? {});
-  const joint = joints.length ? `${f(Math.max(...joints.map((j) => j.mismatchDb)))}, ${Math.max(...joints.map((j) => j.jump)).toFixed(2)}` : '';
+  const joint = joints.length
+    ? `${f(Math.max(...joints.map((j) => j.mismatchDb)))}, ${Math.max(...joints.map((j) => j.jump)).toFixed(2)}`
+    : '';
   const heard = r.heard.map(([v, h]) => `${f(h)} (${v})`).join(', ');
-  console.log(`| ${file} | ${recipe.role} | ${f(r.peakDb)} | ${r.clipped} | ${f(r.level)} | ${heard} | ${f(r.clickDb)} | ${joint} | ${problems(r, recipe).join('; ')} |`);
+  console.log(
+    `| ${file} | ${recipe.role} | ${f(r.peakDb)} | ${r.clipped} | ${f(r.level)} | ${heard} | ${f(r.clickDb)} | ${joint} | ${problems(r, recipe).join('; ')} |`,
+  );
 }

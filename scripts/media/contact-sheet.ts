@@ -17,13 +17,21 @@ const labelH = 18;
 
 const checker = Buffer.from(
   `<svg xmlns="http://www.w3.org/2000/svg" width="${cols * cell}" height="${rows * (cell + labelH)}"><defs><pattern id="p" width="16" height="16" patternUnits="userSpaceOnUse"><rect width="16" height="16" fill="#ccc"/><rect width="8" height="8" fill="#999"/><rect x="8" y="8" width="8" height="8" fill="#999"/></pattern></defs><rect width="100%" height="100%" fill="url(#p)"/>` +
-    files.map((f, i) => `<rect x="${(i % cols) * cell}" y="${Math.floor(i / cols) * (cell + labelH) + cell}" width="${cell}" height="${labelH}" fill="#fff"/><path d="${textPath(f, (i % cols) * cell + 3, Math.floor(i / cols) * (cell + labelH) + cell + 13, { size: 11, weight: 'regular' })}" fill="#000"/>`).join('') +
+    files
+      .map(
+        (f, i) =>
+          `<rect x="${(i % cols) * cell}" y="${Math.floor(i / cols) * (cell + labelH) + cell}" width="${cell}" height="${labelH}" fill="#fff"/><path d="${textPath(f, (i % cols) * cell + 3, Math.floor(i / cols) * (cell + labelH) + cell + 13, { size: 11, weight: 'regular' })}" fill="#000"/>`,
+      )
+      .join('') +
     '</svg>',
 );
 
 const layers = await Promise.all(
   files.map(async (f, i) => {
-    const input = await sharp(join(ROOT, 'public', PICTURE_DIR, f)).resize(cell - 6, cell - 6, { fit: 'inside' }).png().toBuffer();
+    const input = await sharp(join(ROOT, 'public', PICTURE_DIR, f))
+      .resize(cell - 6, cell - 6, { fit: 'inside' })
+      .png()
+      .toBuffer();
     return { input, left: (i % cols) * cell + 3, top: Math.floor(i / cols) * (cell + labelH) + 3 };
   }),
 );

@@ -56,7 +56,13 @@ const objects = {
   ),
   BoardTitle: text('The score board', 30, WHITE, true),
   BoardKeys: text(
-    ['Restart Game or R : back to the menu', 'Sound or S : sound on / off', '', 'Gamepad, here and on the menu :', 'd-pad to a control, A to press it'].join('\n'),
+    [
+      'Restart Game or R : back to the menu',
+      'Sound or S : sound on / off',
+      '',
+      'Gamepad, here and on the menu :',
+      'd-pad to a control, A to press it',
+    ].join('\n'),
     24,
     WHITE,
     false,

@@ -42,10 +42,7 @@ export function sprite(...animations: readonly AnimationSpec[]): SpriteDef {
 }
 
 /** A sprite whose named pictures collide by a polygon instead of their rectangle. */
-export function withPolygons(
-  def: SpriteDef,
-  polygons: Partial<Readonly<Record<Picture, PolygonDef>>>,
-): SpriteDef {
+export function withPolygons(def: SpriteDef, polygons: Partial<Readonly<Record<Picture, PolygonDef>>>): SpriteDef {
   return { ...def, polygons: polygons as Readonly<Record<string, PolygonDef>> };
 }
 

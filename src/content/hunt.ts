@@ -3,7 +3,14 @@ import { frames, placer, sprite, still, text, withPolygons } from './define';
 import type { NameIn, OneToTen, SceneNames } from './define';
 import { HUNTERS, LANDSCAPES, TROPHIES } from './levels';
 
-const layers = [{ name: '' }, { name: 'fond' }, { name: 'scene1' }, { name: 'GUI' }, { name: 'Layer' }, { name: 'GameOver' }] as const;
+const layers = [
+  { name: '' },
+  { name: 'fond' },
+  { name: 'scene1' },
+  { name: 'GUI' },
+  { name: 'Layer' },
+  { name: 'GameOver' },
+] as const;
 
 const WHITE = '255;255;255';
 
@@ -21,10 +28,25 @@ const cartridges = Object.fromEntries(
 
 // Birds collide by their body only, not by the whole picture with its empty margins.
 const canard = withPolygons(sprite(frames('canard', ['canardanim1 0.png', 'canardanim2 1.png'], 0.2, true)), {
-  'canardanim1 0.png': [[108, 124], [162, 114], [233, 130], [100, 142]],
-  'canardanim2 1.png': [[109, 122], [169, 126], [226, 133], [91, 144]],
+  'canardanim1 0.png': [
+    [108, 124],
+    [162, 114],
+    [233, 130],
+    [100, 142],
+  ],
+  'canardanim2 1.png': [
+    [109, 122],
+    [169, 126],
+    [226, 133],
+    [91, 144],
+  ],
 });
-const WHITE_BIRD_BODY = [[126, 128], [167, 107], [206, 144], [86, 144]] as const;
+const WHITE_BIRD_BODY = [
+  [126, 128],
+  [167, 107],
+  [206, 144],
+  [86, 144],
+] as const;
 const canardRouge = withPolygons(
   sprite(frames('canard_rouge', ['canard_blanc1T.png', 'canard_blancT0.png'], 0.2, true)),
   { 'canard_blanc1T.png': WHITE_BIRD_BODY, 'canard_blancT0.png': WHITE_BIRD_BODY },

@@ -22,7 +22,7 @@ export class Bodies {
   private readonly free: number[] = [];
   /** Slots with a push to apply, each listed once: most bodies never move. */
   private readonly movers: number[] = [];
-  private declare moving: Uint8Array;
+  declare private moving: Uint8Array;
 
   constructor(capacity = 128) {
     this.x = new Float64Array(capacity);
@@ -87,7 +87,17 @@ export class Bodies {
 
   /** Whether the slot's box, widened for any angle, lies wholly outside the area: a cheap reject. */
   missesArea(slot: number, minX: number, minY: number, maxX: number, maxY: number): boolean {
-    return boxMisses(this.x[slot], this.y[slot], this.width[slot], this.height[slot], this.angle[slot], minX, minY, maxX, maxY);
+    return boxMisses(
+      this.x[slot],
+      this.y[slot],
+      this.width[slot],
+      this.height[slot],
+      this.angle[slot],
+      minX,
+      minY,
+      maxX,
+      maxY,
+    );
   }
 
   /** The indices into `slots` of the bodies whose boxes may touch the area, in order. */
@@ -123,8 +133,15 @@ export function turnPad(w: number, h: number, angle: number): number {
 }
 
 function boxMisses(
-  x: number, y: number, w: number, h: number, angle: number,
-  minX: number, minY: number, maxX: number, maxY: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  angle: number,
+  minX: number,
+  minY: number,
+  maxX: number,
+  maxY: number,
 ): boolean {
   const pad = turnPad(w, h, angle);
   return x - pad > maxX || x + w + pad < minX || y - pad > maxY || y + h + pad < minY;

@@ -10,7 +10,10 @@ export interface Shape {
 }
 
 export function shapeOf(points: number[]): Shape {
-  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity;
   for (let i = 0; i < points.length; i += 2) {
     minX = Math.min(minX, points[i]);
     maxX = Math.max(maxX, points[i]);
@@ -24,9 +27,11 @@ export function shapeOf(points: number[]): Shape {
 export function rotateAbout(points: number[], cx: number, cy: number, angleDeg: number): void {
   if (angleDeg === 0) return;
   const a = (angleDeg * Math.PI) / 180;
-  const cos = Math.cos(a), sin = Math.sin(a);
+  const cos = Math.cos(a),
+    sin = Math.sin(a);
   for (let i = 0; i < points.length; i += 2) {
-    const dx = points[i] - cx, dy = points[i + 1] - cy;
+    const dx = points[i] - cx,
+      dy = points[i + 1] - cy;
     points[i] = cx + dx * cos - dy * sin;
     points[i + 1] = cy + dx * sin + dy * cos;
   }
@@ -52,7 +57,8 @@ function noSeparatingAxis(a: Shape, b: Shape): boolean {
 }
 
 function project(points: readonly number[], ax: number, ay: number): [number, number] {
-  let min = Infinity, max = -Infinity;
+  let min = Infinity,
+    max = -Infinity;
   for (let i = 0; i < points.length; i += 2) {
     const d = points[i] * ax + points[i + 1] * ay;
     if (d < min) min = d;

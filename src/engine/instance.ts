@@ -28,14 +28,14 @@ export class Instance<in N extends Names = Names> {
   // known type, and each of the thousand bullets read every frame would have it checked again.
   declare readonly objectName: string;
   declare readonly object: ObjectDef;
-  private declare readonly world: InstanceWorld;
+  declare private readonly world: InstanceWorld;
   /** Where the position, drawn size and pushes live: the scene's packed bodies, or its own once deleted. */
-  private declare bodies: Bodies;
-  private declare slot: number;
+  declare private bodies: Bodies;
+  declare private slot: number;
   declare readonly timers: Timers<N['timer']>;
   declare layer: string;
   declare z: number;
-  private declare readonly initialVars: InstanceDef['vars'];
+  declare private readonly initialVars: InstanceDef['vars'];
   /** Rises with creation: sorting by it gives creation order. */
   readonly id = nextId++;
   visible = true;
@@ -200,8 +200,7 @@ export class Instance<in N extends Names = Names> {
 
   /** The drawn size: the instance's own, else its picture's, else its text's. */
   private resize(): void {
-    const natural =
-      this.ownWidth !== undefined && this.ownHeight !== undefined ? undefined : this.naturalSize();
+    const natural = this.ownWidth !== undefined && this.ownHeight !== undefined ? undefined : this.naturalSize();
     this.bodies.width[this.slot] = this.ownWidth ?? natural!.width;
     this.bodies.height[this.slot] = this.ownHeight ?? natural!.height;
   }
@@ -245,12 +244,14 @@ export class Instance<in N extends Names = Names> {
 
   /** The collision shape now: the picture's polygon scaled to the drawn size, or the rectangle. */
   shape(): Shape {
-    const w = this.width, h = this.height;
+    const w = this.width,
+      h = this.height;
     const polygon = this.object.kind === 'sprite' ? this.polygon() : undefined;
     let points: number[];
     if (polygon) {
       const natural = this.naturalSize();
-      const sx = w / natural.width, sy = h / natural.height;
+      const sx = w / natural.width,
+        sy = h / natural.height;
       points = [];
       for (const [px, py] of polygon) points.push(this.x + px * sx, this.y + py * sy);
     } else {

@@ -110,7 +110,10 @@ export function recordingServices(clock: Clock): RecordingServices {
 }
 
 /** A game on recording services, each request stamped with the number of frames run when it came. */
-export function recordedGame(definition: GameDefinition, options: GameOptions = {}): { game: Game; services: RecordingServices } {
+export function recordedGame(
+  definition: GameDefinition,
+  options: GameOptions = {},
+): { game: Game; services: RecordingServices } {
   let game: Game | undefined;
   const services = recordingServices(() => game?.frame ?? 0);
   game = new Game(definition, services, options);

@@ -15,8 +15,7 @@ export type Rule<N extends Names = Names> = (scene: Scene<N>) => void;
 export type AnyScene = Scene<Uses<{}>>;
 
 export type SceneChange =
-  | { readonly kind: 'replace' | 'replaceAll' | 'push'; readonly scene: string }
-  | { readonly kind: 'stop' };
+  { readonly kind: 'replace' | 'replaceAll' | 'push'; readonly scene: string } | { readonly kind: 'stop' };
 
 export interface Layer {
   readonly def: LayerDef;
@@ -204,7 +203,10 @@ export class Scene<in N extends Names = Names> {
   overlapping(a: readonly Instance<N>[], b: readonly Instance<N>[]): { a: Instance<N>[]; b: Instance<N>[] } {
     const hitA: Instance<N>[] = [];
     if (a.length === 0 || b.length === 0) return { a: hitA, b: [] };
-    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    let minX = Infinity,
+      minY = Infinity,
+      maxX = -Infinity,
+      maxY = -Infinity;
     for (const inst of b) {
       const pad = turnPad(inst.width, inst.height, inst.angle);
       minX = Math.min(minX, inst.x - pad);

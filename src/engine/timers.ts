@@ -21,7 +21,7 @@ export class Timers<in Name extends string = string> {
   private firstStart = 0;
   private others: Map<string, number> | undefined;
   // Declared, not defined: a field defined empty first would lose the clock's known type.
-  private declare readonly clock: Clock;
+  declare private readonly clock: Clock;
 
   constructor(clock: Clock = new Clock()) {
     this.clock = clock;

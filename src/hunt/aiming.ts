@@ -3,7 +3,10 @@ import type { Rule, Scene } from '../engine/scene';
 
 /** The crosshair and the hunter move together, so the gun keeps its place under the crosshair. */
 const AIM_SPEED = 70;
-const UP = -90, DOWN = 90, RIGHT = 0, LEFT = 180;
+const UP = -90,
+  DOWN = 90,
+  RIGHT = 0,
+  LEFT = 180;
 /** The soft box, tested on the crosshair's top-left corner: a wall pushes back as hard as one input. */
 const BOX = { left: 600, right: 700, top: 0, bottom: 100 } as const;
 const ARROWS = [O.upArrow, O.downArrow, O.rightArrow, O.leftArrow] as const;

@@ -55,11 +55,7 @@ function explodeAndSendBack(s: Scene<HuntNames>, birds: readonly Instance<HuntNa
   for (const bird of birds) bird.x = HIT_REENTRY;
 }
 
-function countHit(
-  s: Scene<HuntNames>,
-  counter: HuntNames['variable'],
-  display: HuntNames['object'],
-): void {
+function countHit(s: Scene<HuntNames>, counter: HuntNames['variable'], display: HuntNames['object']): void {
   const count = s.vars.add(counter, 1);
   s.setText(display, whole(count));
   s.globals.set(GLOBALS.lastScore, score(s));

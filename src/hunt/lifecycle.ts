@@ -23,7 +23,8 @@ export const startUp: Rule<HuntNames> = (s) => {
   s.services.window.setSize(SCREEN.width, SCREEN.height, false);
   s.services.window.fullscreen(true);
   s.vars.set(VARS.state, 0);
-  for (const hidden of [O.gameOver, O.finalScore, O.extensionPicture, O.fireControl, O.warning, O.crosshair]) s.hide(hidden);
+  for (const hidden of [O.gameOver, O.finalScore, O.extensionPicture, O.fireControl, O.warning, O.crosshair])
+    s.hide(hidden);
   s.show(O.startControl);
   s.show(O.trophy);
   s.vars.set(VARS.ducksHit, 0);

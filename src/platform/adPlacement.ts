@@ -19,7 +19,8 @@ export interface AdNetwork {
 
 export function adNetworkFromEnv(env: Record<string, unknown>): AdNetwork {
   const hint = readSetting(env, 'VITE_ADS_FREQUENCY_HINT');
-  if (hint && !/^\d+s$/.test(hint)) throw new Error(`VITE_ADS_FREQUENCY_HINT must be seconds such as "60s", not "${hint}"`);
+  if (hint && !/^\d+s$/.test(hint))
+    throw new Error(`VITE_ADS_FREQUENCY_HINT must be seconds such as "60s", not "${hint}"`);
   return {
     client: readSetting(env, 'VITE_ADS_CLIENT'),
     script: readSetting(env, 'VITE_ADS_SCRIPT') || PUBLISHED_AD_SCRIPT,

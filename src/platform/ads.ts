@@ -12,11 +12,17 @@ export function readSetting(env: Record<string, unknown>, name: string): string 
 }
 
 export function adUnitsFromEnv(env: Record<string, unknown>): AdUnits {
-  return { rewarded: readSetting(env, 'VITE_AD_REWARDED_UNIT'), interstitial: readSetting(env, 'VITE_AD_INTERSTITIAL_UNIT') };
+  return {
+    rewarded: readSetting(env, 'VITE_AD_REWARDED_UNIT'),
+    interstitial: readSetting(env, 'VITE_AD_INTERSTITIAL_UNIT'),
+  };
 }
 
 /** Units the stand-in serves in development when none are set. */
-export const PLACEHOLDER_UNITS: AdUnits = { rewarded: 'placeholder-rewarded', interstitial: 'placeholder-interstitial' };
+export const PLACEHOLDER_UNITS: AdUnits = {
+  rewarded: 'placeholder-rewarded',
+  interstitial: 'placeholder-interstitial',
+};
 
 /** What an ad network offers the game. Loading and showing may fail silently: the game never waits. */
 export interface AdProvider {

@@ -40,7 +40,11 @@ export function layerFilter(effect: LayerEffect): LayerFilter {
       };
     }
     case 'outline': {
-      const filter = new OutlineFilter({ thickness: effect.thickness, color: effectColor(effect.color), quality: 0.15 });
+      const filter = new OutlineFilter({
+        thickness: effect.thickness,
+        color: effectColor(effect.color),
+        quality: 0.15,
+      });
       filter.resolution = 'inherit';
       return {
         filter,

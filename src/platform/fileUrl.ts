@@ -7,5 +7,10 @@
  * as a space.
  */
 export function fileUrl(dir: string, name: string): string {
-  return dir + encodeURIComponent(name).replace(/%(24|26|2C|3A|3B|3D|40)/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return (
+    dir +
+    encodeURIComponent(name).replace(/%(24|26|2C|3A|3B|3D|40)/g, (_, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    )
+  );
 }

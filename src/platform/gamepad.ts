@@ -61,7 +61,10 @@ export class GamepadInput {
     if (scene.name === SCENES.hunt) return this.hunt(snapshot, now);
     const controls = this.controls(scene);
     if (controls.length === 0) return snapshot;
-    for (const [step, dirs] of [[-1, ['Up', 'Left']], [1, ['Down', 'Right']]] as const) {
+    for (const [step, dirs] of [
+      [-1, ['Up', 'Left']],
+      [1, ['Down', 'Right']],
+    ] as const) {
       if (dirs.some((d) => pressed(d))) {
         this.used = true;
         this.chosen = (this.chosen + step + controls.length) % controls.length;
@@ -70,7 +73,10 @@ export class GamepadInput {
     if (!now.has('A')) return snapshot;
     this.used = true;
     const at = controls[Math.min(this.chosen, controls.length - 1)]!;
-    return { ...snapshot, touches: [...snapshot.touches, { id: GAMEPAD_TOUCH, x: at.x + at.width / 2, y: at.y + at.height / 2 }] };
+    return {
+      ...snapshot,
+      touches: [...snapshot.touches, { id: GAMEPAD_TOUCH, x: at.x + at.width / 2, y: at.y + at.height / 2 }],
+    };
   }
 
   /** The control the highlight stands on, once a gamepad has been used on this screen's kind. */
@@ -91,7 +97,12 @@ export class GamepadInput {
 
   /** The shown instances of the screen's controls, in walking order. */
   private controls(scene: Scene): Instance[] {
-    return (POINTER_CONTROLS[scene.name] ?? []).flatMap((object) => scene.instances(object).filter((i) => i.visible).slice(0, 1));
+    return (POINTER_CONTROLS[scene.name] ?? []).flatMap((object) =>
+      scene
+        .instances(object)
+        .filter((i) => i.visible)
+        .slice(0, 1),
+    );
   }
 
   /** The buttons and directions down on any standard pad, less those still ignored since a blur. */
@@ -148,7 +159,10 @@ export class HighlightView {
   private readonly box: HTMLElement;
   private shown = '';
 
-  constructor(surface: HTMLElement, private readonly fit: () => { left: number; top: number; scale: number }) {
+  constructor(
+    surface: HTMLElement,
+    private readonly fit: () => { left: number; top: number; scale: number },
+  ) {
     this.box = surface.ownerDocument.createElement('div');
     this.box.className = 'gamepad-highlight';
     this.box.hidden = true;
@@ -157,7 +171,9 @@ export class HighlightView {
 
   show(at: Highlight): void {
     const f = this.fit();
-    const key = at ? `${f.left + at.x * f.scale} ${f.top + at.y * f.scale} ${at.width * f.scale} ${at.height * f.scale}` : '';
+    const key = at
+      ? `${f.left + at.x * f.scale} ${f.top + at.y * f.scale} ${at.width * f.scale} ${at.height * f.scale}`
+      : '';
     if (key === this.shown) return;
     this.shown = key;
     this.box.hidden = !at;

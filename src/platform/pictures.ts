@@ -119,7 +119,8 @@ function isBlank(texture: Texture): boolean {
   const { x, y, width: w, height: h } = texture.frame;
   const density = texture.source.resolution;
   if (!image || !w || !h) return false;
-  const width = Math.round(w * density), height = Math.round(h * density);
+  const width = Math.round(w * density),
+    height = Math.round(h * density);
   const canvas = new OffscreenCanvas(width, BAND);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) return false;

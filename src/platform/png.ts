@@ -8,7 +8,7 @@ export function pngIsOpaque(bytes: ArrayBuffer): boolean {
   const view = new DataView(bytes);
   if (view.byteLength < 33 || SIGNATURE.some((b, i) => view.getUint8(i) !== b)) return false;
   if (ALPHA_TYPES.has(view.getUint8(25))) return false;
-  for (let at = 8; at + 8 <= view.byteLength; ) {
+  for (let at = 8; at + 8 <= view.byteLength;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...new Uint8Array(bytes, at + 4, 4));
     if (type === 'tRNS') return false;

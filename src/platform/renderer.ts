@@ -134,7 +134,8 @@ class LayerView {
   private keptAt = NaN;
 
   private indexOf(z: number, id: number): number {
-    let lo = 0, hi = this.order.length;
+    let lo = 0,
+      hi = this.order.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
       if (before(this.order[mid], z, id)) lo = mid + 1;
@@ -229,7 +230,13 @@ class SceneView {
     if (!inst.visible || !onScreen(inst)) return false;
     if (inst.isText) return true;
     const picture = inst.picture;
-    return picture !== '' && inst.width !== 0 && inst.height !== 0 && !this.textures.isBlank(picture) && !!this.textures.get(picture);
+    return (
+      picture !== '' &&
+      inst.width !== 0 &&
+      inst.height !== 0 &&
+      !this.textures.isBlank(picture) &&
+      !!this.textures.get(picture)
+    );
   }
 
   /** A picture's sprite goes back to the spares; a text keeps its own, out of its layer. */
@@ -273,7 +280,8 @@ class SceneView {
       d.layer?.detach(d);
       layer?.attach(d, inst.z);
     }
-    const w = inst.width, h = inst.height;
+    const w = inst.width,
+      h = inst.height;
     if (inst.object.kind === 'text') {
       if (this.showText(d, inst.object, textResolution)) touch(layer);
       if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;

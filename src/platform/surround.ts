@@ -13,11 +13,14 @@ import { toLogical } from './fit';
 
 const css = (rgb: string) => `rgb(${rgb.split(';').join(' ')})`;
 
-const coversScreen = (i: Instance) => i.visible && i.x <= 0 && i.y <= 0 && i.x + i.width >= SCREEN.width && i.y + i.height >= SCREEN.height;
+const coversScreen = (i: Instance) =>
+  i.visible && i.x <= 0 && i.y <= 0 && i.x + i.width >= SCREEN.width && i.y + i.height >= SCREEN.height;
 
 /** The CSS background for the bars around the scene. */
 export function surroundOf(scene: Scene): string {
-  const backdrop = scene.everyInstance().find((i) => EDGE_COLOURS[i.picture as keyof typeof EDGE_COLOURS] && coversScreen(i));
+  const backdrop = scene
+    .everyInstance()
+    .find((i) => EDGE_COLOURS[i.picture as keyof typeof EDGE_COLOURS] && coversScreen(i));
   const edges = backdrop && EDGE_COLOURS[backdrop.picture as keyof typeof EDGE_COLOURS];
   return edges ? `linear-gradient(${edges.map(css).join(', ')})` : css(scene.content.background);
 }
@@ -25,7 +28,9 @@ export function surroundOf(scene: Scene): string {
 /** Whether a shown control of the scene lies under the logical point. */
 export function overControl(scene: Scene, p: { x: number; y: number }): boolean {
   return (POINTER_CONTROLS[scene.name] ?? []).some((object) =>
-    scene.instances(object).some((i) => i.visible && p.x >= i.x && p.x < i.x + i.width && p.y >= i.y && p.y < i.y + i.height),
+    scene
+      .instances(object)
+      .some((i) => i.visible && p.x >= i.x && p.x < i.x + i.width && p.y >= i.y && p.y < i.y + i.height),
   );
 }
 

@@ -65,7 +65,12 @@ export interface TestHook {
   setVariable(name: string, value: number | string): void;
   global(name: string): number | string;
   /** Every shown text of the scene on top, on a shown layer, with its look; the n-th of its object. */
-  texts(): (Pick<InstanceView, 'x' | 'y' | 'width' | 'height' | 'color'> & { object: string; index: number; size: number; bold: boolean })[];
+  texts(): (Pick<InstanceView, 'x' | 'y' | 'width' | 'height' | 'color'> & {
+    object: string;
+    index: number;
+    size: number;
+    bold: boolean;
+  })[];
   /** Test set-up: writes a global variable, as if an earlier screen had. */
   setGlobal(name: string, value: number | string): void;
   /**

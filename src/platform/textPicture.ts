@@ -14,8 +14,8 @@ let fontsArrived = 0;
 
 /** The game's font came after texts were drawn in a fallback: every text is drawn again. */
 export function redrawTexts(): void {
-inks.clear();
-fontsArrived++;
+  inks.clear();
+  fontsArrived++;
 }
 
 /** Tells texts drawn in one font from the same texts drawn in the next. */
@@ -47,7 +47,10 @@ export function textPicture({ size, bold }: TextDef, text: string, color: string
   const ink = inkOf(context, font);
   const inkHeight = ink.ascent + ink.descent;
   const line = lineHeight(size, bold);
-  const width = Math.max(1, ...lines.map((l) => Math.max(context.measureText(l).width, context.measureText(l).actualBoundingBoxRight)));
+  const width = Math.max(
+    1,
+    ...lines.map((l) => Math.max(context.measureText(l).width, context.measureText(l).actualBoundingBoxRight)),
+  );
   const height = Math.max(line, inkHeight) + (lines.length - 1) * line;
   canvas.width = Math.ceil(Math.ceil(width) * resolution);
   canvas.height = Math.ceil(Math.ceil(height) * resolution);

@@ -4,7 +4,9 @@ import { readSetting } from './ads';
 /** Whether the game runs as an installed app rather than in a browser tab. */
 export function isInstalledApp(): boolean {
   const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
-  return standalone || ['standalone', 'fullscreen', 'minimal-ui'].some((m) => matchMedia(`(display-mode: ${m})`).matches);
+  return (
+    standalone || ['standalone', 'fullscreen', 'minimal-ui'].some((m) => matchMedia(`(display-mode: ${m})`).matches)
+  );
 }
 
 /** The publisher's choice: `auto`, the screens take full screen as they start; `never`, only the player does. */

@@ -7,7 +7,11 @@ import { hook, openGame, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
-const label = (page: Page) => page.evaluate(() => [document.querySelector('canvas')!.getAttribute('role'), document.querySelector('canvas')!.getAttribute('aria-label')]);
+const label = (page: Page) =>
+  page.evaluate(() => [
+    document.querySelector('canvas')!.getAttribute('role'),
+    document.querySelector('canvas')!.getAttribute('aria-label'),
+  ]);
 const status = (page: Page) => page.locator('#status').textContent();
 
 describe('the page to a screen reader', () => {

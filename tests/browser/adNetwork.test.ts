@@ -4,7 +4,19 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildSiteAsync, cleanUp, displayTicks, hook, launch, openGame, openMenu, screenPoint, serve, stepUntil, type Site } from './harness';
+import {
+  buildSiteAsync,
+  cleanUp,
+  displayTicks,
+  hook,
+  launch,
+  openGame,
+  openMenu,
+  screenPoint,
+  serve,
+  stepUntil,
+  type Site,
+} from './harness';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/ad-network/', import.meta.url));
 const CLIENT = 'ca-pub-0000000000000000';
@@ -13,7 +25,9 @@ const PORTAL = { script: 'https://sdk.portal.example', frame: 'https://play.port
 
 /** The policy a built page carries. */
 const policyOf = (dir: string) =>
-  (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(readFileSync(`${dir}/index.html`, 'utf8'))?.[1] ?? '').replaceAll('&#39;', "'");
+  (
+    /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(readFileSync(`${dir}/index.html`, 'utf8'))?.[1] ?? ''
+  ).replaceAll('&#39;', "'");
 
 const env = {} as {
   network: Site;
@@ -84,7 +98,8 @@ const network = (page: Page) =>
     const n = (window as unknown as { __adNetwork?: NetworkView & { onScreen: unknown } }).__adNetwork;
     return n ? ({ ...n, onScreen: n.onScreen !== null } as NetworkView) : null;
   });
-const closeAd = (page: Page) => page.evaluate(() => (window as unknown as { __adNetwork: { close(): void } }).__adNetwork.close());
+const closeAd = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __adNetwork: { close(): void } }).__adNetwork.close());
 const covered = (page: Page) => hook(page, (h) => h.adCovered());
 
 function menuPage(setUp?: (page: Page) => Promise<unknown>, query = 'test', site = env.site): Promise<Page> {
@@ -115,7 +130,10 @@ async function holdKey(page: Page, key: string): Promise<void> {
 describe('a build with a publisher id', () => {
   it('admits the network script origin in its policy, and only in this build', () => {
     const html = readFileSync(`${env.dir}/index.html`, 'utf8');
-    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replaceAll('&#39;', "'");
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replaceAll(
+      '&#39;',
+      "'",
+    );
     const origin = new URL(env.script).origin;
     expect(policy).toContain(`script-src 'self' ${origin};`);
     expect(policy).toContain(`frame-src ${origin};`);
@@ -157,19 +175,25 @@ describe('a build with a publisher id', () => {
     await hook(page, (h) => h.pause());
     await closeAd(page);
     await expect.poll(() => covered(page)).toBe(false);
-    await expect.poll(async () => (await network(page))?.breaks.at(-1)).toMatchObject({ type: 'reward', name: UNITS.rewarded, offered: true });
+    await expect
+      .poll(async () => (await network(page))?.breaks.at(-1))
+      .toMatchObject({ type: 'reward', name: UNITS.rewarded, offered: true });
 
     await tapObject(page, 'scene2');
     // The hunt starts in the same frame, whatever the video does.
     expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
     expect(await hook(page, (h) => h.global('ScoreNiveau'))).toBe(1);
     await page.getByRole('button', { name: 'Watch the video' }).click();
-    await expect.poll(async () => (await network(page))?.shown.at(-1)).toEqual({ type: 'reward', name: UNITS.rewarded });
+    await expect
+      .poll(async () => (await network(page))?.shown.at(-1))
+      .toEqual({ type: 'reward', name: UNITS.rewarded });
     expect(await covered(page)).toBe(true);
     await closeAd(page);
     await expect.poll(() => covered(page)).toBe(false);
     // The hunt's own reward is asked for once the video has ended.
-    await expect.poll(async () => (await network(page))?.breaks.map((b) => b.type)).toEqual(['start', 'reward', 'reward']);
+    await expect
+      .poll(async () => (await network(page))?.breaks.map((b) => b.type))
+      .toEqual(['start', 'reward', 'reward']);
     await page.close();
   });
 
@@ -211,7 +235,9 @@ describe('a build with a publisher id', () => {
     // The score board's start-up runs on its first frame.
     await hook(page, (h) => h.step(2));
 
-    await expect.poll(async () => (await network(page))?.shown.at(-1)).toEqual({ type: 'next', name: UNITS.interstitial });
+    await expect
+      .poll(async () => (await network(page))?.shown.at(-1))
+      .toEqual({ type: 'next', name: UNITS.interstitial });
     await closeAd(page);
     await expect.poll(() => covered(page)).toBe(false);
     await holdKey(page, 'r');
@@ -290,7 +316,7 @@ describe('a build with a publisher id', () => {
 });
 
 describe('a published build with a publisher id', () => {
-  it('admits the portal\'s script and frame origins beside the network\'s', () => {
+  it("admits the portal's script and frame origins beside the network's", () => {
     const origin = new URL(env.script).origin;
     const policy = policyOf(env.published);
     expect(policy).toContain(`script-src 'self' ${origin} ${PORTAL.script};`);
@@ -298,19 +324,25 @@ describe('a published build with a publisher id', () => {
     expect(policy).toContain(`frame-src ${origin} ${PORTAL.frame};`);
   });
 
-  it.each(['ads=off', 'ads=standin'])('asks the network all the same on ?%s: no link changes its ads', async (query) => {
-    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
-    await page.goto(`${env.publishedSite.url}?${query}`);
-    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene1', null, { timeout: 60_000, polling: 100 });
-    await expect.poll(async () => (await network(page))?.breaks.map((b) => b.type) ?? []).toContain('start');
-    expect(await page.locator('.ad-overlay').count()).toBe(0);
-    const tag = await page.evaluate(() => {
-      const script = document.querySelector<HTMLScriptElement>('script[src*="adsbygoogle"]')!;
-      return [script.getAttribute('data-adbreak-test'), script.getAttribute('data-ad-frequency-hint')];
-    });
-    expect(tag).toEqual(['on', '60s']);
-    await page.close();
-  });
+  it.each(['ads=off', 'ads=standin'])(
+    'asks the network all the same on ?%s: no link changes its ads',
+    async (query) => {
+      const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+      await page.goto(`${env.publishedSite.url}?${query}`);
+      await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene1', null, {
+        timeout: 60_000,
+        polling: 100,
+      });
+      await expect.poll(async () => (await network(page))?.breaks.map((b) => b.type) ?? []).toContain('start');
+      expect(await page.locator('.ad-overlay').count()).toBe(0);
+      const tag = await page.evaluate(() => {
+        const script = document.querySelector<HTMLScriptElement>('script[src*="adsbygoogle"]')!;
+        return [script.getAttribute('data-adbreak-test'), script.getAttribute('data-ad-frequency-hint')];
+      });
+      expect(tag).toEqual(['on', '60s']);
+      await page.close();
+    },
+  );
 });
 
 describe('a build with ad units but no publisher id', () => {
@@ -318,7 +350,11 @@ describe('a build with ad units but no publisher id', () => {
     const html = readFileSync(`${env.unitsOnly}/index.html`, 'utf8');
     expect(html).not.toMatch(/Content-Security-Policy" content="[^"]*https?:/);
     const requested: string[] = [];
-    const page = await menuPage(async (p) => p.on('request', (r) => requested.push(r.url())), 'test', env.unitsOnlySite);
+    const page = await menuPage(
+      async (p) => p.on('request', (r) => requested.push(r.url())),
+      'test',
+      env.unitsOnlySite,
+    );
     await hook(page, (h) => h.step(60));
     await tapObject(page, 'scene2');
     expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);

@@ -44,7 +44,10 @@ describe('desktop window, mouse and keyboard', () => {
   it('shows the splash, then the menu in real time', async () => {
     expect(await hook(page, (h) => h.renderer)).toBe('webgl');
     await expectDrawn(page, 'desktop-1-splash');
-    await page.waitForFunction(() => (window as any).__game.scene() === 'Scene1', null, { timeout: 60_000, polling: 100 });
+    await page.waitForFunction(() => (window as any).__game.scene() === 'Scene1', null, {
+      timeout: 60_000,
+      polling: 100,
+    });
     await hook(page, (h) => h.pause());
     await hook(page, (h) => h.step(2));
     await expectDrawn(page, 'desktop-2-menu');

@@ -96,26 +96,29 @@ async function zoomTo(page: Page, zoom: number, size = { width: 960, height: 540
 }
 
 describe('the screen follows the window', () => {
-  it.each([0.67, 1.5, 2])('fills the window at %f zoom, drawn at its (capped) pixel ratio, and answers a tile', async (zoom) => {
-    const page = await openMenu(env.browser, env.site.url);
-    try {
-      await zoomTo(page, zoom);
-      await expect
-        .poll(async () => {
-          const m = await measure(page);
-          return Math.abs(m.box.width - m.innerWidth) <= 1 && Math.abs(m.box.height - m.innerHeight) <= 1;
-        })
-        .toBe(true);
-      const m = await measure(page);
-      expect(Math.abs(m.pixels - m.box.width * canvasResolution(zoom))).toBeLessThanOrEqual(1);
-      await hook(page, (h) => h.step(1));
-      expect((await screenshot(page, `devices-menu-zoom-${zoom}`)).stdev).toBeGreaterThan(10);
-      await click(page, 'scene1');
-      expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
-    } finally {
-      await page.close();
-    }
-  });
+  it.each([0.67, 1.5, 2])(
+    'fills the window at %f zoom, drawn at its (capped) pixel ratio, and answers a tile',
+    async (zoom) => {
+      const page = await openMenu(env.browser, env.site.url);
+      try {
+        await zoomTo(page, zoom);
+        await expect
+          .poll(async () => {
+            const m = await measure(page);
+            return Math.abs(m.box.width - m.innerWidth) <= 1 && Math.abs(m.box.height - m.innerHeight) <= 1;
+          })
+          .toBe(true);
+        const m = await measure(page);
+        expect(Math.abs(m.pixels - m.box.width * canvasResolution(zoom))).toBeLessThanOrEqual(1);
+        await hook(page, (h) => h.step(1));
+        expect((await screenshot(page, `devices-menu-zoom-${zoom}`)).stdev).toBeGreaterThan(10);
+        await click(page, 'scene1');
+        expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 
   it('draws at the new pixel ratio when it changes without a resize, as on a move to another screen', async () => {
     // Chromium's emulated pixel ratio tells no media query of the change: the test tells the

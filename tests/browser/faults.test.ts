@@ -76,7 +76,10 @@ describe('sound', () => {
     const setHidden = (hidden: boolean) =>
       page.evaluate((hidden) => {
         Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-        Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+        Object.defineProperty(document, 'visibilityState', {
+          value: hidden ? 'hidden' : 'visible',
+          configurable: true,
+        });
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
     const frame = () => hook(page, (h) => h.frame());
@@ -97,7 +100,11 @@ describe('sound', () => {
 
 describe('a request that never answers', () => {
   it.each([
-    { what: 'a picture', pattern: picturesRequest('Titre_quillmoor.png'), named: 'Picture could not be loaded: Titre_quillmoor.png' },
+    {
+      what: 'a picture',
+      pattern: picturesRequest('Titre_quillmoor.png'),
+      named: 'Picture could not be loaded: Titre_quillmoor.png',
+    },
     { what: 'a sound', pattern: /accueil\.mp3$/, named: 'Sound could not be loaded: accueil.mp3' },
     { what: 'a font', pattern: /\.woff2$/, named: 'Font could not be loaded: ' },
   ])('$what: the game starts without it after its time limit and names it once', async ({ pattern, named }) => {
@@ -175,4 +182,3 @@ describe('the page marks the scene on top', () => {
     await page.close();
   });
 });
-

@@ -13,7 +13,17 @@ import { launch } from './chromium';
 import { ROOT, serve, type Site } from './site';
 
 export { findChromium, launch, chromiumArgs } from './chromium';
-export { buildSite, buildSiteAsync, cleanUp, serve, portal, devServer, previewServer, contentTypeOf, type Site } from './site';
+export {
+  buildSite,
+  buildSiteAsync,
+  cleanUp,
+  serve,
+  portal,
+  devServer,
+  previewServer,
+  contentTypeOf,
+  type Site,
+} from './site';
 
 export const ARTEFACTS = join(ROOT, 'test-results', 'browser');
 
@@ -114,10 +124,14 @@ export async function openMenu(
 
 /** The centre of an object's first instance, in the page's CSS pixels, through the letterbox. */
 export async function screenPoint(page: Page, object: string, index = 0): Promise<{ x: number; y: number }> {
-  const found = await hook(page, (h, a) => {
-    const { object, index } = a as { object: string; index: number };
-    return h.instances(object)[index] ?? null;
-  }, { object, index });
+  const found = await hook(
+    page,
+    (h, a) => {
+      const { object, index } = a as { object: string; index: number };
+      return h.instances(object)[index] ?? null;
+    },
+    { object, index },
+  );
   if (!found) throw new Error(`No instance of ${object}`);
   return toScreen(page, found.x + found.width / 2, found.y + found.height / 2);
 }
@@ -141,7 +155,13 @@ export async function screenshot(page: Page, name: string): Promise<{ stdev: num
 }
 
 /** The brightest channel value in a region of a PNG, in its own pixels (stats need the region cut out first). */
-export async function regionMax(file: string, left: number, top: number, width: number, height: number): Promise<number> {
+export async function regionMax(
+  file: string,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+): Promise<number> {
   const region = await sharp(file).extract({ left, top, width, height }).png().toBuffer();
   const stats = await sharp(region).stats();
   return Math.max(...stats.channels.slice(0, 3).map((c) => c.max));
@@ -152,7 +172,11 @@ export async function regionMax(file: string, left: number, top: number, width: 
  * letterbox bars continue the screen's picture as a gradient from top to bottom, with no detail
  * across, where the game between them has detail.
  */
-export async function plainRows(png: string | Buffer, r: { x: number; y: number; width: number; height: number }, tolerance = 3): Promise<number> {
+export async function plainRows(
+  png: string | Buffer,
+  r: { x: number; y: number; width: number; height: number },
+  tolerance = 3,
+): Promise<number> {
   const { data, info } = await sharp(png)
     .extract({ left: Math.round(r.x), top: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) })
     .removeAlpha()

@@ -76,7 +76,9 @@ async function measure(page: Page, name: string, extraColours: (t: Text) => stri
   const withTexts = await frame(page);
   // Kept for a look: what was measured.
   mkdirSync(ARTEFACTS, { recursive: true });
-  await sharp(withTexts, { raw: { width: 1280, height: 720, channels: 3 } }).png().toFile(join(ARTEFACTS, `legibility-${name}.png`));
+  await sharp(withTexts, { raw: { width: 1280, height: 720, channels: 3 } })
+    .png()
+    .toFile(join(ARTEFACTS, `legibility-${name}.png`));
   await hook(page, (h, o) => h.drawWithout(o as string[]), [...PASSING, ...new Set(texts.map((t) => t.object))]);
   const behind = await frame(page);
   const readings: Reading[] = [];

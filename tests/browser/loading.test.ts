@@ -52,10 +52,13 @@ describe('loading', () => {
     const late = filesOf(needsOf(huntContent).pictures).find((p) => !menu.includes(p))!;
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
-    await page.route((url) => fileOf(url.pathname) === late, async (route) => {
-      await released;
-      await route.continue();
-    });
+    await page.route(
+      (url) => fileOf(url.pathname) === late,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
     await startGame(page);
     await hook(page, (h) => h.pause());
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 50, maxFrames: 400 });

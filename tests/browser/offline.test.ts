@@ -41,9 +41,15 @@ function filesOf(dir: string): string[] {
 }
 
 /** The bundle a page runs: each build has its own, by content hash. */
-const bundleOf = (build: string) => /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))![1];
+const bundleOf = (build: string) =>
+  /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))![1];
 const runningBundle = (page: Page) =>
-  page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname.split('/').slice(-2).join('/'));
+  page.evaluate(() =>
+    new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname
+      .split('/')
+      .slice(-2)
+      .join('/'),
+  );
 
 /** Opens the game and waits until it has loaded, noting every response and failed request. */
 async function launchGame(context: BrowserContext) {
@@ -94,8 +100,17 @@ describe('the service worker', () => {
     }));
     const runtime = filesOf(env.first).filter((f) => /^(sw|workbox-[\w-]+)\.js$/.test(f));
     expect(runtime).toEqual(['sw.js']);
-    expect(kept.map((k) => k.file).sort()).toEqual(filesOf(env.first).filter((f) => !runtime.includes(f)).sort());
-    for (const { file, digest } of kept) expect(digest, file).toBe(createHash('sha256').update(readFileSync(join(env.first, file))).digest('base64'));
+    expect(kept.map((k) => k.file).sort()).toEqual(
+      filesOf(env.first)
+        .filter((f) => !runtime.includes(f))
+        .sort(),
+    );
+    for (const { file, digest } of kept)
+      expect(digest, file).toBe(
+        createHash('sha256')
+          .update(readFileSync(join(env.first, file)))
+          .digest('base64'),
+      );
   });
 
   it('plays from the menu into a hunt offline after one visit, every file from the worker', async () => {
@@ -142,7 +157,8 @@ describe('the service worker', () => {
     expect(await runningBundle(old.page)).toBe(bundleOf(env.first));
     // Under software drawing the real-time loop can hold the worker's update back: frames are stepped.
     await hook(old.page, (h) => h.pause());
-    const waiting = () => old.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+    const waiting = () =>
+      old.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
     await expect.poll(waiting, { timeout: 30_000 }).toBe('installed');
     expect(old.responses.filter((r) => r.url.startsWith(env.site.url) && !r.fromWorker)).toEqual([]);
     await hook(old.page, (h) => h.step(10));
@@ -164,7 +180,9 @@ describe('the install manifest', () => {
     const { page } = await launchGame(context);
     await untilActive(page);
     const cdp = await context.newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
     // A test's browser context is always a private one, where nothing installs.
     expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
     const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };

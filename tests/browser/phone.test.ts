@@ -3,7 +3,19 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { MAX_RESOLUTION } from '../../src/platform/resolution';
-import { displayTicks, hook, launch, openGame, plainRows, regionMax, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import {
+  displayTicks,
+  hook,
+  launch,
+  openGame,
+  plainRows,
+  regionMax,
+  screenPoint,
+  screenshot,
+  serve,
+  stepUntil,
+  type Site,
+} from './harness';
 
 let site: Site;
 let browser: Browser;
@@ -94,12 +106,18 @@ describe('phone in landscape, touch', () => {
 
   it('moves the crosshair and fires with two fingers at once', async () => {
     const [shots, aim] = [await shotsLeft(), (await first('viseur'))!];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...(await screenPoint(page, 'right')), id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...(await screenPoint(page, 'right')), id: 1 }],
+    });
     const fire = await screenPoint(page, 'fire');
     const right = await screenPoint(page, 'right');
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
-      touchPoints: [{ ...right, id: 1 }, { ...fire, id: 2 }],
+      touchPoints: [
+        { ...right, id: 1 },
+        { ...fire, id: 2 },
+      ],
     });
     await hook(page, (h) => h.step(30));
     expect((await screenshot(page, 'phone-3-two-fingers')).stdev).toBeGreaterThan(10);

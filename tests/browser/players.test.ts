@@ -18,7 +18,15 @@ beforeEach(async () => {
   page = await env.browser.newPage({ viewport: { width: 1280, height: 720 } });
   await page.addInitScript(() => {
     const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
-    const pad = { id: 'stub', index: 0, connected: true, mapping: 'standard', axes: [0, 0, 0, 0], buttons, timestamp: 0 };
+    const pad = {
+      id: 'stub',
+      index: 0,
+      connected: true,
+      mapping: 'standard',
+      axes: [0, 0, 0, 0],
+      buttons,
+      timestamp: 0,
+    };
     (window as unknown as { __pad: typeof pad }).__pad = pad;
     Object.defineProperty(navigator, 'getGamepads', { value: () => [pad, null, null, null] });
   });
@@ -56,7 +64,8 @@ describe('a gamepad alone', () => {
   const set = (buttons: number[], axes: number[] = [0, 0]) =>
     page.evaluate(
       ({ buttons, axes }) => {
-        const pad = (window as unknown as { __pad: { buttons: { pressed: boolean; value: number }[]; axes: number[] } }).__pad;
+        const pad = (window as unknown as { __pad: { buttons: { pressed: boolean; value: number }[]; axes: number[] } })
+          .__pad;
         pad.buttons.forEach((b, i) => ((b.pressed = buttons.includes(i)), (b.value = b.pressed ? 1 : 0)));
         pad.axes.splice(0, 2, ...axes);
       },
@@ -68,7 +77,10 @@ describe('a gamepad alone', () => {
     await set([]);
     await step(page, 2);
   };
-  const A = 0, START = 9, RIGHT = 15, LEFT = 14;
+  const A = 0,
+    START = 9,
+    RIGHT = 15,
+    LEFT = 14;
   const highlight = () =>
     page.evaluate(() => {
       const box = document.querySelector<HTMLElement>('.gamepad-highlight');

@@ -35,20 +35,27 @@ describe('the production build', () => {
     }
     // The test build does carry it: the marks above are the ones to look for.
     const testAssets = join(inject('testSite'), 'assets');
-    const testCode = readdirSync(testAssets).map((f) => readFileSync(join(testAssets, f), 'utf8')).join('\n');
+    const testCode = readdirSync(testAssets)
+      .map((f) => readFileSync(join(testAssets, f), 'utf8'))
+      .join('\n');
     for (const mark of HOOK_MARKS) expect(testCode.includes(mark), mark).toBe(true);
   });
 
   it('names in its page every script the first frame needs, so none waits for another to arrive', async () => {
     const html = readFileSync(join(inject('productionSite'), 'index.html'), 'utf8');
-    const announced = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]);
+    const announced = [
+      ...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\.\/([^"]+)"/g),
+    ].map((m) => m[1]);
     const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') asked.push(new URL(r.url()).pathname.replace(new URL(site.url).pathname, ''));
     });
     await page.goto(site.url);
-    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene0', null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene0', null, {
+      timeout: 60_000,
+      polling: 50,
+    });
     expect(asked.length).toBeGreaterThan(1);
     expect(asked.filter((file) => !announced.includes(file))).toEqual([]);
     await page.close();
@@ -59,9 +66,15 @@ describe('the production build', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${site.url}?test`);
-    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene0', null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene0', null, {
+      timeout: 60_000,
+      polling: 50,
+    });
     // The splash hands over to the menu after 3 s of play.
-    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene1', null, { timeout: 60_000, polling: 100 });
+    await page.waitForFunction(() => document.documentElement.dataset.scene === 'Scene1', null, {
+      timeout: 60_000,
+      polling: 100,
+    });
     expect(await page.evaluate(() => '__game' in window)).toBe(false);
     expect(errors).toEqual([]);
     await page.close();
@@ -75,19 +88,22 @@ describe('what the production build publishes', () => {
       .filter((e) => e.isFile())
       .map((e) => join(e.parentPath, e.name));
 
-  it('carries the game\'s licence and the notices of the code and fonts it bundles', () => {
+  it("carries the game's licence and the notices of the code and fonts it bundles", () => {
     expect(readFileSync(join(site(), 'LICENSE.txt'), 'utf8')).toMatch(/^MIT License/);
     const notices = readFileSync(join(site(), 'THIRD-PARTY-NOTICES.txt'), 'utf8');
     for (const name of ['pixi.js', 'howler', 'pixi-filters', '@fontsource/open-sans', 'workbox-precaching']) {
       expect(notices, name).toMatch(new RegExp(`^${name.replace('.', '\\.')} \\d+\\.\\d+\\.\\d+ \\(`, 'm'));
     }
     // Test tools and build tools are not in the site.
-    for (const name of ['vitest', 'playwright-core', 'sharp']) expect(notices).not.toMatch(new RegExp(`^${name} `, 'm'));
+    for (const name of ['vitest', 'playwright-core', 'sharp'])
+      expect(notices).not.toMatch(new RegExp(`^${name} `, 'm'));
   });
 
   it('writes a brotli and a gzip copy beside every text file, each the same bytes', () => {
     const texts = files().filter((f) => TEXT_KINDS.has(extname(f)));
-    expect(texts.map((f) => f.slice(site().length + 1))).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
+    expect(texts.map((f) => f.slice(site().length + 1))).toEqual(
+      expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']),
+    );
     for (const file of texts) {
       const bytes = readFileSync(file);
       expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(bytes), `${file}.br`).toBe(true);
@@ -97,14 +113,17 @@ describe('what the production build publishes', () => {
     expect(files().filter((f) => /\.(png|jpg|mp3|woff2?)\.(br|gz)$/.test(f))).toEqual([]);
   });
 
-  it('packages the site for portals: every file at the zip\'s root, no host copies, under its budget', async () => {
+  it("packages the site for portals: every file at the zip's root, no host copies, under its budget", async () => {
     const out = mkdtempSync(join(tmpdir(), 'game-package-'));
     try {
       const zipFile = join(out, 'quillmoor.zip');
       const size = await writePackage(site(), zipFile);
       expect(size).toBeLessThan(PACKAGE_BUDGET_BYTES);
       const zip = await JSZip.loadAsync(readFileSync(zipFile));
-      const entries = Object.values(zip.files).filter((f) => !f.dir).map((f) => f.name).sort();
+      const entries = Object.values(zip.files)
+        .filter((f) => !f.dir)
+        .map((f) => f.name)
+        .sort();
       expect(entries).toEqual(packagedFiles(site()));
       expect(entries).toContain('index.html');
       expect(entries.filter((e) => /\.(br|gz)$/.test(e))).toEqual([]);

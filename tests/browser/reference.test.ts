@@ -71,14 +71,15 @@ async function toControls(page: Page): Promise<void> {
   await hook(page, (h) => h.step(10));
 }
 
-const SCREENS: { name: string; context: Parameters<Browser['newContext']>[0]; reach: (page: Page) => Promise<void> }[] = [
-  { name: 'splash', context: DESKTOP, reach: (page) => hook(page, (h) => void h.step(20)) },
-  { name: 'menu', context: DESKTOP, reach: toMenu },
-  { name: 'hunt-in-play', context: DESKTOP, reach: toHuntInPlay },
-  { name: 'scoreboard', context: DESKTOP, reach: toScoreBoard },
-  { name: 'controls', context: DESKTOP, reach: toControls },
-  { name: 'phone-menu', context: PHONE, reach: toMenu },
-];
+const SCREENS: { name: string; context: Parameters<Browser['newContext']>[0]; reach: (page: Page) => Promise<void> }[] =
+  [
+    { name: 'splash', context: DESKTOP, reach: (page) => hook(page, (h) => void h.step(20)) },
+    { name: 'menu', context: DESKTOP, reach: toMenu },
+    { name: 'hunt-in-play', context: DESKTOP, reach: toHuntInPlay },
+    { name: 'scoreboard', context: DESKTOP, reach: toScoreBoard },
+    { name: 'controls', context: DESKTOP, reach: toControls },
+    { name: 'phone-menu', context: PHONE, reach: toMenu },
+  ];
 
 async function rgba(png: Buffer) {
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
@@ -114,7 +115,9 @@ async function compare(actual: Buffer, reference: Buffer): Promise<Difference> {
   if (a.width !== r.width || a.height !== r.height) return { inAll: 1, inWorstBlock: 1, diff: actual };
   const mask = new Uint8Array(a.data.length);
   const count = pixelmatch(a.data, r.data, mask, a.width, a.height, { threshold: PIXEL_THRESHOLD, diffMask: true });
-  const diff = await sharp(mask, { raw: { width: a.width, height: a.height, channels: 4 } }).png().toBuffer();
+  const diff = await sharp(mask, { raw: { width: a.width, height: a.height, channels: 4 } })
+    .png()
+    .toBuffer();
   return { inAll: count / (a.width * a.height), inWorstBlock: worstBlock(mask, a.width, a.height), diff };
 }
 
@@ -153,7 +156,10 @@ describe('each screen matches its reference picture', () => {
         writeFileSync(join(ARTEFACTS, `reference-${name}-diff.png`), diff);
       }
       const share = (x: number) => `${(100 * x).toFixed(1)} %`;
-      expect(unlike, `${name} unlike its reference: ${share(inAll)} of pixels, ${share(inWorstBlock)} of a block (see test-results/browser)`).toBe(false);
+      expect(
+        unlike,
+        `${name} unlike its reference: ${share(inAll)} of pixels, ${share(inWorstBlock)} of a block (see test-results/browser)`,
+      ).toBe(false);
     } finally {
       await context.close();
     }

@@ -6,7 +6,18 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUNDS } from '../../src/content/media';
 import { GAME } from '../../src/game';
-import { contentTypeOf, devServer, hook, launch, openGame, previewServer, screenPoint, serve, stepUntil, type Site } from './harness';
+import {
+  contentTypeOf,
+  devServer,
+  hook,
+  launch,
+  openGame,
+  previewServer,
+  screenPoint,
+  serve,
+  stepUntil,
+  type Site,
+} from './harness';
 import { ROOT } from './site';
 
 const MEDIA = /\.(png|jpe?g|mp3|woff2?)$/i;
@@ -79,14 +90,19 @@ describe.each(SERVERS)('served by $name', ({ start }) => {
     const byName = new Map(arrivals.map((a) => [a.path.slice(a.path.lastIndexOf('/') + 1), a]));
     const files = [
       // The pictures come in their atlases, those packed in none as themselves.
-      ...filesFor(Object.keys(PICTURES), atlasesOf(GAME)).map(({ file, atlas }) => join('public', atlas ? ATLAS_DIR : PICTURE_DIR, file)),
+      ...filesFor(Object.keys(PICTURES), atlasesOf(GAME)).map(({ file, atlas }) =>
+        join('public', atlas ? ATLAS_DIR : PICTURE_DIR, file),
+      ),
       ...SOUNDS.map((f) => join('public/media/sounds', f)),
     ];
     for (const file of files) {
       const name = file.slice(file.lastIndexOf('/') + 1);
       expect(byName.get(name)?.bytes, name).toBe(statSync(join(ROOT, file)).size);
     }
-    expect(arrivals.some((a) => /\.woff2?$/.test(a.path)), 'a font').toBe(true);
+    expect(
+      arrivals.some((a) => /\.woff2?$/.test(a.path)),
+      'a font',
+    ).toBe(true);
     expect(warnings.filter((w) => w.includes('could not be loaded'))).toEqual([]);
   });
 });

@@ -3,7 +3,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { gestureFreeHook, hook, launch, openMenu, picturesRequest, screenPoint, screenshot, servedGame, stepUntil } from './harness';
+import {
+  gestureFreeHook,
+  hook,
+  launch,
+  openMenu,
+  picturesRequest,
+  screenPoint,
+  screenshot,
+  servedGame,
+  stepUntil,
+} from './harness';
 
 const env = servedGame();
 
@@ -19,7 +29,10 @@ async function tapObject(page: Page, object: string): Promise<void> {
 describe('the built page', () => {
   it('carries a security policy without eval or inline code', () => {
     const html = readFileSync(join(env.dir, 'index.html'), 'utf8');
-    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replaceAll('&#39;', "'");
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '').replaceAll(
+      '&#39;',
+      "'",
+    );
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toContain('unsafe-eval');
     expect(policy).not.toContain('unsafe-inline');

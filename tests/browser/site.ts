@@ -16,7 +16,8 @@ export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..
 export type BuildMode = 'test' | 'production';
 
 function ensureMedia(): void {
-  if (!existsSync(join(ROOT, 'public/media/pictures'))) execFileSync('npm', ['run', 'media'], { cwd: ROOT, stdio: 'inherit' });
+  if (!existsSync(join(ROOT, 'public/media/pictures')))
+    execFileSync('npm', ['run', 'media'], { cwd: ROOT, stdio: 'inherit' });
 }
 
 /** `vite build` into a fresh folder, as its own process: under the test runner NODE_ENV would make it a development build. */
@@ -26,7 +27,11 @@ function viteBuild(
 ): { outDir: string; args: string[]; options: { cwd: string; env: NodeJS.ProcessEnv; maxBuffer: number } } {
   const outDir = mkdtempSync(join(tmpdir(), `game-site-${mode}-`));
   const args = ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
-  return { outDir, args, options: { cwd: ROOT, env: { ...process.env, ...settings, NODE_ENV: 'production' }, maxBuffer: 16 << 20 } };
+  return {
+    outDir,
+    args,
+    options: { cwd: ROOT, env: { ...process.env, ...settings, NODE_ENV: 'production' }, maxBuffer: 16 << 20 },
+  };
 }
 
 /** Builds the site, with build-time settings such as the ad network's; media are generated first if missing. */

@@ -29,7 +29,11 @@ describe('a window taller than the screen, bars above and below', () => {
 
   it('the bars are white around the white splash', async () => {
     expect(await hook(page, (h) => h.scene())).toBe('Scene0');
-    for (const [x, y] of [[500, 5], [500, 795]]) expect(await pixel(page, x, y)).toEqual([255, 255, 255]);
+    for (const [x, y] of [
+      [500, 5],
+      [500, 795],
+    ])
+      expect(await pixel(page, x, y)).toEqual([255, 255, 255]);
   });
 
   it("the bars continue the menu's landscape: its night sky above, its meadow below", async () => {
@@ -47,7 +51,8 @@ describe('a window taller than the screen, bars above and below', () => {
       await hook(page, (h) => h.step(1));
       return cursor(page);
     };
-    for (const object of ['scene1', 'Controls', 'Fusil', 'ExitGame']) expect(await at(await screenPoint(page, object)), object).toBe('pointer');
+    for (const object of ['scene1', 'Controls', 'Fusil', 'ExitGame'])
+      expect(await at(await screenPoint(page, object)), object).toBe('pointer');
     expect(await at(await toScreen(page, 262, 350))).toBe('');
     expect(await at(await toScreen(page, 640, 160))).toBe('');
   });

@@ -33,7 +33,9 @@ describe.each(scenes)('%s integrity', (name, scene) => {
   });
 
   it('places only objects it defines', () => {
-    const missing = scene.instances.map((i) => i.object).filter((o) => !(o in scene.objects) && !UNDEFINED_ON_PURPOSE.has(o));
+    const missing = scene.instances
+      .map((i) => i.object)
+      .filter((o) => !(o in scene.objects) && !UNDEFINED_ON_PURPOSE.has(o));
     expect(missing).toEqual([]);
   });
 
@@ -86,12 +88,16 @@ describe('hunt placements', () => {
     expect(birds.every((b) => b.vars?.direction_rouge === 'right' && b.layer === 'scene1')).toBe(true);
   });
 
-  it.each(Array.from({ length: 10 }, (_, i) => [i + 1, 527 + 36 * i] as const))(
-    'puts cartridge %i at x %i',
-    (n, x) => {
-      expect(only(huntContent, `balle_guerre${n}`)).toMatchObject({ layer: 'scene1', x, y: 594, width: 24, height: 104, z: 30 + n });
-    },
-  );
+  it.each(Array.from({ length: 10 }, (_, i) => [i + 1, 527 + 36 * i] as const))('puts cartridge %i at x %i', (n, x) => {
+    expect(only(huntContent, `balle_guerre${n}`)).toMatchObject({
+      layer: 'scene1',
+      x,
+      y: 594,
+      width: 24,
+      height: 104,
+      z: 30 + n,
+    });
+  });
 
   it.each([
     ['viseur', { layer: 'GUI', x: 590, y: 134 }],
@@ -141,12 +147,23 @@ describe('menu placements', () => {
 
 describe('score board placements', () => {
   it.each(Array.from({ length: 10 }, (_, i) => i + 1))('defines row Score%i as a bold yellow text', (n) => {
-    expect(scoreboardContent.objects[`Score${n}`]).toMatchObject({ kind: 'text', size: 40, bold: true, color: '248;231;28' });
+    expect(scoreboardContent.objects[`Score${n}`]).toMatchObject({
+      kind: 'text',
+      size: 40,
+      bold: true,
+      color: '248;231;28',
+    });
     expect(only(scoreboardContent, `Score${n}`).layer).toBe('AffichageScores');
   });
 
   it('draws rays on the base layer and outlines on the three middle layers', () => {
-    expect(scoreboardContent.layers.map((l) => l.effect?.kind)).toEqual(['rays', 'outline', 'outline', 'outline', undefined]);
+    expect(scoreboardContent.layers.map((l) => l.effect?.kind)).toEqual([
+      'rays',
+      'outline',
+      'outline',
+      'outline',
+      undefined,
+    ]);
   });
 });
 

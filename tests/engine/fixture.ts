@@ -26,7 +26,14 @@ export const boxScene: SceneContent = {
     bird: {
       kind: 'sprite',
       animations: [{ frames: ['bird.png'] }],
-      polygons: { 'bird.png': [[50, 25], [100, 25], [100, 50], [50, 50]] },
+      polygons: {
+        'bird.png': [
+          [50, 25],
+          [100, 25],
+          [100, 50],
+          [50, 50],
+        ],
+      },
     },
     label: { kind: 'text', text: 'hello', size: 20, color: '255;255;255', bold: false },
   },

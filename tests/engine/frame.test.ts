@@ -7,14 +7,40 @@ const box = (rules: Rule[]) => makeGame([{ content: boxScene, rules }]);
 describe('pushes and the frame time', () => {
   it.each([
     ['one one-frame push', [{ a: 0, v: 60, p: false }], 1, 0],
-    ['two one-frame pushes add up', [{ a: 0, v: 60, p: false }, { a: 0, v: 60, p: false }], 2, 0],
-    ['opposite pushes cancel', [{ a: 0, v: 60, p: false }, { a: 180, v: 60, p: false }], 0, 0],
+    [
+      'two one-frame pushes add up',
+      [
+        { a: 0, v: 60, p: false },
+        { a: 0, v: 60, p: false },
+      ],
+      2,
+      0,
+    ],
+    [
+      'opposite pushes cancel',
+      [
+        { a: 0, v: 60, p: false },
+        { a: 180, v: 60, p: false },
+      ],
+      0,
+      0,
+    ],
     ['a push down', [{ a: 90, v: 60, p: false }], 0, 1],
-    ['a permanent push with a one-frame push', [{ a: 0, v: 60, p: true }, { a: 0, v: 60, p: false }], 2, 0],
+    [
+      'a permanent push with a one-frame push',
+      [
+        { a: 0, v: 60, p: true },
+        { a: 0, v: 60, p: false },
+      ],
+      2,
+      0,
+    ],
   ])('%s', (_, pushes, dx, dy) => {
-    const { game, step } = box([(s) => {
-      if (s.firstFrame) for (const p of pushes) s.first('box')!.push(p.a, p.v, p.p);
-    }]);
+    const { game, step } = box([
+      (s) => {
+        if (s.firstFrame) for (const p of pushes) s.first('box')!.push(p.a, p.v, p.p);
+      },
+    ]);
     step();
     const b = game.top.first('box')!;
     expect(b.x - 10).toBeCloseTo(dx);
@@ -22,13 +48,15 @@ describe('pushes and the frame time', () => {
   });
 
   it('a one-frame push lasts one frame, a permanent one for good, and permanent ones add up', () => {
-    const { game, step } = box([(s) => {
-      if (s.firstFrame) {
-        s.first('box')!.push(0, 60);
-        s.first('box')!.push(90, 60, true);
-        s.first('box')!.push(90, 60, true);
-      }
-    }]);
+    const { game, step } = box([
+      (s) => {
+        if (s.firstFrame) {
+          s.first('box')!.push(0, 60);
+          s.first('box')!.push(90, 60, true);
+          s.first('box')!.push(90, 60, true);
+        }
+      },
+    ]);
     step();
     step();
     const b = game.top.first('box')!;
@@ -56,9 +84,11 @@ describe('pushes and the frame time', () => {
 
 describe('animations', () => {
   const blinking = (index: number) =>
-    box([(s) => {
-      if (s.firstFrame) s.create('blink', 0, 0, '')!.setAnimation(index);
-    }]);
+    box([
+      (s) => {
+        if (s.firstFrame) s.create('blink', 0, 0, '')!.setAnimation(index);
+      },
+    ]);
 
   it.each([
     ['a loop goes round', 0, [0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 0]],
@@ -114,12 +144,14 @@ describe('instances', () => {
   });
 
   it('creation and deletion during a frame keep creation order and leave others alone', () => {
-    const { game, step } = box([(s) => {
-      if (!s.firstFrame) return;
-      const [a, b] = [s.create('box', 1, 0, ''), s.create('box', 2, 0, '')];
-      s.delete([a!]);
-      void b;
-    }]);
+    const { game, step } = box([
+      (s) => {
+        if (!s.firstFrame) return;
+        const [a, b] = [s.create('box', 1, 0, ''), s.create('box', 2, 0, '')];
+        s.delete([a!]);
+        void b;
+      },
+    ]);
     step();
     expect(game.top.instances('box').map((i) => i.x)).toEqual([10, 2]);
     expect(game.top.everyInstance().map((i) => i.objectName)).toEqual(['box', 'label', 'box']);
@@ -186,10 +218,14 @@ describe('the scene stack', () => {
 
   it('a push pauses the scene below for good and only the top scene runs', () => {
     const ran: string[] = [];
-    const scenes = ['A', 'B'].map((n) => sceneNamed(n, [(s) => {
-      ran.push(n);
-      if (n === 'A') s.pushScene('B');
-    }]));
+    const scenes = ['A', 'B'].map((n) =>
+      sceneNamed(n, [
+        (s) => {
+          ran.push(n);
+          if (n === 'A') s.pushScene('B');
+        },
+      ]),
+    );
     const { game, step } = makeGame(scenes);
     step();
     step();
@@ -254,7 +290,7 @@ describe('the scene stack', () => {
     expect([game.stopped, game.frame, services.window.closed]).toEqual([true, 1, true]);
   });
 
-  it('the first-frame flag holds on a scene\'s first frame only', () => {
+  it("the first-frame flag holds on a scene's first frame only", () => {
     const flags: boolean[] = [];
     const { step } = makeGame([sceneNamed('A', [(s) => flags.push(s.firstFrame)])]);
     step();

@@ -21,11 +21,7 @@ describe('input edges', () => {
   });
 
   it('the button is released on the frame it comes up, where the pointer is', () => {
-    const frames = [
-      { pointer: { x: 5, y: 5, down: true } },
-      { pointer: { x: 9, y: 9, down: false } },
-      {},
-    ];
+    const frames = [{ pointer: { x: 5, y: 5, down: true } }, { pointer: { x: 9, y: 9, down: false } }, {}];
     expect(run(frames, (i) => i.releasePoints())).toEqual([[], [{ x: 9, y: 9 }], []]);
   });
 
@@ -39,11 +35,22 @@ describe('input edges', () => {
 
   it('every touch is tracked by its id, and a lifted one is released where it was', () => {
     const frames = [
-      { touches: [{ id: 1, x: 1, y: 1 }, { id: 2, x: 2, y: 2 }] },
+      {
+        touches: [
+          { id: 1, x: 1, y: 1 },
+          { id: 2, x: 2, y: 2 },
+        ],
+      },
       { touches: [{ id: 2, x: 3, y: 3 }] },
     ];
     expect(run(frames, (i) => [i.downPoints(), i.releasePoints()])).toEqual([
-      [[{ x: 1, y: 1 }, { x: 2, y: 2 }], []],
+      [
+        [
+          { x: 1, y: 1 },
+          { x: 2, y: 2 },
+        ],
+        [],
+      ],
       [[{ x: 3, y: 3 }], [{ x: 1, y: 1 }]],
     ]);
   });

@@ -163,9 +163,14 @@ function firefoxPage(browser: Browser, page: Page): EnginePage {
 export const firefox: Engine = {
   name: 'Firefox',
   limits: {
-    fullScreen: 'the window never has the focus on the virtual display, and Firefox grants full screen only to a focused window',
+    fullScreen:
+      'the window never has the focus on the virtual display, and Firefox grants full screen only to a focused window',
   },
-  missing: () => missingOf([FIREFOX, 'Xvfb', 'pulseaudio', 'parec'], 'Debian packages firefox-esr, xvfb, pulseaudio, pulseaudio-utils'),
+  missing: () =>
+    missingOf(
+      [FIREFOX, 'Xvfb', 'pulseaudio', 'parec'],
+      'Debian packages firefox-esr, xvfb, pulseaudio, pulseaudio-utils',
+    ),
   launch: (options) =>
     withHelpers(options, async ({ display, sound }, own) => {
       const browser = await puppeteer.launch({
@@ -210,7 +215,12 @@ function miniBrowserArgs({ webgl }: LaunchOptions): string[] {
   return ['--automation', `--enable-webgl=${webgl}`, '--autoplay-policy=deny', '--enable-fullscreen=true'];
 }
 
-const SELENIUM_KEYS: Record<GameKey, string> = { ArrowRight: Key.ARROW_RIGHT, ArrowUp: Key.ARROW_UP, Space: Key.SPACE, p: 'p' };
+const SELENIUM_KEYS: Record<GameKey, string> = {
+  ArrowRight: Key.ARROW_RIGHT,
+  ArrowUp: Key.ARROW_UP,
+  Space: Key.SPACE,
+  p: 'p',
+};
 
 /** The driver starts MiniBrowser itself, which inherits the display and sound server from it. */
 async function startWebKitDriver(env: Record<string, string>): Promise<Started & { url: string }> {
@@ -222,7 +232,10 @@ async function startWebKitDriver(env: Record<string, string>): Promise<Started &
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
-    const up = await fetch(`${url}/status`).then((r) => r.ok, () => false);
+    const up = await fetch(`${url}/status`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (up) break;
     if (child.exitCode !== null || Date.now() > deadline) throw new Error('WebKitWebDriver did not come up');
     await new Promise((r) => setTimeout(r, 100));
@@ -250,7 +263,10 @@ function webkitPage(driver: WebDriver): EnginePage {
       // The window's frame and toolbar take their share: size the window by the page's shortfall.
       const inner = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight];');
       const rect = await driver.manage().window().getRect();
-      await driver.manage().window().setRect({ width: rect.width + width - inner[0], height: rect.height + height - inner[1] });
+      await driver
+        .manage()
+        .window()
+        .setRect({ width: rect.width + width - inner[0], height: rect.height + height - inner[1] });
     },
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
     // A new tab of the driver opens as a window of its own beside the page: minimise instead.
@@ -269,7 +285,10 @@ export const webkit: Engine = {
   name: 'WebKitGTK',
   limits: { touch: "WebKitGTK's driver turns a touch into mouse events" },
   missing: () =>
-    missingOf([MINIBROWSER, 'WebKitWebDriver', 'Xvfb', 'pulseaudio', 'parec'], 'Debian packages webkit2gtk-driver, xvfb, pulseaudio, pulseaudio-utils'),
+    missingOf(
+      [MINIBROWSER, 'WebKitWebDriver', 'Xvfb', 'pulseaudio', 'parec'],
+      'Debian packages webkit2gtk-driver, xvfb, pulseaudio, pulseaudio-utils',
+    ),
   launch: (options) =>
     withHelpers(options, async ({ display, sound }, own) => {
       const server = await startWebKitDriver({ DISPLAY: display, PULSE_SERVER: sound });

@@ -58,9 +58,15 @@ async function centreOf(page: EnginePage, object: string): Promise<{ x: number; 
 }
 
 /** Presses the mouse button or a finger on an object, holds it for some frames, lets go. */
-export async function hold(page: EnginePage, object: string, frames: number, by: 'mouse' | 'finger' = 'mouse'): Promise<void> {
+export async function hold(
+  page: EnginePage,
+  object: string,
+  frames: number,
+  by: 'mouse' | 'finger' = 'mouse',
+): Promise<void> {
   const p = await centreOf(page, object);
-  const press = (action: 'down' | 'up') => (by === 'mouse' ? page.pointer(action, p.x, p.y) : page.touch!(action, p.x, p.y));
+  const press = (action: 'down' | 'up') =>
+    by === 'mouse' ? page.pointer(action, p.x, p.y) : page.touch!(action, p.x, p.y);
   await press('down');
   await step(page, frames);
   await press('up');

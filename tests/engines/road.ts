@@ -7,7 +7,23 @@ import { SOUND_DIR, SOUND_RATE, SOUNDS, loopOf } from '../../src/content/media';
 import { READ_CONSOLE, withConsole } from './console';
 import type { Engine, EnginePage, LaunchOptions, Session } from './drivers';
 import type { SoundServer } from './processes';
-import { canvasBox, click, first, hold, holdKey, hook, keep, openGame, openMenu, pixelsNear, regionOf, step, stepUntil, until, type Rgb } from './page';
+import {
+  canvasBox,
+  click,
+  first,
+  hold,
+  holdKey,
+  hook,
+  keep,
+  openGame,
+  openMenu,
+  pixelsNear,
+  regionOf,
+  step,
+  stepUntil,
+  until,
+  type Rgb,
+} from './page';
 
 /** The rates sound devices run at: most PCs of old at 44.1 kHz, most phones and many PCs at 48 kHz. */
 const SOUND_DEVICE_RATES = [44100, 48000];
@@ -103,13 +119,20 @@ export function describeRoad(engine: Engine): void {
       expect(after.channels.music3).toMatchObject({ file: 'mer2.mp3', loop: true, volume: 20 });
     });
 
-    it.skipIf(!!engine.limits.fullScreen)(unless(engine.limits.fullScreen, 'goes full screen at that gesture'), async () => {
-      await until(page(), '() => !!document.fullscreenElement', 'full screen');
-      await keep(page(), `${tag}-2-menu-full-screen`);
-    });
+    it.skipIf(!!engine.limits.fullScreen)(
+      unless(engine.limits.fullScreen, 'goes full screen at that gesture'),
+      async () => {
+        await until(page(), '() => !!document.fullscreenElement', 'full screen');
+        await keep(page(), `${tag}-2-menu-full-screen`);
+      },
+    );
 
     it('decodes every sound, each loop window within its decode', async () => {
-      const decoded = await page().call<Record<string, number | string>>(DECODE_ALL, { dir: SOUND_DIR, files: SOUNDS, rate: SOUND_RATE });
+      const decoded = await page().call<Record<string, number | string>>(DECODE_ALL, {
+        dir: SOUND_DIR,
+        files: SOUNDS,
+        rate: SOUND_RATE,
+      });
       for (const file of SOUNDS) {
         const loop = loopOf(file);
         expect(decoded[file], file).toEqual(expect.any(Number));
@@ -119,7 +142,11 @@ export function describeRoad(engine: Engine): void {
 
     it('turns sound off and on with the sound switch', async () => {
       const state = () =>
-        hook(page(), (h) => [h.global('SoundState'), h.instances('Sound')[0].animation, h.instances('Resultat')[0].text]);
+        hook(page(), (h) => [
+          h.global('SoundState'),
+          h.instances('Sound')[0].animation,
+          h.instances('Resultat')[0].text,
+        ]);
       const volume = () => page().call<number>('() => window.Howler.volume()');
       await click(page(), 'Sound');
       expect(await state()).toEqual(['Off', 1, 'Sound Off']);

@@ -5,15 +5,21 @@ import { bulletOn, setScore, startedHunt } from './fixture';
 
 /** The seven extension rules as the game's design gives them, independent of the source table. */
 const RULES = [
-  { level: 0, milestones: [3000, 6000, 9000, 10000, 13000, 16000, 19000], call: 'Ours2.mp3', volume: 30, countdown: 3599 },
+  {
+    level: 0,
+    milestones: [3000, 6000, 9000, 10000, 13000, 16000, 19000],
+    call: 'Ours2.mp3',
+    volume: 30,
+    countdown: 3599,
+  },
   { level: 1, milestones: [20000, 23000, 26000, 29000], call: 'Hurlement loup.mp3', volume: 30, countdown: 3600 },
   { level: 2, milestones: [30000, 33000, 36000, 39000], call: 'Ours2.mp3', volume: 30, countdown: 3600 },
   { level: 3, milestones: [40000, 43000, 46000, 49000], call: 'Aigle royal.mp3', volume: 30, countdown: 3600 },
   {
     level: 4,
     milestones: [
-      50000, 53000, 56000, 59000, 60000, 63000, 66000, 69000, 70000, 73000,
-      76000, 79000, 80000, 83000, 86000, 89000, 90000, 93000, 96000, 99000,
+      50000, 53000, 56000, 59000, 60000, 63000, 66000, 69000, 70000, 73000, 76000, 79000, 80000, 83000, 86000, 89000,
+      90000, 93000, 96000, 99000,
     ],
     call: 'Aigle royal.mp3',
     volume: 30,
@@ -22,8 +28,8 @@ const RULES = [
   {
     level: 5,
     milestones: [
-      100000, 103000, 106000, 109000, 110000, 113000, 116000, 119000, 120000, 123000,
-      126000, 129000, 130000, 133000, 136000, 139000, 140000, 143000, 146000, 149000,
+      100000, 103000, 106000, 109000, 110000, 113000, 116000, 119000, 120000, 123000, 126000, 129000, 130000, 133000,
+      136000, 139000, 140000, 143000, 146000, 149000,
     ],
     call: 'Hurlement loup.mp3',
     volume: 30,
@@ -32,8 +38,8 @@ const RULES = [
   {
     level: 6,
     milestones: [
-      150000, 153000, 156000, 159000, 160000, 163000, 166000, 169000, 170000, 173000,
-      176000, 179000, 180000, 183000, 186000, 189000, 190000, 193000, 196000, 200000,
+      150000, 153000, 156000, 159000, 160000, 163000, 166000, 169000, 170000, 173000, 176000, 179000, 180000, 183000,
+      186000, 189000, 190000, 193000, 196000, 200000,
     ],
     call: 'Ours2.mp3',
     volume: 20,
@@ -51,22 +57,25 @@ describe('time extensions', () => {
     expect([Math.min(...scores), Math.max(...scores)]).toEqual([3000, 200000]);
   });
 
-  it.each(MILESTONES)('at $score: index $level, countdown $countdown, a full gun and $call', ({ score, level, countdown, call, volume }) => {
-    const g = startedHunt({ ScoreNiveau: 0 });
-    g.run(200, { keys: ['Space'] });
-    g.scene.setColor('Time', '245;15;43');
-    g.scene.show('warning1');
-    setScore(g, score);
-    g.step();
-    const s = g.scene;
-    expect(g.game.globals.num('ScoreNiveau')).toBe(level);
-    expect(s.vars.num('timer')).toBe(countdown);
-    expect([s.vars.num('balle_tiree_compteur'), s.vars.num('dizaine')]).toEqual([100, 100]);
-    expect(s.first('extendedTime')!.visible).toBe(true);
-    expect(s.first('warning1')!.visible).toBe(false);
-    expect(s.first('Time')!.color).toBe('255;255;255');
-    expect(g.music(2)).toEqual({ file: call, loop: false, volume });
-  });
+  it.each(MILESTONES)(
+    'at $score: index $level, countdown $countdown, a full gun and $call',
+    ({ score, level, countdown, call, volume }) => {
+      const g = startedHunt({ ScoreNiveau: 0 });
+      g.run(200, { keys: ['Space'] });
+      g.scene.setColor('Time', '245;15;43');
+      g.scene.show('warning1');
+      setScore(g, score);
+      g.step();
+      const s = g.scene;
+      expect(g.game.globals.num('ScoreNiveau')).toBe(level);
+      expect(s.vars.num('timer')).toBe(countdown);
+      expect([s.vars.num('balle_tiree_compteur'), s.vars.num('dizaine')]).toEqual([100, 100]);
+      expect(s.first('extendedTime')!.visible).toBe(true);
+      expect(s.first('warning1')!.visible).toBe(false);
+      expect(s.first('Time')!.color).toBe('255;255;255');
+      expect(g.music(2)).toEqual({ file: call, loop: false, volume });
+    },
+  );
 
   it.each([0, 2900, 3100, 199000, 201000, 210000])('grant nothing at %i', (score) => {
     const g = startedHunt();

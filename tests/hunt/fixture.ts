@@ -28,7 +28,8 @@ export function emptySky(g: HuntGame): void {
 /** A still bullet (no push) on the middle of the bird's body polygon, for the next frame's hit test. */
 export function bulletOn(g: HuntGame, bird: Instance<HuntNames>): Instance<HuntNames> {
   // Picture pixels (160, 128) lie inside both the duck's and the white bird's bodies.
-  const sx = bird.width / 240, sy = bird.height / 160;
+  const sx = bird.width / 240,
+    sy = bird.height / 160;
   return g.scene.create('balle', bird.x + 160 * sx - 8, bird.y + 128 * sy - 8, 'scene1')!;
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../../src/headless';
 import { bulletOn, huntGame, setScore } from './fixture';
 
-const W = '255;255;255', B = '0;0;0';
+const W = '255;255;255',
+  B = '0;0;0';
 
 describe('level set-up and display', () => {
   it.each([
@@ -13,20 +14,23 @@ describe('level set-up and display', () => {
     [4, 50000, 4, 1, '5', B, B],
     [5, 100000, 5, 0, '6', W, W],
     [6, 150000, 1, 0, '7', W, W],
-  ])('index %i starts at %i with landscape %i, hunter %i and level "%s"', (index, start, landscape, hunter, shown, texts, protectedCount) => {
-    const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: index } });
-    g.step();
-    const one = (name: string) => g.scene().instances(name)[0];
-    expect(g.scene().variable('score')).toBe(start);
-    expect(one('fond').animation).toBe(landscape);
-    expect(one('chasseur').animation).toBe(hunter);
-    expect(one('Levels').text).toBe(shown);
-    expect(g.scene().variable('Levels')).toBe(Number(shown));
-    for (const name of ['canard_compteur_affichage', 'balle_tiree_compteur', 'Ducks', 'protectedbirds']) {
-      expect(one(name).color, name).toBe(texts);
-    }
-    expect(one('Protected_bird_affichage').color).toBe(protectedCount);
-  });
+  ])(
+    'index %i starts at %i with landscape %i, hunter %i and level "%s"',
+    (index, start, landscape, hunter, shown, texts, protectedCount) => {
+      const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: index } });
+      g.step();
+      const one = (name: string) => g.scene().instances(name)[0];
+      expect(g.scene().variable('score')).toBe(start);
+      expect(one('fond').animation).toBe(landscape);
+      expect(one('chasseur').animation).toBe(hunter);
+      expect(one('Levels').text).toBe(shown);
+      expect(g.scene().variable('Levels')).toBe(Number(shown));
+      for (const name of ['canard_compteur_affichage', 'balle_tiree_compteur', 'Ducks', 'protectedbirds']) {
+        expect(one(name).color, name).toBe(texts);
+      }
+      expect(one('Protected_bird_affichage').color).toBe(protectedCount);
+    },
+  );
 
   it('changes nothing for an index outside the table', () => {
     const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: 9 } });

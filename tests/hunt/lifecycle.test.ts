@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
 import { bulletOn, huntGame, setScore, startedHunt } from './fixture';
 
-const hunt = (globals: Record<string, number | string> = {}) =>
-  createHeadlessGame({ startScene: 'Scene4', globals });
+const hunt = (globals: Record<string, number | string> = {}) => createHeadlessGame({ startScene: 'Scene4', globals });
 const one = (g: HeadlessGame, object: string) => g.scene().instances(object)[0];
 const START_GAME = { x: 600, y: 160 };
 const MENU = { x: 1000, y: 640 };

@@ -106,7 +106,9 @@ describe('firing', () => {
   it('plays the gun without a channel and shows the pressed fire look until Space comes up', () => {
     const g = range();
     fire(g, 1);
-    expect(g.lastFrameAudio()).toContainEqual(expect.objectContaining({ op: 'play', bus: 'free', file: 'fusilchasse.mp3', loop: false, volume: 80 }));
+    expect(g.lastFrameAudio()).toContainEqual(
+      expect.objectContaining({ op: 'play', bus: 'free', file: 'fusilchasse.mp3', loop: false, volume: 80 }),
+    );
     expect(g.scene.first('fire')!.animation).toBe(1);
     g.step();
     expect(g.scene.first('fire')!.animation).toBe(0);

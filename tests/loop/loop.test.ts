@@ -78,7 +78,9 @@ describe('a whole game, driven by its input', () => {
     const level = g.global('ScoreNiveau') as number;
     for (const k of [2, 3, 4, 5]) {
       const open = level >= k - 1;
-      expect(g.scene().instances(`scene${k}`)[0].picture, `tile ${k}`).toBe(open ? `Level${k}.png` : `Level${k}B&W.png`);
+      expect(g.scene().instances(`scene${k}`)[0].picture, `tile ${k}`).toBe(
+        open ? `Level${k}.png` : `Level${k}B&W.png`,
+      );
       expect(g.scene().instances(`Cadenas${k}`)[0].animation, `padlock ${k}`).toBe(open ? 1 : 0);
     }
     expect(g.audio.channel('sound', 1)).toEqual({ file: 'accueil.mp3', loop: true, volume: 80 });

@@ -7,9 +7,24 @@ import { PICTURE_DIR } from '../../src/content/media.ts';
 
 type Pt = readonly [number, number];
 
-const DUCK_0: Pt[] = [[108, 124], [162, 114], [233, 130], [100, 142]];
-const DUCK_1: Pt[] = [[109, 122], [169, 126], [226, 133], [91, 144]];
-const WHITE: Pt[] = [[126, 128], [167, 107], [206, 144], [86, 144]];
+const DUCK_0: Pt[] = [
+  [108, 124],
+  [162, 114],
+  [233, 130],
+  [100, 142],
+];
+const DUCK_1: Pt[] = [
+  [109, 122],
+  [169, 126],
+  [226, 133],
+  [91, 144],
+];
+const WHITE: Pt[] = [
+  [126, 128],
+  [167, 107],
+  [206, 144],
+  [86, 144],
+];
 
 const CASES: ReadonlyArray<readonly [string, Pt[]]> = [
   ['canardanim1 0.png', DUCK_0],
@@ -29,8 +44,15 @@ function inside(poly: readonly Pt[], x: number, y: number): boolean {
 }
 
 async function alphaOf(file: string) {
-  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { width: info.width, height: info.height, alpha: (x: number, y: number) => data[(y * info.width + x) * 4 + 3]! };
+  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, file))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    alpha: (x: number, y: number) => data[(y * info.width + x) * 4 + 3]!,
+  };
 }
 
 describe.each(CASES)('%s', (file, polygon) => {
@@ -53,7 +75,8 @@ describe.each(CASES)('%s', (file, polygon) => {
     const { width, height, alpha } = await alphaOf(file);
     const bottom = Math.max(...polygon.map(([, y]) => y));
     const drawn: string[] = [];
-    for (let y = bottom; y < height; y++) for (let x = 0; x < width; x++) if (alpha(x, y) !== 0) drawn.push(`${x},${y}`);
+    for (let y = bottom; y < height; y++)
+      for (let x = 0; x < width; x++) if (alpha(x, y) !== 0) drawn.push(`${x},${y}`);
     expect(drawn.slice(0, 5)).toEqual([]);
   });
 });

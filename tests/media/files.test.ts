@@ -21,7 +21,10 @@ describe('pictures', () => {
   });
 
   it('"vide.png" is wholly transparent', async () => {
-    const { data } = await sharp(join(pictureDir, 'vide.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data } = await sharp(join(pictureDir, 'vide.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     expect(data.some((v, i) => i % 4 === 3 && v !== 0)).toBe(false);
   });
 });

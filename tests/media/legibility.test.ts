@@ -69,14 +69,20 @@ function inkBox(scene: SceneContent, object: string, full: string, part: string)
   const baseline = i.y + (face.ascender * def.size) / face.unitsPerEm;
   const before = full.slice(0, full.indexOf(part));
   const left = i.x + measureText(before, def.size, def.bold).width;
-  return { left, top: baseline - def.size * 0.78, right: left + measureText(part, def.size, def.bold).width, bottom: baseline };
+  return {
+    left,
+    top: baseline - def.size * 0.78,
+    right: left + measureText(part, def.size, def.bold).width,
+    bottom: baseline,
+  };
 }
 
 /** Mean colour difference of two pictures of one size over a grey backdrop, where either is drawn (0-255). */
 function difference(a: Pixels, b: Pixels): number {
   let sum = 0;
   let n = 0;
-  const over = (p: Pixels, i: number, k: number) => (p.data[i + k]! * p.data[i + 3]! + 128 * (255 - p.data[i + 3]!)) / 255;
+  const over = (p: Pixels, i: number, k: number) =>
+    (p.data[i + k]! * p.data[i + 3]! + 128 * (255 - p.data[i + 3]!)) / 255;
   for (let i = 0; i < a.data.length; i += 4) {
     if (a.data[i + 3]! < 128 && b.data[i + 3]! < 128) continue;
     n++;
@@ -85,7 +91,10 @@ function difference(a: Pixels, b: Pixels): number {
   return sum / n;
 }
 
-const opaque = (width: number, height: number) => sharp({ create: { width, height, channels: 4, background: '#884422ff' } }).png().toBuffer();
+const opaque = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 4, background: '#884422ff' } })
+    .png()
+    .toBuffer();
 
 describe('the menu padlocks leave the level digit written over them clear', () => {
   const tiles = [1, 2, 3, 4, 5].map((n) => [n, `Level${n}`, `Cadenas${n}`] as const);
@@ -122,7 +131,12 @@ describe("the wooden panel leaves the magazine's tenth cartridge in sight", () =
   ] as const)('%s', async (file, expected) => {
     const picture = file.endsWith('.png') ? await pixels(file) : await pixels(await opaque(425, 558));
     const cartridge = placed(huntContent, 'balle_guerre10');
-    const box = { left: cartridge.x, top: cartridge.y, right: cartridge.x + cartridge.width!, bottom: Math.min(720, cartridge.y + cartridge.height!) };
+    const box = {
+      left: cartridge.x,
+      top: cartridge.y,
+      right: cartridge.x + cartridge.width!,
+      bottom: Math.min(720, cartridge.y + cartridge.height!),
+    };
     expect(covered(picture, pictureBox(huntContent, 'panneaubois', picture), box)).toBe(expected);
   });
 });

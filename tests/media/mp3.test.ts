@@ -18,7 +18,8 @@ function readInfo(mp3: Buffer) {
 function countFrames(mp3: Buffer): number {
   const rates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   let n = 0;
-  for (let at = 0; at < mp3.length; n++) at += Math.floor((144 * rates[mp3[at + 2]! >> 4]! * 1000) / 44100) + ((mp3[at + 2]! >> 1) & 1);
+  for (let at = 0; at < mp3.length; n++)
+    at += Math.floor((144 * rates[mp3[at + 2]! >> 4]! * 1000) / 44100) + ((mp3[at + 2]! >> 1) & 1);
   return n;
 }
 

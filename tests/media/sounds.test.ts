@@ -26,13 +26,19 @@ describe('the sound checks catch a faulty sound', () => {
   /** A theme-like loop of one second, heard at -22 dB at volume 80, so only the planted fault shows. */
   const recipe: SoundRecipe = { make: () => new Float32Array(), role: 'music', volumes: [80], heard: -22 };
   const amp = 0.14;
-  const tone = (length: number, hz: number, a = amp, phase = 0): Signal => osc(length, () => hz, 'sine', phase).map((v) => v * a);
+  const tone = (length: number, hz: number, a = amp, phase = 0): Signal =>
+    osc(length, () => hz, 'sine', phase).map((v) => v * a);
   const fadeIn = (s: Signal, seconds: number) => shape(s, (t) => Math.min(1, t / seconds));
   const fitted = { start: LOOP_LEAD_IN, length: RATE };
 
   it.each([
     ['a clean loop', encodeMp3(tone(RATE, 441), { loopLeadIn: LOOP_LEAD_IN }), fitted, []],
-    ['a loop whose waveform jumps at the joint', encodeMp3(tone(RATE, 443.25), { loopLeadIn: LOOP_LEAD_IN }), fitted, [/^trimmed: the loop joint jumps/]],
+    [
+      'a loop whose waveform jumps at the joint',
+      encodeMp3(tone(RATE, 443.25), { loopLeadIn: LOOP_LEAD_IN }),
+      fitted,
+      [/^trimmed: the loop joint jumps/],
+    ],
     [
       // 421 whole cycles, so only an untrimmed decoder's gap can spoil the joint.
       'a loop without a lead-in, played from the start',
@@ -42,8 +48,18 @@ describe('the sound checks catch a faulty sound', () => {
     ],
     ['a note that starts with a click', encodeMp3(tone(RATE, 441, amp, 0.25)), undefined, [/clicks/]],
     ['the same note starting softly', encodeMp3(fadeIn(tone(RATE, 441, amp, 0.25), 0.01)), undefined, []],
-    ['a clipped note', encodeMp3(fadeIn(tone(RATE, 441, 1.6), 0.01).map((v) => Math.max(-1, Math.min(1, v)))), undefined, [/clip|peaks at/, /outside/]],
-    ['a note too quiet for its role', encodeMp3(fadeIn(tone(RATE, 441, amp / 8), 0.01)), undefined, [/heard at -4\d\.\d dB at volume 80, outside/]],
+    [
+      'a clipped note',
+      encodeMp3(fadeIn(tone(RATE, 441, 1.6), 0.01).map((v) => Math.max(-1, Math.min(1, v)))),
+      undefined,
+      [/clip|peaks at/, /outside/],
+    ],
+    [
+      'a note too quiet for its role',
+      encodeMp3(fadeIn(tone(RATE, 441, amp / 8), 0.01)),
+      undefined,
+      [/heard at -4\d\.\d dB at volume 80, outside/],
+    ],
   ] as const)('%s', async (_name, bytes, loop, expected) => {
     const found = problems(await reportSound(new Uint8Array(bytes), recipe, loop), recipe);
     for (const pattern of expected) expect(found).toContainEqual(expect.stringMatching(pattern));

@@ -14,9 +14,14 @@ const AREAS = {
 } as const;
 
 async function lumas(file: string, area: (typeof AREAS)[keyof typeof AREAS]): Promise<number[]> {
-  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, file)).extract(area).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, file))
+    .extract(area)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const out: number[] = [];
-  for (let i = 0; i < data.length; i += info.channels) out.push(0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!);
+  for (let i = 0; i < data.length; i += info.channels)
+    out.push(0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!);
   return out;
 }
 

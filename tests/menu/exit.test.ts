@@ -52,7 +52,11 @@ describe('leaving the menu', () => {
     expect(link.y + link.height).toBeLessThanOrEqual(720);
     for (const other of ['ExitGame', 'Weapons', 'Fusil', 'Sound', 'Resultat', 'scene5', 'Cadenas5'] as const) {
       const o = g.scene.first(other)!;
-      const apart = link.x >= o.x + o.width || o.x >= link.x + link.width || link.y >= o.y + o.height || o.y >= link.y + link.height;
+      const apart =
+        link.x >= o.x + o.width ||
+        o.x >= link.x + link.width ||
+        link.y >= o.y + o.height ||
+        o.y >= link.y + link.height;
       expect(apart, other).toBe(true);
     }
   });

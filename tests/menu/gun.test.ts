@@ -13,10 +13,13 @@ function menuWithGun(weapons: number): Menu {
 const gun = (g: Menu) => g.scene.first('Fusil')!;
 
 const PRESSES = [
-  ['pointer', (g: Menu) => {
-    const at = centreOf(gun(g));
-    g.click(at.x, at.y);
-  }],
+  [
+    'pointer',
+    (g: Menu) => {
+      const at = centreOf(gun(g));
+      g.click(at.x, at.y);
+    },
+  ],
   ['key "w"', (g: Menu) => g.step({ keys: ['w'] })],
 ] as const;
 

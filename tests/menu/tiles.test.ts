@@ -26,10 +26,34 @@ const EXPECTED: Record<number, ([boolean, number] | null)[]> = {
   0: [[false, 0], [true, 1], null, null, null],
   1: [[false, 0], [false, 1], [true, 2], null, null],
   2: [[false, 0], [false, 1], [false, 2], [true, 3], null],
-  3: [[false, 0], [false, 1], [false, 2], [false, 3], [true, 4]],
-  4: [[false, 0], [false, 1], [false, 2], [false, 3], [false, 4]],
-  5: [[false, 0], [false, 1], [false, 2], [false, 3], [false, 5]],
-  6: [[false, 0], [false, 1], [false, 2], [false, 3], [false, 6]],
+  3: [
+    [false, 0],
+    [false, 1],
+    [false, 2],
+    [false, 3],
+    [true, 4],
+  ],
+  4: [
+    [false, 0],
+    [false, 1],
+    [false, 2],
+    [false, 3],
+    [false, 4],
+  ],
+  5: [
+    [false, 0],
+    [false, 1],
+    [false, 2],
+    [false, 3],
+    [false, 5],
+  ],
+  6: [
+    [false, 0],
+    [false, 1],
+    [false, 2],
+    [false, 3],
+    [false, 6],
+  ],
 };
 
 const CASES = LEVELS.flatMap((level) => TILES.map((tile) => [level, tile, EXPECTED[level][tile - 1]] as const));
@@ -155,7 +179,9 @@ describe('padlocks and tile pictures', () => {
     for (const k of [2, 3, 4, 5]) {
       const open = level >= k - 1;
       expect(g.scene.first(`scene${k}`)!.picture, `tile ${k}`).toBe(open ? `Level${k}.png` : `Level${k}B&W.png`);
-      expect(g.scene.first(`Cadenas${k}`)!.picture, `padlock ${k}`).toBe(open ? 'CadenasOuvert.png' : 'Cadenasferme.png');
+      expect(g.scene.first(`Cadenas${k}`)!.picture, `padlock ${k}`).toBe(
+        open ? 'CadenasOuvert.png' : 'Cadenasferme.png',
+      );
     }
     expect(g.scene.first('scene1')!.picture).toBe('Level1.png');
     expect(g.scene.first('Cadenas1')!.picture).toBe('CadenasOuvert.png');

@@ -1,7 +1,13 @@
 // The game's ad service over the Ad Placement API, against a scripted network.
 import { describe, expect, it } from 'vitest';
 import { ProviderAds } from '../../src/platform/ads';
-import { AdPlacementProvider, adNetworkFromEnv, adScriptOrigin, type AdSettings, type Placement } from '../../src/platform/adPlacement';
+import {
+  AdPlacementProvider,
+  adNetworkFromEnv,
+  adScriptOrigin,
+  type AdSettings,
+  type Placement,
+} from '../../src/platform/adPlacement';
 
 const UNITS = { rewarded: 'unlock-level', interstitial: 'between-hunts' };
 
@@ -21,7 +27,12 @@ function setUp(answers: boolean[] = []) {
   const ads = new ProviderAds(new AdPlacementProvider((call) => calls.push(call), ask), UNITS, (c) => covers.push(c));
   const breaks = () => calls.filter((c): c is Placement => 'type' in c);
   const done = (b: Placement, breakStatus: string) =>
-    b.adBreakDone({ breakType: b.type, breakName: b.name, breakFormat: b.type === 'reward' ? 'reward' : 'interstitial', breakStatus });
+    b.adBreakDone({
+      breakType: b.type,
+      breakName: b.name,
+      breakFormat: b.type === 'reward' ? 'reward' : 'interstitial',
+      breakStatus,
+    });
   /** The network shows an ad for the break and the player closes it. */
   const showAndClose = (b: Placement) => {
     b.beforeAd();
@@ -144,7 +155,7 @@ describe('the Ad Placement provider', () => {
     expect(breaks()).toHaveLength(1);
   });
 
-  it('places the hunt\'s reward only once the video of the tile has ended', async () => {
+  it("places the hunt's reward only once the video of the tile has ended", async () => {
     const { ads, breaks, done } = setUp();
     ads.load('rewarded', false);
     await settle();
@@ -221,7 +232,11 @@ describe('the network settings', () => {
       { client: 'ca-pub-0000000000000000', script: 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js' },
       'https://pagead2.googlesyndication.com',
     ],
-    [{ VITE_ADS_CLIENT: 'ca-pub-1', VITE_ADS_SCRIPT: 'http://127.0.0.1:9000/ads/net.js' }, { client: 'ca-pub-1', script: 'http://127.0.0.1:9000/ads/net.js' }, 'http://127.0.0.1:9000'],
+    [
+      { VITE_ADS_CLIENT: 'ca-pub-1', VITE_ADS_SCRIPT: 'http://127.0.0.1:9000/ads/net.js' },
+      { client: 'ca-pub-1', script: 'http://127.0.0.1:9000/ads/net.js' },
+      'http://127.0.0.1:9000',
+    ],
     [{ VITE_ADS_CLIENT: 'ca-pub-1', VITE_ADS_SCRIPT: './net.js' }, { client: 'ca-pub-1', script: './net.js' }, null],
     [{ VITE_ADS_SCRIPT: 'http://127.0.0.1:9000/net.js' }, { client: '', script: 'http://127.0.0.1:9000/net.js' }, null],
   ])('%j: network %j, policy admits %s', (env, network, origin) => {
@@ -231,7 +246,10 @@ describe('the network settings', () => {
 
   it.each([
     [{}, { test: false, frequencyHint: '' }],
-    [{ VITE_ADS_TEST: 'on', VITE_ADS_FREQUENCY_HINT: ' 60s ' }, { test: true, frequencyHint: '60s' }],
+    [
+      { VITE_ADS_TEST: 'on', VITE_ADS_FREQUENCY_HINT: ' 60s ' },
+      { test: true, frequencyHint: '60s' },
+    ],
     [{ VITE_ADS_TEST: 'yes' }, { test: false, frequencyHint: '' }],
   ])('%j: test mode and frequency hint %j', (env, tag) => {
     expect(adNetworkFromEnv(env)).toMatchObject(tag);

@@ -8,11 +8,21 @@ function pad(buttons: number[] = [], axes: number[] = [0, 0], values: Record<num
   return {
     mapping: 'standard' as const,
     axes,
-    buttons: Array.from({ length: 17 }, (_, i) => ({ pressed: buttons.includes(i), touched: false, value: values[i] ?? (buttons.includes(i) ? 1 : 0) })),
+    buttons: Array.from({ length: 17 }, (_, i) => ({
+      pressed: buttons.includes(i),
+      touched: false,
+      value: values[i] ?? (buttons.includes(i) ? 1 : 0),
+    })),
   };
 }
 
-const A = 0, TRIGGER = 7, START = 9, UP = 12, DOWN = 13, LEFT = 14, RIGHT = 15;
+const A = 0,
+  TRIGGER = 7,
+  START = 9,
+  UP = 12,
+  DOWN = 13,
+  LEFT = 14,
+  RIGHT = 15;
 
 /** A game driven by one pad, whose state the test sets before each frame. */
 function driven(scene: string, globals: Record<string, number> = {}) {

@@ -4,11 +4,32 @@ import { Holds, type HoldReason } from '../../src/platform/holds';
 describe('what holds the game', () => {
   it.each<{ steps: [HoldReason, boolean][]; changes: boolean[] }>([
     // An advertisement shows and closes.
-    { steps: [['ad', true], ['ad', false]], changes: [true, false] },
+    {
+      steps: [
+        ['ad', true],
+        ['ad', false],
+      ],
+      changes: [true, false],
+    },
     // The page is hidden while the advertisement shows: the game waits for both to lift.
-    { steps: [['ad', true], ['hidden', true], ['ad', false], ['hidden', false]], changes: [true, false] },
+    {
+      steps: [
+        ['ad', true],
+        ['hidden', true],
+        ['ad', false],
+        ['hidden', false],
+      ],
+      changes: [true, false],
+    },
     // A phone turned upright twice in a row, then back.
-    { steps: [['upright', true], ['upright', true], ['upright', false]], changes: [true, false] },
+    {
+      steps: [
+        ['upright', true],
+        ['upright', true],
+        ['upright', false],
+      ],
+      changes: [true, false],
+    },
     // Lifting a reason that never held changes nothing.
     { steps: [['hidden', false]], changes: [] },
   ])('$steps', ({ steps, changes }) => {

@@ -69,7 +69,10 @@ describe('the order files load in', () => {
   });
 
   it('fetches the sound a screen plays on its first frame with its pictures, and waits for it', async () => {
-    const { net, media } = loader([['splash', { pictures: ['logo'], font: false, sounds: ['shot'] }], ...SCREENS.slice(1)]);
+    const { net, media } = loader([
+      ['splash', { pictures: ['logo'], font: false, sounds: ['shot'] }],
+      ...SCREENS.slice(1),
+    ]);
     expect(net.started.slice(0, 2)).toEqual(['logo', 'sound shot']);
     await net.settle('logo');
     expect(media.isReady('splash')).toBe(false);

@@ -47,8 +47,16 @@ describe('ranking the last score', () => {
 
   it('the reference table reads " 1 : 150000" down to "10 : 0"', () => {
     expect(texts(board(-5))).toEqual([
-      ' 1 : 150000', ' 2 : 100000', ' 3 : 50000', ' 4 : 40000', ' 5 : 30000',
-      ' 6 : 20000', ' 7 : 10000', ' 8 : 5000', ' 9 : 2500', '10 : 0',
+      ' 1 : 150000',
+      ' 2 : 100000',
+      ' 3 : 50000',
+      ' 4 : 40000',
+      ' 5 : 30000',
+      ' 6 : 20000',
+      ' 7 : 10000',
+      ' 8 : 5000',
+      ' 9 : 2500',
+      '10 : 0',
     ]);
   });
 
@@ -59,7 +67,10 @@ describe('ranking the last score', () => {
     for (const layer of ['', 'Messages', 'Layer', 'Fond']) expect(g.scene.layers.get(layer)!.visible).toBe(true);
     expect(g.services.audio.channel('music', 2)).toBeNull();
     expect(g.services.audio.channel('sound', 1)).toEqual({ file: 'accueil.mp3', loop: true, volume: 60 });
-    const applause = g.audioOn(1).filter((e) => 'channel' in e && e.bus === 'music' && e.channel === 2).map((e) => e.op);
+    const applause = g
+      .audioOn(1)
+      .filter((e) => 'channel' in e && e.bus === 'music' && e.channel === 2)
+      .map((e) => e.op);
     expect(applause).toEqual(['stop', 'play', 'stop']);
   });
 

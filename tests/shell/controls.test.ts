@@ -21,25 +21,39 @@ describe('the controls screen', () => {
   it('lists every control and key of the three screens and shows its way back', () => {
     const text = screenText(controlsScreen());
     for (const words of [
-      'Arrows or arrow keys', 'Space', 'Start game or P', 'Menu or M', 'V / B', 'Sound or S',
-      'Level tiles', 'Gun or W', 'Exit Game or X', 'Restart Game or R', 'Back to menu  (key M)',
+      'Arrows or arrow keys',
+      'Space',
+      'Start game or P',
+      'Menu or M',
+      'V / B',
+      'Sound or S',
+      'Level tiles',
+      'Gun or W',
+      'Exit Game or X',
+      'Restart Game or R',
+      'Back to menu  (key M)',
     ]) {
       expect(text).toContain(words);
     }
   });
 
   it('fits every text on the screen', () => {
-    for (const inst of controlsScreen().scene.everyInstance().filter((i) => i.isText)) {
+    for (const inst of controlsScreen()
+      .scene.everyInstance()
+      .filter((i) => i.isText)) {
       expect(inst.x + inst.width, inst.objectName).toBeLessThanOrEqual(1280);
       expect(inst.y + inst.height, inst.objectName).toBeLessThanOrEqual(720);
     }
   });
 
   it.each([
-    ['a release over "Back to menu"', (g: ReturnType<typeof startAt>) => {
-      const at = centreOf(g.scene.first('BackToMenu')!);
-      g.click(at.x, at.y);
-    }],
+    [
+      'a release over "Back to menu"',
+      (g: ReturnType<typeof startAt>) => {
+        const at = centreOf(g.scene.first('BackToMenu')!);
+        g.click(at.x, at.y);
+      },
+    ],
     ['key "m"', (g: ReturnType<typeof startAt>) => g.step({ keys: ['m'] })],
   ])('%s leads to a fresh menu alone on the stack', (_, back) => {
     const g = controlsScreen();

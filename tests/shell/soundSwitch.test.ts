@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { centreOf, startAt } from '../fixture';
 
-const SCREENS = [['menu', 'Scene1'], ['hunt', 'Scene4'], ['score board', 'Scene5']] as const;
+const SCREENS = [
+  ['menu', 'Scene1'],
+  ['hunt', 'Scene4'],
+  ['score board', 'Scene5'],
+] as const;
 
 function look(g: ReturnType<typeof startAt>) {
   return {
@@ -88,7 +92,10 @@ describe('a first run with the sound choice unwritten', () => {
     expect(g.services.audio.events.some((e) => e.op === 'globalVolume')).toBe(false);
   });
 
-  it.each([['hunt', 'Scene4'], ['score board', 'Scene5']])('the %s turns it on', (_, name) => {
+  it.each([
+    ['hunt', 'Scene4'],
+    ['score board', 'Scene5'],
+  ])('the %s turns it on', (_, name) => {
     const g = startAt(name);
     g.step();
     expect(look(g)).toEqual(ON);

@@ -10,17 +10,44 @@ import { LEVELS } from '../../src/content/levels';
 import { SCENES } from '../../src/shell/scenes';
 import { rng } from '../../scripts/random';
 
-
 // Places worth pressing: tiles, start, fire, arrows, menu, switches, restart, gun, sound.
 const HOT_SPOTS = [
-  [130, 350], [380, 350], [630, 350], [880, 350], [1130, 350], [590, 560], [120, 540],
-  [700, 190], [714, 427], [712, 310], [585, 425], [833, 425], [712, 545], [1050, 650],
-  [600, 554], [815, 554], [1050, 610], [75, 655],
+  [130, 350],
+  [380, 350],
+  [630, 350],
+  [880, 350],
+  [1130, 350],
+  [590, 560],
+  [120, 540],
+  [700, 190],
+  [714, 427],
+  [712, 310],
+  [585, 425],
+  [833, 425],
+  [712, 545],
+  [1050, 650],
+  [600, 554],
+  [815, 554],
+  [1050, 610],
+  [75, 655],
 ] as const;
 // Keys with how long they tend to stay down; "x" and the exit control end the game, so rarely.
 const KEYS = ['Up', 'Down', 'Left', 'Right', 'Space', 'p', 'm', 's', 'v', 'b', 'w', 'r', 't', 'x'] as const;
 const KEY_WEIGHT: Record<(typeof KEYS)[number], number> = {
-  Up: 4, Down: 4, Left: 4, Right: 4, Space: 10, p: 2, m: 0.3, s: 1, v: 1, b: 1, w: 1, r: 0.5, t: 0.1, x: 0.02,
+  Up: 4,
+  Down: 4,
+  Left: 4,
+  Right: 4,
+  Space: 10,
+  p: 2,
+  m: 0.3,
+  s: 1,
+  v: 1,
+  b: 1,
+  w: 1,
+  r: 0.5,
+  t: 0.1,
+  x: 0.02,
 };
 
 export interface SoakReport {

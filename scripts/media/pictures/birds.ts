@@ -86,11 +86,18 @@ function duck(pose: DuckPose): string {
       `L216 ${y(136)} C196 ${y(142)} 150 ${y(146)} 96 ${y(146)} C90 ${y(142)} 86 ${y(134)} 82 ${y(124)} Z`,
     inked('url(#duckBody)', 4),
   );
-  const breast = path(`M188 ${y(116)} C204 ${y(120)} 214 ${y(128)} 215 ${y(137)} C200 ${y(142)} 184 ${y(143)} 176 ${y(142)} C180 ${y(132)} 182 ${y(122)} 188 ${y(116)} Z`, { fill: '#8a3f22' });
+  const breast = path(
+    `M188 ${y(116)} C204 ${y(120)} 214 ${y(128)} 215 ${y(137)} C200 ${y(142)} 184 ${y(143)} 176 ${y(142)} C180 ${y(132)} 182 ${y(122)} 188 ${y(116)} Z`,
+    { fill: '#8a3f22' },
+  );
   const tail = path(`M86 ${y(122)} L66 ${y(116)} L70 ${y(128)} L62 ${y(134)} L90 ${y(138)} Z`, inked('#2f2f2f', 3));
   const head =
     ellipse(219, y(123), 15, 12, inked('#1f7a46', 4)) +
-    path(`M203 ${y(131)} C207 ${y(126)} 212 ${y(124)} 214 ${y(125)}`, { stroke: '#ffffff', 'stroke-width': 4, fill: 'none' }) +
+    path(`M203 ${y(131)} C207 ${y(126)} 212 ${y(124)} 214 ${y(125)}`, {
+      stroke: '#ffffff',
+      'stroke-width': 4,
+      fill: 'none',
+    }) +
     path(`M230 ${y(118)} L239 ${y(126)} L236 ${y(132)} L228 ${y(131)} Z`, inked('#f6c431', 3)) +
     circle(223, y(119), 3, { fill: '#111' }) +
     circle(224, y(118), 1, { fill: '#fff' });
@@ -104,19 +111,35 @@ function duck(pose: DuckPose): string {
       const inward = Math.sign(p.bulge || 1);
       return [p.front[0] + dx * t - (dy2 / len) * inward * back, p.front[1] + dy2 * t + (dx / len) * inward * back];
     };
-    return path(poly([at(0.2, 8), at(0.42, 8), at(0.42, 20), at(0.2, 20)]), { fill: '#3158c9', stroke: '#ffffff', 'stroke-width': 2 });
+    return path(poly([at(0.2, 8), at(0.42, 8), at(0.42, 20), at(0.2, 20)]), {
+      fill: '#3158c9',
+      stroke: '#ffffff',
+      'stroke-width': 2,
+    });
   };
   const w = (p: WingPose, fillRef: string, band = false) =>
-    path(wing(p.front, p.back, p.tip, p.bulge, p.feathers, p.breadth, p.lobe), inked(fillRef, 4)) + (band ? speculum(p) : '');
+    path(wing(p.front, p.back, p.tip, p.bulge, p.feathers, p.breadth, p.lobe), inked(fillRef, 4)) +
+    (band ? speculum(p) : '');
   const defs =
-    linear('duckBody', [[0, '#c9c0b2'], [1, '#8e8578']]) +
-    linear('duckWing', [[0, '#a08a6c'], [1, '#6e5a42']]) +
-    linear('duckFar', [[0, '#7c6a52'], [1, '#5a4a36']]) +
+    linear('duckBody', [
+      [0, '#c9c0b2'],
+      [1, '#8e8578'],
+    ]) +
+    linear('duckWing', [
+      [0, '#a08a6c'],
+      [1, '#6e5a42'],
+    ]) +
+    linear('duckFar', [
+      [0, '#7c6a52'],
+      [1, '#5a4a36'],
+    ]) +
     el('clipPath', { id: 'aboveBox' }, rect(0, 0, 240, bottom));
   return svg(
     240,
     160,
-    group(w(pose.farWing, 'url(#duckFar)') + tail + body + breast + head + w(pose.nearWing, 'url(#duckWing)', true), { 'clip-path': 'url(#aboveBox)' }),
+    group(w(pose.farWing, 'url(#duckFar)') + tail + body + breast + head + w(pose.nearWing, 'url(#duckWing)', true), {
+      'clip-path': 'url(#aboveBox)',
+    }),
     defs,
   );
 }
@@ -151,28 +174,53 @@ export function whiteBirdSvg(frame: 0 | 1): string {
   const badge =
     circle(150, 124, 14, { fill: '#ffffff', stroke: '#e0262b', 'stroke-width': 5 }) +
     path('M140 114 L160 134', { stroke: '#e0262b', 'stroke-width': 5, 'stroke-linecap': 'round' });
-  const defs = linear('dove', [[0, '#ffffff'], [1, '#dfe6ee']]) + el('clipPath', { id: 'aboveBox' }, rect(0, 0, 240, bottom));
+  const defs =
+    linear('dove', [
+      [0, '#ffffff'],
+      [1, '#dfe6ee'],
+    ]) + el('clipPath', { id: 'aboveBox' }, rect(0, 0, 240, bottom));
   return svg(
     240,
     160,
-    group(wingShape(wings.far, '#e6ebf2') + tail + body + head + badge + wingShape(wings.near, '#ffffff'), { 'clip-path': 'url(#aboveBox)' }),
+    group(wingShape(wings.far, '#e6ebf2') + tail + body + head + badge + wingShape(wings.near, '#ffffff'), {
+      'clip-path': 'url(#aboveBox)',
+    }),
     defs,
   );
 }
 
 /** A soaring golden eagle, wings spread, for the splash screen. */
 export function eagleSvg(): string {
-  const wingL = 'M170 150 C130 110 70 92 10 104 L26 116 L8 126 L30 134 L14 146 L40 150 L28 164 L60 162 L56 178 C96 176 140 182 172 196 Z';
-  const wingR = 'M216 150 C256 110 316 92 376 104 L360 116 L378 126 L356 134 L372 146 L346 150 L358 164 L326 162 L330 178 C290 176 246 182 214 196 Z';
-  const body = path('M193 112 C214 118 222 160 216 210 C212 240 174 240 170 210 C164 160 172 118 193 112 Z', inked('#5b3a1f', 4));
-  const tail = path('M176 226 L160 296 L226 296 L210 226 Z', inked('#f3efe6', 4)) + path('M162 286 L224 286 L226 296 L160 296 Z', { fill: '#4a2f18' });
+  const wingL =
+    'M170 150 C130 110 70 92 10 104 L26 116 L8 126 L30 134 L14 146 L40 150 L28 164 L60 162 L56 178 C96 176 140 182 172 196 Z';
+  const wingR =
+    'M216 150 C256 110 316 92 376 104 L360 116 L378 126 L356 134 L372 146 L346 150 L358 164 L326 162 L330 178 C290 176 246 182 214 196 Z';
+  const body = path(
+    'M193 112 C214 118 222 160 216 210 C212 240 174 240 170 210 C164 160 172 118 193 112 Z',
+    inked('#5b3a1f', 4),
+  );
+  const tail =
+    path('M176 226 L160 296 L226 296 L210 226 Z', inked('#f3efe6', 4)) +
+    path('M162 286 L224 286 L226 296 L160 296 Z', { fill: '#4a2f18' });
   const head =
     path('M178 122 C176 96 206 88 212 106 C214 116 206 126 196 130 Z', inked('#d9a441', 4)) +
     path('M206 104 C218 102 226 108 224 120 C220 116 214 114 208 114 Z', inked('#ffc928', 3)) +
     circle(203, 104, 3, { fill: '#111' });
-  const talons = path('M180 232 L176 248 M186 234 L186 250 M204 234 L204 250 M210 232 L214 248', { stroke: '#ffc928', 'stroke-width': 5, 'stroke-linecap': 'round' });
-  const defs = linear('eagleWing', [[0, '#7a5230'], [1, '#3e2814']]);
-  return svg(386, 320, path(wingL, inked('url(#eagleWing)', 4)) + path(wingR, inked('url(#eagleWing)', 4)) + tail + talons + body + head, defs);
+  const talons = path('M180 232 L176 248 M186 234 L186 250 M204 234 L204 250 M210 232 L214 248', {
+    stroke: '#ffc928',
+    'stroke-width': 5,
+    'stroke-linecap': 'round',
+  });
+  const defs = linear('eagleWing', [
+    [0, '#7a5230'],
+    [1, '#3e2814'],
+  ]);
+  return svg(
+    386,
+    320,
+    path(wingL, inked('url(#eagleWing)', 4)) + path(wingR, inked('url(#eagleWing)', 4)) + tail + talons + body + head,
+    defs,
+  );
 }
 
 export { INK };

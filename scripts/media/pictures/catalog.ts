@@ -5,8 +5,26 @@ import { GUNS } from '../../../src/content/guns.ts';
 import { duckSvg, eagleSvg, whiteBirdSvg } from './birds.ts';
 import { arrowSvg, buttonSvg, fireSvg, speakerSvg, viseurSvg, viseurSwitchSvg } from './controls.ts';
 import { hunterSvg, type HunterKind } from './hunter.ts';
-import { bulletSvg, cartridgeSvg, emptySvg, explosionSvg, gunSvg, muzzleFlashSvg, woodPanelSvg, type GunModel } from './items.ts';
-import { copyrightSvg, extendedTimeSvg, gameOverSvg, labelSvg, makerLogoSvg, penaltySvg, titleSvg, warningSvg } from './labels.ts';
+import {
+  bulletSvg,
+  cartridgeSvg,
+  emptySvg,
+  explosionSvg,
+  gunSvg,
+  muzzleFlashSvg,
+  woodPanelSvg,
+  type GunModel,
+} from './items.ts';
+import {
+  copyrightSvg,
+  extendedTimeSvg,
+  gameOverSvg,
+  labelSvg,
+  makerLogoSvg,
+  penaltySvg,
+  titleSvg,
+  warningSvg,
+} from './labels.ts';
 import { DESIGN_H, DESIGN_W, landscapeSvg } from './landscapes.ts';
 import { landscapeDrawing } from './levels.ts';
 import type { ShadedPicture } from './shade.ts';
@@ -27,11 +45,16 @@ const size = (file: Picture): readonly [number, number] => PICTURES[file];
 const art = (svg: () => string): PictureRecipe => ({ svg, palette: true });
 const scenery = (file: Picture & ShadedPicture): PictureRecipe => ({
   svg: () => landscapeSvg(landscapeDrawing(file), ...size(file)),
-  shaded: { picture: file, svg: (shade) => landscapeSvg(landscapeDrawing(file), ...size(file), shade), space: [DESIGN_W, DESIGN_H] },
+  shaded: {
+    picture: file,
+    svg: (shade) => landscapeSvg(landscapeDrawing(file), ...size(file), shade),
+    space: [DESIGN_W, DESIGN_H],
+  },
   palette: true,
 });
 /** Each gun of the game's gun table is drawn by its place in the table. */
-const gun = (file: Picture): PictureRecipe => art(() => gunSvg((GUNS.findIndex((g) => g.picture === file) + 1) as GunModel));
+const gun = (file: Picture): PictureRecipe =>
+  art(() => gunSvg((GUNS.findIndex((g) => g.picture === file) + 1) as GunModel));
 
 const hunter = (file: Picture & ShadedPicture, kind: HunterKind): PictureRecipe => ({
   ...art(() => hunterSvg(kind)),
@@ -101,7 +124,10 @@ export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'gameover2.png': art(gameOverSvg),
   'extendedtime.png': art(extendedTimeSvg),
   'penality1.png': art(penaltySvg),
-  'panneaubois2.png': { ...art(woodPanelSvg), shaded: { picture: 'panneaubois2.png', svg: woodPanelSvg, space: size('panneaubois2.png') } },
+  'panneaubois2.png': {
+    ...art(woodPanelSvg),
+    shaded: { picture: 'panneaubois2.png', svg: woodPanelSvg, space: size('panneaubois2.png') },
+  },
   'time.png': art(() => labelSvg('Time', ...size('time.png'))),
   'score.png': art(() => labelSvg('Score', ...size('score.png'))),
   'balle_guerre.png': art(() => cartridgeSvg(...size('balle_guerre.png'))),

@@ -11,17 +11,31 @@ export type GunModel = 1 | 2 | 3;
 export function gunSvg(model: GunModel): string {
   const w = 432;
   const h = 93;
-  const defs = linear('steel', [[0, '#eceff1'], [0.5, '#b0bec5'], [1, '#607d8b']]) + linear('blued', [[0, '#5f6a75'], [1, '#1f252b']]);
+  const defs =
+    linear('steel', [
+      [0, '#eceff1'],
+      [0.5, '#b0bec5'],
+      [1, '#607d8b'],
+    ]) +
+    linear('blued', [
+      [0, '#5f6a75'],
+      [1, '#1f252b'],
+    ]);
   return svg(w, h, GUNS[model](), defs);
 }
 
-const butt = (fill: string) => path('M8 52 C30 44 70 40 118 38 L150 36 L160 56 L120 62 C90 66 50 76 14 82 C6 76 4 62 8 52 Z', inked(fill, 3));
-const triggerGuard = (x: number) => path(`M${x + 10} 54 C${x + 8} 66 ${x + 18} 70 ${x + 24} 64`, { stroke: INK, 'stroke-width': 4, fill: 'none' }) + path(`M${x} 54 C${x} 74 ${x + 36} 74 ${x + 36} 54`, { stroke: INK, 'stroke-width': 3, fill: 'none' });
+const butt = (fill: string) =>
+  path('M8 52 C30 44 70 40 118 38 L150 36 L160 56 L120 62 C90 66 50 76 14 82 C6 76 4 62 8 52 Z', inked(fill, 3));
+const triggerGuard = (x: number) =>
+  path(`M${x + 10} 54 C${x + 8} 66 ${x + 18} 70 ${x + 24} 64`, { stroke: INK, 'stroke-width': 4, fill: 'none' }) +
+  path(`M${x} 54 C${x} 74 ${x + 36} 74 ${x + 36} 54`, { stroke: INK, 'stroke-width': 3, fill: 'none' });
 
 const GUNS: Record<GunModel, () => string> = {
   1: () => {
     const wood = '#d08a45';
-    const engraving = [204, 218, 232].map((x) => circle(x, 42, 4, { fill: 'none', stroke: '#78909c', 'stroke-width': 1.5 })).join('');
+    const engraving = [204, 218, 232]
+      .map((x) => circle(x, 42, 4, { fill: 'none', stroke: '#78909c', 'stroke-width': 1.5 }))
+      .join('');
     return (
       butt(wood) +
       path('M150 36 L196 34 L200 54 L160 58 Z', inked(wood, 3)) +
@@ -84,12 +98,49 @@ export function cartridgeSvg(w = 24, h = 104): string {
         rect(1, 96, 22, 6, { rx: 2, ...inked('#b8860b', 2) }),
       { transform: `scale(${s} ${h / 104})` },
     ),
-    linear('hull', [[0, '#ff5252'], [1, '#b71c1c']], 0, 0, 1, 0) + linear('brass', [[0, '#fff59d'], [0.5, '#ffc928'], [1, '#a97c00']], 0, 0, 1, 0),
+    linear(
+      'hull',
+      [
+        [0, '#ff5252'],
+        [1, '#b71c1c'],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+      linear(
+        'brass',
+        [
+          [0, '#fff59d'],
+          [0.5, '#ffc928'],
+          [1, '#a97c00'],
+        ],
+        0,
+        0,
+        1,
+        0,
+      ),
   );
 }
 
 export function bulletSvg(): string {
-  return svg(16, 16, circle(8, 8, 6, inked('url(#shot)', 2)), radial('shot', [[0, '#ffffff'], [0.4, '#ffe066'], [1, '#d08a00']], 0.35, 0.35, 0.7));
+  return svg(
+    16,
+    16,
+    circle(8, 8, 6, inked('url(#shot)', 2)),
+    radial(
+      'shot',
+      [
+        [0, '#ffffff'],
+        [0.4, '#ffe066'],
+        [1, '#d08a00'],
+      ],
+      0.35,
+      0.35,
+      0.7,
+    ),
+  );
 }
 
 export function muzzleFlashSvg(): string {
@@ -99,7 +150,13 @@ export function muzzleFlashSvg(): string {
     const r = i % 2 === 0 ? 23 : 10;
     rays.push([24 + Math.cos(a) * r, 24 + Math.sin(a) * r]);
   }
-  return svg(48, 48, path(poly(rays), { fill: '#ffb300', stroke: '#ff6f00', 'stroke-width': 2, 'stroke-linejoin': 'round' }) + circle(24, 24, 8, { fill: '#fffde7' }), '');
+  return svg(
+    48,
+    48,
+    path(poly(rays), { fill: '#ffb300', stroke: '#ff6f00', 'stroke-width': 2, 'stroke-linejoin': 'round' }) +
+      circle(24, 24, 8, { fill: '#fffde7' }),
+    '',
+  );
 }
 
 /** Explosion frames 1 to 4: a flash that swells, bursts into feathers and fades to smoke. */
@@ -121,7 +178,16 @@ export function explosionSvg(frame: 1 | 2 | 3 | 4): string {
       const d = radius * (0.7 + r() * 0.5);
       const x = c + Math.cos(a) * d;
       const y = c + Math.sin(a) * d;
-      feathers += el('ellipse', { cx: x, cy: y, rx: 3, ry: 8, fill: i % 2 ? '#ffffff' : '#8d7b62', stroke: INK, 'stroke-width': 1, transform: `rotate(${Math.round(r() * 180)} ${x.toFixed(1)} ${y.toFixed(1)})` });
+      feathers += el('ellipse', {
+        cx: x,
+        cy: y,
+        rx: 3,
+        ry: 8,
+        fill: i % 2 ? '#ffffff' : '#8d7b62',
+        stroke: INK,
+        'stroke-width': 1,
+        transform: `rotate(${Math.round(r() * 180)} ${x.toFixed(1)} ${y.toFixed(1)})`,
+      });
     }
   }
   const smoke = frame >= 3 ? circle(c, c, radius * 0.8, { fill: '#9e9e9e', opacity: 0.6 }) : '';
@@ -129,8 +195,23 @@ export function explosionSvg(frame: 1 | 2 | 3 | 4): string {
   return svg(
     120,
     120,
-    group(smoke + path(poly(spikes), { fill: frame === 4 ? '#bdbdbd' : 'url(#boom)', stroke: frame === 4 ? '#757575' : '#e65100', 'stroke-width': 3, 'stroke-linejoin': 'round' }) + core + feathers, { opacity: fade }),
-    radial('boom', [[0, '#fff59d'], [0.5, '#ffb300'], [1, '#f4511e']]),
+    group(
+      smoke +
+        path(poly(spikes), {
+          fill: frame === 4 ? '#bdbdbd' : 'url(#boom)',
+          stroke: frame === 4 ? '#757575' : '#e65100',
+          'stroke-width': 3,
+          'stroke-linejoin': 'round',
+        }) +
+        core +
+        feathers,
+      { opacity: fade },
+    ),
+    radial('boom', [
+      [0, '#fff59d'],
+      [0.5, '#ffb300'],
+      [1, '#f4511e'],
+    ]),
   );
 }
 
@@ -154,14 +235,18 @@ export function woodPanelSvg(shade = ''): string {
     planks += rect(18, y + 2, w - 36, plankH - 4, { fill: i % 2 ? '#b0733c' : '#a86a34' });
     for (let k = 0; k < 3; k++) {
       const gy = y + 12 + r() * (plankH - 24);
-      planks += path(`M${30 + r() * 40} ${gy.toFixed(1)} C${140 + r() * 60} ${(gy - 6).toFixed(1)} ${240 + r() * 60} ${(gy + 6).toFixed(1)} ${360 + r() * 30} ${gy.toFixed(1)}`, {
-        stroke: '#8a5226',
-        'stroke-width': 2,
-        fill: 'none',
-        opacity: 0.6,
-      });
+      planks += path(
+        `M${30 + r() * 40} ${gy.toFixed(1)} C${140 + r() * 60} ${(gy - 6).toFixed(1)} ${240 + r() * 60} ${(gy + 6).toFixed(1)} ${360 + r() * 30} ${gy.toFixed(1)}`,
+        {
+          stroke: '#8a5226',
+          'stroke-width': 2,
+          fill: 'none',
+          opacity: 0.6,
+        },
+      );
     }
-    planks += circle(34, y + plankH / 2, 4, { fill: '#5d4037' }) + circle(w - 34, y + plankH / 2, 4, { fill: '#5d4037' });
+    planks +=
+      circle(34, y + plankH / 2, 4, { fill: '#5d4037' }) + circle(w - 34, y + plankH / 2, 4, { fill: '#5d4037' });
   }
   return svg(
     w,
@@ -174,6 +259,10 @@ export function woodPanelSvg(shade = ''): string {
     ) + shade,
     el('clipPath', { id: 'inner' }, rect(18, 18, w - 36, h - 36, { rx: 12 })) +
       // The lower-left corner stays clear: the magazine's tenth cartridge stands there.
-      el('mask', { id: 'notch', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: w, height: h }, rect(0, 0, w, h, { fill: '#ffffff' }) + rect(0, NOTCH.top, NOTCH.width, h - NOTCH.top, { fill: '#000000' })),
+      el(
+        'mask',
+        { id: 'notch', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: w, height: h },
+        rect(0, 0, w, h, { fill: '#ffffff' }) + rect(0, NOTCH.top, NOTCH.width, h - NOTCH.top, { fill: '#000000' }),
+      ),
   );
 }

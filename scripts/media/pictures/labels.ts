@@ -19,8 +19,14 @@ export function fitText(text: string, w: number, h: number, style: LabelStyle): 
   const size = Math.min(byHeight, byWidth);
   const d = textPath(text, w / 2, h / 2 + size * 0.36, { size, weight: style.weight, anchor: 'middle' });
   return (
-    (style.stroke ? path(d, { fill: 'none', stroke: style.stroke, 'stroke-width': style.strokeWidth ?? 3, 'stroke-linejoin': 'round' }) : '') +
-    path(d, { fill: style.fill })
+    (style.stroke
+      ? path(d, {
+          fill: 'none',
+          stroke: style.stroke,
+          'stroke-width': style.strokeWidth ?? 3,
+          'stroke-linejoin': 'round',
+        })
+      : '') + path(d, { fill: style.fill })
   );
 }
 
@@ -31,15 +37,25 @@ export function labelSvg(text: string, w: number, h: number, fill = '#ffe66d'): 
 export function titleSvg(): string {
   const w = 979;
   const h = 127;
-  const defs = linear('titleFill', [[0, '#fff3a0'], [0.5, '#ffc53d'], [1, '#e8761c']]);
+  const defs = linear('titleFill', [
+    [0, '#fff3a0'],
+    [0.5, '#ffc53d'],
+    [1, '#e8761c'],
+  ]);
   // A duck in flight crossed by a crosshair stands at each end of the title.
   const emblem = (x: number) =>
     group(
       circle(x, 64, 46, inked('#2f7d3a', 5)) +
-        path(`M${x - 30} 70 C${x - 20} 56 ${x + 4} 54 ${x + 18} 62 L${x + 32} 56 L${x + 30} 66 C${x + 22} 80 ${x - 16} 84 ${x - 30} 70 Z`, { fill: '#ffffff' }) +
+        path(
+          `M${x - 30} 70 C${x - 20} 56 ${x + 4} 54 ${x + 18} 62 L${x + 32} 56 L${x + 30} 66 C${x + 22} 80 ${x - 16} 84 ${x - 30} 70 Z`,
+          { fill: '#ffffff' },
+        ) +
         path(`M${x - 4} 62 L${x - 22} 30 L${x + 10} 60 Z`, { fill: '#ffffff' }) +
         circle(x, 64, 30, { fill: 'none', stroke: '#ff3b30', 'stroke-width': 4 }) +
-        path(`M${x - 44} 64 L${x - 24} 64 M${x + 24} 64 L${x + 44} 64 M${x} 20 L${x} 40 M${x} 88 L${x} 108`, { stroke: '#ff3b30', 'stroke-width': 4 }),
+        path(`M${x - 44} 64 L${x - 24} 64 M${x + 24} 64 L${x + 44} 64 M${x} 20 L${x} 40 M${x} 88 L${x} 108`, {
+          stroke: '#ff3b30',
+          'stroke-width': 4,
+        }),
     );
   const text = fitText('Quillmoor', w - 260, h, { fill: 'url(#titleFill)', stroke: INK, strokeWidth: 10, scale: 0.86 });
   return svg(w, h, emblem(62) + emblem(w - 62) + group(text, { transform: 'translate(130 0)' }), defs);
@@ -58,7 +74,14 @@ export function makerLogoSvg(): string {
 }
 
 export function copyrightSvg(): string {
-  return svg(430, 40, path(textPath('© Velloran Games. All rights reserved.', 215, 27, { size: 21, weight: 'regular', anchor: 'middle' }), { fill: '#4a4a4a' }));
+  return svg(
+    430,
+    40,
+    path(
+      textPath('© Velloran Games. All rights reserved.', 215, 27, { size: 21, weight: 'regular', anchor: 'middle' }),
+      { fill: '#4a4a4a' },
+    ),
+  );
 }
 
 /** The warning blinks through four frames: bright, dim, bright, off. */
@@ -72,19 +95,34 @@ export function warningSvg(frame: number): string {
     { bg: 'none', fg: '#ffca28' },
   ] as const;
   const look = looks[frame % 4]!;
-  return svg(w, h, rect(2, 2, w - 4, h - 4, { rx: 8, fill: look.bg, stroke: look.bg === 'none' ? 'none' : INK, 'stroke-width': 3 }) + fitText('Warning!', w, h, { fill: look.fg, stroke: look.bg === 'none' ? INK : undefined, strokeWidth: 3, scale: 0.66 }));
+  return svg(
+    w,
+    h,
+    rect(2, 2, w - 4, h - 4, { rx: 8, fill: look.bg, stroke: look.bg === 'none' ? 'none' : INK, 'stroke-width': 3 }) +
+      fitText('Warning!', w, h, {
+        fill: look.fg,
+        stroke: look.bg === 'none' ? INK : undefined,
+        strokeWidth: 3,
+        scale: 0.66,
+      }),
+  );
 }
 
 export function penaltySvg(): string {
   const w = 292;
   const h = 75;
-  const badge = circle(37, 37, 26, { fill: '#ffffff', stroke: '#e0262b', 'stroke-width': 6 }) + path('M21 21 L53 53', { stroke: '#e0262b', 'stroke-width': 6, 'stroke-linecap': 'round' });
+  const badge =
+    circle(37, 37, 26, { fill: '#ffffff', stroke: '#e0262b', 'stroke-width': 6 }) +
+    path('M21 21 L53 53', { stroke: '#e0262b', 'stroke-width': 6, 'stroke-linecap': 'round' });
   const line1 = textPath('Protected bird:', 76, 32, { size: 24 });
   const line2 = textPath('-500 points', 76, 62, { size: 26 });
   return svg(
     w,
     h,
-    rect(2, 2, w - 4, h - 4, { rx: 12, fill: '#fff4e0', stroke: INK, 'stroke-width': 3 }) + badge + path(line1, { fill: '#3b2614' }) + path(line2, { fill: '#d32f2f' }),
+    rect(2, 2, w - 4, h - 4, { rx: 12, fill: '#fff4e0', stroke: INK, 'stroke-width': 3 }) +
+      badge +
+      path(line1, { fill: '#3b2614' }) +
+      path(line2, { fill: '#d32f2f' }),
   );
 }
 
@@ -100,12 +138,17 @@ export function gameOverSvg(): string {
   const w = 360;
   const h = 220;
   const band = 90;
-  const defs = linear('goFill', [[0, '#ff6b5b'], [1, '#b71c1c']]);
+  const defs = linear('goFill', [
+    [0, '#ff6b5b'],
+    [1, '#b71c1c'],
+  ]);
   return svg(
     w,
     h,
     rect(4, 6, w - 8, band - 6, { rx: 22, fill: '#000000', opacity: 0.5 }) +
-      group(fitText('GAME OVER', w, band, { fill: 'url(#goFill)', stroke: '#ffffff', strokeWidth: 7, scale: 0.7 }), { transform: 'translate(0 2)' }),
+      group(fitText('GAME OVER', w, band, { fill: 'url(#goFill)', stroke: '#ffffff', strokeWidth: 7, scale: 0.7 }), {
+        transform: 'translate(0 2)',
+      }),
     defs,
   );
 }

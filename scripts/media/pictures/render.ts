@@ -10,7 +10,8 @@ export interface RenderedPicture {
   height: number;
 }
 
-const draw = (svg: string) => renderAsync(svg, { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 });
+const draw = (svg: string) =>
+  renderAsync(svg, { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 });
 
 /** A shaded picture is drawn once plain, to find how much shade each text's place needs. */
 async function drawing(recipe: PictureRecipe) {
@@ -36,6 +37,12 @@ export async function renderPicture(file: string, recipe: PictureRecipe): Promis
   if (recipe.grayscale) pipeline = pipeline.grayscale();
   const bytes = file.endsWith('.jpg')
     ? await pipeline.flatten({ background: '#ffffff' }).jpeg({ quality: 80, chromaSubsampling: '4:2:0' }).toBuffer()
-    : await pipeline.png(recipe.palette ? { palette: true, quality: 90, effort: 8, dither: 0.6, compressionLevel: 9 } : { compressionLevel: 9, effort: 8 }).toBuffer();
+    : await pipeline
+        .png(
+          recipe.palette
+            ? { palette: true, quality: 90, effort: 8, dither: 0.6, compressionLevel: 9 }
+            : { compressionLevel: 9, effort: 8 },
+        )
+        .toBuffer();
   return { bytes, width, height };
 }

@@ -3,7 +3,12 @@ import { circle, el, ellipse, group, linear, path, poly, rect, rng, round } from
 
 type Pt = readonly [number, number];
 
-export function sky(id: string, w: number, h: number, stops: ReadonlyArray<readonly [number, string]>): { defs: string; body: string } {
+export function sky(
+  id: string,
+  w: number,
+  h: number,
+  stops: ReadonlyArray<readonly [number, string]>,
+): { defs: string; body: string } {
   return { defs: linear(id, stops), body: rect(0, 0, w, h, { fill: `url(#${id})` }) };
 }
 
@@ -18,7 +23,11 @@ export function sun(cx: number, cy: number, r: number, core: string, glow: strin
 /** A puffy cloud made of overlapping circles on a flat base. */
 export function cloud(x: number, y: number, scale: number, fill = '#ffffff', shade = '#dcebf5'): string {
   const puffs: ReadonlyArray<readonly [number, number, number]> = [
-    [0, 0, 26], [30, -16, 32], [66, -8, 28], [92, 4, 20], [-26, 8, 18],
+    [0, 0, 26],
+    [30, -16, 32],
+    [66, -8, 28],
+    [92, 4, 20],
+    [-26, 8, 18],
   ];
   const body = (dy: number, color: string) =>
     group(
@@ -28,7 +37,15 @@ export function cloud(x: number, y: number, scale: number, fill = '#ffffff', sha
   return body(6, shade) + body(0, fill);
 }
 
-export function clouds(seed: number, count: number, w: number, yMin: number, yMax: number, fill?: string, shade?: string): string {
+export function clouds(
+  seed: number,
+  count: number,
+  w: number,
+  yMin: number,
+  yMax: number,
+  fill?: string,
+  shade?: string,
+): string {
   const r = rng(seed);
   let out = '';
   for (let i = 0; i < count; i++) {
@@ -66,7 +83,10 @@ export function peaks(seed: number, w: number, foot: number, summits: ReadonlyAr
     const valley = Math.max(y0, y1) + (foot - Math.max(y0, y1)) * (0.35 + r() * 0.3);
     const vx = x0 + (x1 - x0) * (0.4 + r() * 0.2);
     out.push([x0, y0]);
-    for (const [ax, ay, bx, by] of [[x0, y0, vx, valley], [vx, valley, x1, y1]] as const) {
+    for (const [ax, ay, bx, by] of [
+      [x0, y0, vx, valley],
+      [vx, valley, x1, y1],
+    ] as const) {
       for (let k = 1; k < 6; k++) {
         const t = k / 6;
         out.push([ax + (bx - ax) * t + (r() - 0.5) * 10, ay + (by - ay) * t + (r() - 0.5) * 22]);
@@ -78,14 +98,25 @@ export function peaks(seed: number, w: number, foot: number, summits: ReadonlyAr
   return out;
 }
 
-export function fill(points: ReadonlyArray<Pt>, bottom: number, color: string, extra: Record<string, string | number> = {}): string {
+export function fill(
+  points: ReadonlyArray<Pt>,
+  bottom: number,
+  color: string,
+  extra: Record<string, string | number> = {},
+): string {
   const first = points[0]!;
   const last = points[points.length - 1]!;
   return path(poly([[first[0], bottom], ...points, [last[0], bottom]]), { fill: color, ...extra });
 }
 
 /** Snow caps: the part of a mountain shape above a line, clipped from the same outline. */
-export function snowCap(id: string, points: ReadonlyArray<Pt>, bottom: number, snowLine: number, color = '#ffffff'): { defs: string; body: string } {
+export function snowCap(
+  id: string,
+  points: ReadonlyArray<Pt>,
+  bottom: number,
+  snowLine: number,
+  color = '#ffffff',
+): { defs: string; body: string } {
   const r = rng(snowLine * 7 + points.length);
   const edge: Pt[] = [];
   for (let x = -10; x <= 1300; x += 24) edge.push([x, snowLine + (r() - 0.5) * 36]);
@@ -101,13 +132,39 @@ export function fir(x: number, y: number, h: number, color: string, trunk = '#5a
     const top = y - h + t * h * 0.9;
     const bw = w * (0.55 + t * 0.75);
     const by = top + h * 0.5;
-    out += path(poly([[x, top], [x + bw / 2, by], [x - bw / 2, by]]), { fill: color });
-    if (snow) out += path(poly([[x, top], [x + bw * 0.22, top + h * 0.2], [x, top + h * 0.15], [x - bw * 0.22, top + h * 0.2]]), { fill: snow });
+    out += path(
+      poly([
+        [x, top],
+        [x + bw / 2, by],
+        [x - bw / 2, by],
+      ]),
+      { fill: color },
+    );
+    if (snow)
+      out += path(
+        poly([
+          [x, top],
+          [x + bw * 0.22, top + h * 0.2],
+          [x, top + h * 0.15],
+          [x - bw * 0.22, top + h * 0.2],
+        ]),
+        { fill: snow },
+      );
   }
   return out;
 }
 
-export function forest(seed: number, x0: number, x1: number, baseY: number, hMin: number, hMax: number, colors: string[], density = 1, snow?: string): string {
+export function forest(
+  seed: number,
+  x0: number,
+  x1: number,
+  baseY: number,
+  hMin: number,
+  hMax: number,
+  colors: string[],
+  density = 1,
+  snow?: string,
+): string {
   const r = rng(seed);
   const trees: string[] = [];
   for (let x = x0; x < x1; x += (hMin * 0.32) / density + r() * hMin * 0.2) {
@@ -144,8 +201,24 @@ export function house({ x, y, w, h, wall, roof, lit, snow }: House): string {
   const roofH = h * 0.55;
   const win = lit ? '#ffd35a' : '#4d6b86';
   let out = rect(x, y - h, w, h, { fill: wall });
-  out += path(poly([[x - w * 0.12, y - h], [x + w / 2, y - h - roofH], [x + w * 1.12, y - h]]), { fill: roof });
-  if (snow) out += path(poly([[x - w * 0.12, y - h], [x + w / 2, y - h - roofH], [x + w * 1.12, y - h], [x + w / 2, y - h - roofH * 0.7]]), { fill: '#f4f8ff' });
+  out += path(
+    poly([
+      [x - w * 0.12, y - h],
+      [x + w / 2, y - h - roofH],
+      [x + w * 1.12, y - h],
+    ]),
+    { fill: roof },
+  );
+  if (snow)
+    out += path(
+      poly([
+        [x - w * 0.12, y - h],
+        [x + w / 2, y - h - roofH],
+        [x + w * 1.12, y - h],
+        [x + w / 2, y - h - roofH * 0.7],
+      ]),
+      { fill: '#f4f8ff' },
+    );
   const ws = w * 0.18;
   out += rect(x + w * 0.18, y - h * 0.7, ws, ws, { fill: win });
   out += rect(x + w * 0.64, y - h * 0.7, ws, ws, { fill: win });
@@ -157,7 +230,14 @@ export function church(x: number, y: number, s: number, wall: string, roof: stri
   return (
     house({ x, y, w: 70 * s, h: 50 * s, wall, roof, lit }) +
     rect(x + 64 * s, y - 110 * s, 26 * s, 110 * s, { fill: wall }) +
-    path(poly([[x + 60 * s, y - 110 * s], [x + 77 * s, y - 160 * s], [x + 94 * s, y - 110 * s]]), { fill: roof }) +
+    path(
+      poly([
+        [x + 60 * s, y - 110 * s],
+        [x + 77 * s, y - 160 * s],
+        [x + 94 * s, y - 110 * s],
+      ]),
+      { fill: roof },
+    ) +
     circle(x + 77 * s, y - 92 * s, 6 * s, { fill: lit ? '#ffd35a' : '#e9e2c9' })
   );
 }
@@ -176,7 +256,8 @@ export function hillPoints(w: number, base: number, waves: ReadonlyArray<readonl
 export function snowfall(seed: number, w: number, h: number, count: number): string {
   const r = rng(seed);
   let out = '';
-  for (let i = 0; i < count; i++) out += circle(r() * w, r() * h, 1.5 + r() * 3, { fill: '#ffffff', opacity: round(0.55 + r() * 0.4) });
+  for (let i = 0; i < count; i++)
+    out += circle(r() * w, r() * h, 1.5 + r() * 3, { fill: '#ffffff', opacity: round(0.55 + r() * 0.4) });
   return out;
 }
 
@@ -186,13 +267,26 @@ export function reeds(seed: number, x0: number, x1: number, y: number, color: st
   for (let x = x0; x < x1; x += 5 + r() * 9) {
     const h = 30 + r() * 50;
     const lean = (r() - 0.5) * 16;
-    out += path(`M${round(x)} ${y} q${round(lean / 2)} ${round(-h / 2)} ${round(lean)} ${round(-h)}`, { stroke: color, 'stroke-width': 3, fill: 'none', 'stroke-linecap': 'round' });
+    out += path(`M${round(x)} ${y} q${round(lean / 2)} ${round(-h / 2)} ${round(lean)} ${round(-h)}`, {
+      stroke: color,
+      'stroke-width': 3,
+      fill: 'none',
+      'stroke-linecap': 'round',
+    });
     if (r() < 0.35) out += ellipse(x + lean, y - h + 6, 3.5, 10, { fill: '#7a4a22' });
   }
   return out;
 }
 
-export function flowers(seed: number, x0: number, x1: number, y0: number, y1: number, count: number, colors: string[]): string {
+export function flowers(
+  seed: number,
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+  count: number,
+  colors: string[],
+): string {
   const r = rng(seed);
   let out = '';
   for (let i = 0; i < count; i++) {

@@ -16,8 +16,15 @@ import { el, rect } from './svg.ts';
  * pixels take it).
  */
 export const SHADED = [
-  'scene4.png', 'montagne1280x800.png', 'scene3.jpg', 'Image008.jpg', 'auron1280_800.png', 'adrets.jpg', 'panneaubois2.png',
-  'chasseur10T.png', 'chasseur_hiver_T.png',
+  'scene4.png',
+  'montagne1280x800.png',
+  'scene3.jpg',
+  'Image008.jpg',
+  'auron1280_800.png',
+  'adrets.jpg',
+  'panneaubois2.png',
+  'chasseur10T.png',
+  'chasseur_hiver_T.png',
 ] as const;
 export type ShadedPicture = (typeof SHADED)[number];
 
@@ -54,7 +61,8 @@ function luminance(r: number, g: number, b: number): number {
 const textLuminance = (color: string) => luminance(...(color.split(';').map(Number) as [number, number, number]));
 
 /** Light behind black texts, dark behind every other. */
-const toneFor = (colors: readonly string[]): Patch['tone'] => (Math.max(...colors.map(textLuminance)) < 0.05 ? 'light' : 'dark');
+const toneFor = (colors: readonly string[]): Patch['tone'] =>
+  Math.max(...colors.map(textLuminance)) < 0.05 ? 'light' : 'dark';
 
 interface Screen {
   scene: string;
@@ -82,7 +90,11 @@ const SCREENS: readonly Screen[] = [
   { scene: 'Scene5', globals: { high_score: -500 } },
   ...HUNT_LEVELS.flatMap((level): Screen[] => [
     // The crosshair comes to rest in its box, and the hunter with it.
-    { scene: 'Scene4', globals: { ScoreNiveau: level }, reach: (g) => [['p'], ...Array.from({ length: 60 }, () => [])].forEach((k) => step(g, k)) },
+    {
+      scene: 'Scene4',
+      globals: { ScoreNiveau: level },
+      reach: (g) => [['p'], ...Array.from({ length: 60 }, () => [])].forEach((k) => step(g, k)),
+    },
     { scene: 'Scene4', globals: { ScoreNiveau: level }, reach: huntToEnd },
   ]),
 ];
@@ -104,7 +116,11 @@ interface Place {
 function collect(): Map<ShadedPicture, Place[]> {
   const found = new Map<ShadedPicture, Place[]>();
   for (const [n, screen] of SCREENS.entries()) {
-    const game = new Game(GAME, recordingServices(() => 0), { startScene: screen.scene, globals: screen.globals });
+    const game = new Game(
+      GAME,
+      recordingServices(() => 0),
+      { startScene: screen.scene, globals: screen.globals },
+    );
     step(game);
     screen.reach?.(game);
     const scene = game.top;
@@ -117,7 +133,14 @@ function collect(): Map<ShadedPicture, Place[]> {
         const sx = 1 / ground.width;
         const sy = 1 / ground.height;
         list.push({
-          box: { x: (text.x - ground.x) * sx, y: (text.y - ground.y) * sy, width: text.width * sx, height: text.height * sy, tone: 'dark', opacity: 0 },
+          box: {
+            x: (text.x - ground.x) * sx,
+            y: (text.y - ground.y) * sy,
+            width: text.width * sx,
+            height: text.height * sy,
+            tone: 'dark',
+            opacity: 0,
+          },
           colors: colorsOf(text),
           screen: n,
         });
@@ -134,7 +157,13 @@ let cache: Map<ShadedPicture, Place[]> | undefined;
 const JOIN = { x: 0.04, y: 0.07 };
 
 function near(a: Patch, b: Patch): boolean {
-  return a.tone === b.tone && a.x - JOIN.x < b.x + b.width && b.x - JOIN.x < a.x + a.width && a.y - JOIN.y < b.y + b.height && b.y - JOIN.y < a.y + a.height;
+  return (
+    a.tone === b.tone &&
+    a.x - JOIN.x < b.x + b.width &&
+    b.x - JOIN.x < a.x + a.width &&
+    a.y - JOIN.y < b.y + b.height &&
+    b.y - JOIN.y < a.y + a.height
+  );
 }
 
 function joined(a: Patch, b: Patch): Patch {
@@ -181,7 +210,11 @@ function coverNeeded(pixels: Pixels, box: Patch, colors: readonly string[]): num
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         const i = (y * pixels.width + x) * pixels.channels;
-        const c = [0, 1, 2].map((k) => cover * tone[k]! + (1 - cover) * pixels.data[i + k]!) as [number, number, number];
+        const c = [0, 1, 2].map((k) => cover * tone[k]! + (1 - cover) * pixels.data[i + k]!) as [
+          number,
+          number,
+          number,
+        ];
         const back = luminance(...c);
         all++;
         if (own.some((l) => (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05) < AIM)) short++;
@@ -207,7 +240,11 @@ export function patchesOf(picture: ShadedPicture, pixels: Pixels): Patch[] {
 /** The patches as SVG over a picture drawn in a `width` x `height` space, each soft-edged. */
 export function shadeSvg(patches: readonly Patch[], width: number, height: number, id = 'shade'): string {
   if (patches.length === 0) return '';
-  const blur = el('filter', { id, x: '-20%', y: '-40%', width: '140%', height: '180%' }, el('feGaussianBlur', { stdDeviation: SOFT }));
+  const blur = el(
+    'filter',
+    { id, x: '-20%', y: '-40%', width: '140%', height: '180%' },
+    el('feGaussianBlur', { stdDeviation: SOFT }),
+  );
   const rects = patches.map((p) =>
     rect(p.x * width - PAD, p.y * height - PAD / 2, p.width * width + 2 * PAD, p.height * height + PAD, {
       // A single line of text rests on a soft pill, like a low cloud; a pane of many keeps its corners.

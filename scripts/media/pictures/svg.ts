@@ -48,7 +48,14 @@ export function poly(points: ReadonlyArray<readonly [number, number]>): string {
   return 'M' + points.map(([x, y]) => `${round(x)} ${round(y)}`).join(' L') + ' Z';
 }
 
-export function linear(id: string, stops: ReadonlyArray<readonly [number, string]>, x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
+export function linear(
+  id: string,
+  stops: ReadonlyArray<readonly [number, string]>,
+  x1 = 0,
+  y1 = 0,
+  x2 = 0,
+  y2 = 1,
+): string {
   return el(
     'linearGradient',
     { id, x1, y1, x2, y2 },
@@ -56,7 +63,13 @@ export function linear(id: string, stops: ReadonlyArray<readonly [number, string
   );
 }
 
-export function radial(id: string, stops: ReadonlyArray<readonly [number, string]>, cx = 0.5, cy = 0.5, r = 0.5): string {
+export function radial(
+  id: string,
+  stops: ReadonlyArray<readonly [number, string]>,
+  cx = 0.5,
+  cy = 0.5,
+  r = 0.5,
+): string {
   return el(
     'radialGradient',
     { id, cx, cy, r },

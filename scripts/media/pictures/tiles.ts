@@ -45,7 +45,12 @@ export function levelTileSvg(level: 1 | 2 | 3 | 4 | 5): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs>${scene.defs}${shade}${gloom}${el('clipPath', { id: 'tileClip' }, inner({}))}</defs>` +
     rect(0, 0, w, h, { rx: 18, fill: INK }) +
-    group(group(scene.body, { transform: 'translate(6 6)' }) + inner({ fill: 'url(#tileShade)' }) + inner({ fill: 'url(#tileGloom)' }), { 'clip-path': 'url(#tileClip)' }) +
+    group(
+      group(scene.body, { transform: 'translate(6 6)' }) +
+        inner({ fill: 'url(#tileShade)' }) +
+        inner({ fill: 'url(#tileGloom)' }),
+      { 'clip-path': 'url(#tileClip)' },
+    ) +
     inner({ fill: 'none', stroke: '#ffffff', 'stroke-width': 3 }) +
     '</svg>'
   );

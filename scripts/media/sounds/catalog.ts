@@ -43,7 +43,13 @@ export interface SoundRecipe {
 }
 
 export const SOUND_RECIPES: Record<Sound, SoundRecipe> = {
-  'fusilchasse.mp3': { make: () => gunshot(GUNS.shotgun, 1.3), role: 'shot', volumes: [80], heard: -16.5, percussive: true },
+  'fusilchasse.mp3': {
+    make: () => gunshot(GUNS.shotgun, 1.3),
+    role: 'shot',
+    volumes: [80],
+    heard: -16.5,
+    percussive: true,
+  },
   'fusil1.mp3': { make: () => gunshot(GUNS.rifle, 1.1), role: 'shot', volumes: [80], heard: -16.5, percussive: true },
   'fusil3.mp3': { make: () => gunshot(GUNS.pump, 1.1), role: 'shot', volumes: [80], heard: -16.5, percussive: true },
   'explosion.mp3': { make: explosion, role: 'shot', volumes: [80], heard: -16.5, percussive: true },
@@ -72,7 +78,8 @@ export function synthesize(file: Sound): Signal {
   const recipe = SOUND_RECIPES[file];
   const made = recipe.make();
   const loop = loopOf(file);
-  if (loop && made.length !== loop.length) throw new Error(`${file}: made ${made.length} samples, the manifest's loop has ${loop.length}`);
+  if (loop && made.length !== loop.length)
+    throw new Error(`${file}: made ${made.length} samples, the manifest's loop has ${loop.length}`);
   return loudness(made, fileLevel(recipe), { measure: ROLES[recipe.role].measure, loop: loop !== undefined });
 }
 

@@ -29,7 +29,15 @@ export function osc(length: number, freq: (t: number) => number, shape: Shape = 
   for (let i = 0; i < length; i++) {
     const p = phase - Math.floor(phase);
     out[i] =
-      shape === 'sine' ? Math.sin(2 * Math.PI * p) : shape === 'saw' ? 2 * p - 1 : shape === 'square' ? (p < 0.5 ? 1 : -1) : 1 - 4 * Math.abs(p - 0.5);
+      shape === 'sine'
+        ? Math.sin(2 * Math.PI * p)
+        : shape === 'saw'
+          ? 2 * p - 1
+          : shape === 'square'
+            ? p < 0.5
+              ? 1
+              : -1
+            : 1 - 4 * Math.abs(p - 0.5);
     phase += freq(i / RATE) / RATE;
   }
   return out;
@@ -38,28 +46,50 @@ export function osc(length: number, freq: (t: number) => number, shape: Shape = 
 export type FilterKind = 'lowpass' | 'highpass' | 'bandpass' | 'peak';
 
 /** RBJ biquad; the centre frequency may follow a function of time (re-tuned every 32 samples). */
-export function biquad(input: Signal, kind: FilterKind, freq: number | ((t: number) => number), q = 0.707, gainDb = 0): Signal {
+export function biquad(
+  input: Signal,
+  kind: FilterKind,
+  freq: number | ((t: number) => number),
+  q = 0.707,
+  gainDb = 0,
+): Signal {
   const out = new Float32Array(input.length);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
-  let b0 = 0, b1 = 0, b2 = 0, a1 = 0, a2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
+  let b0 = 0,
+    b1 = 0,
+    b2 = 0,
+    a1 = 0,
+    a2 = 0;
   const tune = (f: number) => {
     const w = (2 * Math.PI * Math.min(f, RATE * 0.45)) / RATE;
     const alpha = Math.sin(w) / (2 * q);
     const cos = Math.cos(w);
     const A = Math.pow(10, gainDb / 40);
     let a0: number;
-    if (kind === 'lowpass') [b0, b1, b2, a0, a1, a2] = [(1 - cos) / 2, 1 - cos, (1 - cos) / 2, 1 + alpha, -2 * cos, 1 - alpha];
-    else if (kind === 'highpass') [b0, b1, b2, a0, a1, a2] = [(1 + cos) / 2, -(1 + cos), (1 + cos) / 2, 1 + alpha, -2 * cos, 1 - alpha];
+    if (kind === 'lowpass')
+      [b0, b1, b2, a0, a1, a2] = [(1 - cos) / 2, 1 - cos, (1 - cos) / 2, 1 + alpha, -2 * cos, 1 - alpha];
+    else if (kind === 'highpass')
+      [b0, b1, b2, a0, a1, a2] = [(1 + cos) / 2, -(1 + cos), (1 + cos) / 2, 1 + alpha, -2 * cos, 1 - alpha];
     else if (kind === 'bandpass') [b0, b1, b2, a0, a1, a2] = [alpha, 0, -alpha, 1 + alpha, -2 * cos, 1 - alpha];
     else [b0, b1, b2, a0, a1, a2] = [1 + alpha * A, -2 * cos, 1 - alpha * A, 1 + alpha / A, -2 * cos, 1 - alpha / A];
-    b0 /= a0; b1 /= a0; b2 /= a0; a1 /= a0; a2 /= a0;
+    b0 /= a0;
+    b1 /= a0;
+    b2 /= a0;
+    a1 /= a0;
+    a2 /= a0;
   };
   const f = typeof freq === 'number' ? () => freq : freq;
   for (let i = 0; i < input.length; i++) {
     if (i % 32 === 0) tune(f(i / RATE));
     const x = input[i]!;
     const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1; x1 = x; y2 = y1; y1 = y;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
     out[i] = y;
   }
   return out;
@@ -162,7 +192,11 @@ export const toDb = (v: number): number => 20 * Math.log10(Math.max(v, 1e-9));
  * and recovers over `release` seconds, so loud transients are turned down, never squared off.
  * On a loop the gain is worked out around the circle, so the joint is treated like any other point.
  */
-export function limit(input: Signal, ceiling: number, { lookahead = 0.002, release = 0.03, loop = false } = {}): Signal {
+export function limit(
+  input: Signal,
+  ceiling: number,
+  { lookahead = 0.002, release = 0.03, loop = false } = {},
+): Signal {
   const n = input.length;
   const a = Math.max(1, seconds(lookahead));
   // A loop is worked out from one lap before it, so the gain at its joint is the settled one.
@@ -200,7 +234,11 @@ export function limit(input: Signal, ceiling: number, { lookahead = 0.002, relea
 }
 
 /** Scale to a level (measured by `measure`), then limit the peaks to the ceiling. */
-export function loudness(input: Signal, targetDb: number, { measure = shortTermDb, ceiling = dbToGain(-3), loop = false } = {}): Signal {
+export function loudness(
+  input: Signal,
+  targetDb: number,
+  { measure = shortTermDb, ceiling = dbToGain(-3), loop = false } = {},
+): Signal {
   // Limiting takes a little off the level: make it up and limit again until the level holds.
   let makeUp = targetDb - measure(input);
   let out = limit(gain(input, dbToGain(makeUp)), ceiling, { loop });

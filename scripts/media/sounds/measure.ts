@@ -73,7 +73,10 @@ export function joint(s: Signal, start: number, length: number): Joint {
     steps[n + i] = s[start + i + 1]! - s[start + i]!;
   }
   const typical = rms(steps, 0, steps.length);
-  return { mismatchDb: toDb(rms(diff, 0, n)) - toDb(mean), jump: Math.abs(s[start]! - s[end - 1]!) / Math.max(typical, 1e-9) };
+  return {
+    mismatchDb: toDb(rms(diff, 0, n)) - toDb(mean),
+    jump: Math.abs(s[start]! - s[end - 1]!) / Math.max(typical, 1e-9),
+  };
 }
 
 /**

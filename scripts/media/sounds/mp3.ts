@@ -49,22 +49,34 @@ function crc16(bytes: Uint8Array): number {
   return crc & 0xffff;
 }
 
-function infoFrame(firstFrame: Uint8Array, frames: number, audioBytes: number, delay: number, padding: number): Uint8Array {
+function infoFrame(
+  firstFrame: Uint8Array,
+  frames: number,
+  audioBytes: number,
+  delay: number,
+  padding: number,
+): Uint8Array {
   const header = firstFrame.slice(0, 4);
   header[1] = header[1]! | 0x01; // no CRC
   header[2] = header[2]! & ~0x02; // no padding slot
   const frame = new Uint8Array(frameLength(header, 0));
   frame.set(header);
-  const mono = (header[3]! >> 6) === 3;
+  const mono = header[3]! >> 6 === 3;
   let at = 4 + (mono ? 17 : 32);
   const view = new DataView(frame.buffer);
-  const ascii = (s: string) => { for (const c of s) frame[at++] = c.charCodeAt(0); };
+  const ascii = (s: string) => {
+    for (const c of s) frame[at++] = c.charCodeAt(0);
+  };
   ascii('Info');
-  view.setUint32(at, 0x0f); at += 4; // frames, bytes, TOC and quality present
-  view.setUint32(at, frames); at += 4;
-  view.setUint32(at, audioBytes + frame.length); at += 4;
+  view.setUint32(at, 0x0f);
+  at += 4; // frames, bytes, TOC and quality present
+  view.setUint32(at, frames);
+  at += 4;
+  view.setUint32(at, audioBytes + frame.length);
+  at += 4;
   for (let i = 0; i < 100; i++) frame[at++] = Math.floor((i * 256) / 100); // constant bitrate: linear TOC
-  view.setUint32(at, 0); at += 4; // quality
+  view.setUint32(at, 0);
+  at += 4; // quality
   ascii('LAME3.100');
   frame[at++] = 0x00; // tag revision 0, constant bitrate
   frame[at++] = 0; // lowpass unknown
@@ -77,7 +89,8 @@ function infoFrame(firstFrame: Uint8Array, frames: number, audioBytes: number, d
   frame[at++] = 0; // misc
   frame[at++] = 0; // mp3 gain
   at += 2; // preset, surround
-  view.setUint32(at, audioBytes + frame.length); at += 4;
+  view.setUint32(at, audioBytes + frame.length);
+  at += 4;
   at += 2; // music CRC (not checked by players)
   view.setUint16(at, crc16(frame.subarray(0, at)));
   return frame;
@@ -106,7 +119,8 @@ export function encodeMp3(samples: Signal, { loopLeadIn }: EncodeOptions = {}): 
   const pcm = toPcm(input);
   const encoder = new Mp3Encoder(1, RATE, KBPS);
   const chunks: Uint8Array[] = [];
-  for (let i = 0; i < pcm.length; i += SAMPLES_PER_FRAME) chunks.push(bytesOf(encoder.encodeBuffer(pcm.subarray(i, i + SAMPLES_PER_FRAME))));
+  for (let i = 0; i < pcm.length; i += SAMPLES_PER_FRAME)
+    chunks.push(bytesOf(encoder.encodeBuffer(pcm.subarray(i, i + SAMPLES_PER_FRAME))));
   chunks.push(bytesOf(encoder.flush()));
   const audio = Buffer.concat(chunks.filter((c) => c.length > 0));
   const frames = countFrames(audio);

@@ -7,7 +7,20 @@ const BPM = 132;
 const BEAT = 60 / BPM;
 const BARS = 8;
 
-const NOTE: Record<string, number> = { C: 0, 'C#': 1, D: 2, 'D#': 3, E: 4, F: 5, 'F#': 6, G: 7, 'G#': 8, A: 9, 'A#': 10, B: 11 };
+const NOTE: Record<string, number> = {
+  C: 0,
+  'C#': 1,
+  D: 2,
+  'D#': 3,
+  E: 4,
+  F: 5,
+  'F#': 6,
+  G: 7,
+  'G#': 8,
+  A: 9,
+  'A#': 10,
+  B: 11,
+};
 
 export function hz(name: string): number {
   const m = /^([A-G]#?)(\d)$/.exec(name);
@@ -18,14 +31,65 @@ export function hz(name: string): number {
 
 /** Melody, bar by bar: [note or '-', beats]. */
 const MELODY: ReadonlyArray<ReadonlyArray<readonly [string, number]>> = [
-  [['D5', 1], ['B4', 0.5], ['D5', 0.5], ['G5', 1], ['D5', 1]],
-  [['E5', 1], ['C5', 0.5], ['E5', 0.5], ['G5', 1.5], ['E5', 0.5]],
-  [['F#5', 1], ['D5', 0.5], ['F#5', 0.5], ['A5', 1], ['F#5', 0.5], ['E5', 0.5]],
-  [['D5', 1.5], ['B4', 0.5], ['G4', 2]],
-  [['B4', 0.5], ['E5', 0.5], ['G5', 0.5], ['E5', 0.5], ['B5', 1], ['G5', 1]],
-  [['C5', 0.5], ['E5', 0.5], ['G5', 0.5], ['E5', 0.5], ['C6', 1], ['G5', 1]],
-  [['A5', 0.5], ['G5', 0.5], ['F#5', 0.5], ['E5', 0.5], ['D5', 0.5], ['E5', 0.5], ['F#5', 0.5], ['A5', 0.5]],
-  [['G5', 1.5], ['D5', 0.5], ['G5', 1], ['-', 1]],
+  [
+    ['D5', 1],
+    ['B4', 0.5],
+    ['D5', 0.5],
+    ['G5', 1],
+    ['D5', 1],
+  ],
+  [
+    ['E5', 1],
+    ['C5', 0.5],
+    ['E5', 0.5],
+    ['G5', 1.5],
+    ['E5', 0.5],
+  ],
+  [
+    ['F#5', 1],
+    ['D5', 0.5],
+    ['F#5', 0.5],
+    ['A5', 1],
+    ['F#5', 0.5],
+    ['E5', 0.5],
+  ],
+  [
+    ['D5', 1.5],
+    ['B4', 0.5],
+    ['G4', 2],
+  ],
+  [
+    ['B4', 0.5],
+    ['E5', 0.5],
+    ['G5', 0.5],
+    ['E5', 0.5],
+    ['B5', 1],
+    ['G5', 1],
+  ],
+  [
+    ['C5', 0.5],
+    ['E5', 0.5],
+    ['G5', 0.5],
+    ['E5', 0.5],
+    ['C6', 1],
+    ['G5', 1],
+  ],
+  [
+    ['A5', 0.5],
+    ['G5', 0.5],
+    ['F#5', 0.5],
+    ['E5', 0.5],
+    ['D5', 0.5],
+    ['E5', 0.5],
+    ['F#5', 0.5],
+    ['A5', 0.5],
+  ],
+  [
+    ['G5', 1.5],
+    ['D5', 0.5],
+    ['G5', 1],
+    ['-', 1],
+  ],
 ];
 
 /** One chord a bar: bass root, bass fifth, chord tones. */
@@ -44,20 +108,45 @@ function horn(f: number, beats: number): Signal {
   const length = beats * BEAT;
   const n = seconds(length + 0.25);
   const vib = (t: number) => f * (1 + 0.006 * Math.sin(2 * Math.PI * 5.2 * t) * Math.min(1, t * 4));
-  const tone = add(osc(n, vib, 'saw'), gain(osc(n, (t) => vib(t) / 2, 'triangle'), 0.6));
+  const tone = add(
+    osc(n, vib, 'saw'),
+    gain(
+      osc(n, (t) => vib(t) / 2, 'triangle'),
+      0.6,
+    ),
+  );
   const bright = biquad(tone, 'lowpass', (t) => 1200 + 2500 * Math.exp(-t * 8), 1);
-  return shape(bright, line([[0, 0], [0.025, 1], [0.08, 0.75], [Math.max(0.09, length - 0.04), 0.65], [length + 0.2, 0]]));
+  return shape(
+    bright,
+    line([
+      [0, 0],
+      [0.025, 1],
+      [0.08, 0.75],
+      [Math.max(0.09, length - 0.04), 0.65],
+      [length + 0.2, 0],
+    ]),
+  );
 }
 
 function pluck(f: number, decay: number, shapeKind: 'triangle' | 'square' = 'triangle'): Signal {
   const n = seconds(decay);
-  return shape(biquad(osc(n, () => f, shapeKind), 'lowpass', 2500), hit(0.003, decay));
+  return shape(
+    biquad(
+      osc(n, () => f, shapeKind),
+      'lowpass',
+      2500,
+    ),
+    hit(0.003, decay),
+  );
 }
 
 function drum(kind: 'kick' | 'snare' | 'shaker', seed: number): Signal {
   if (kind === 'kick') {
     const n = seconds(0.3);
-    return shape(osc(n, (t) => 50 + 110 * Math.exp(-t * 40)), hit(0.002, 0.25));
+    return shape(
+      osc(n, (t) => 50 + 110 * Math.exp(-t * 40)),
+      hit(0.002, 0.25),
+    );
   }
   // Brushed, not struck: the noise swells in over a few milliseconds, so no beat clicks.
   if (kind === 'snare') return shape(biquad(noise(seconds(0.2), seed), 'bandpass', 2200, 0.8), hit(0.008, 0.15));

@@ -2,7 +2,10 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-export async function buildSounds(files: readonly string[], write: (file: string, bytes: Buffer) => void): Promise<void> {
+export async function buildSounds(
+  files: readonly string[],
+  write: (file: string, bytes: Buffer) => void,
+): Promise<void> {
   const queue = [...files];
   const size = Math.max(1, Math.min(queue.length, availableParallelism() - 1, 8));
   const runOne = (worker: Worker) =>

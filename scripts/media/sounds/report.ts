@@ -1,7 +1,16 @@
 // What the media checks judge for each built sound, and the limits they hold it to.
 import type { LoopPoints } from '../../../src/content/media.ts';
 import { ROLES, heardAt, type SoundRecipe } from './catalog.ts';
-import { DECODE_MODES, clickDb, clippedSamples, decodeMp3, joint, peakDb, type DecodeMode, type Joint } from './measure.ts';
+import {
+  DECODE_MODES,
+  clickDb,
+  clippedSamples,
+  decodeMp3,
+  joint,
+  peakDb,
+  type DecodeMode,
+  type Joint,
+} from './measure.ts';
 
 export const LIMITS = {
   /** Highest peak after decoding, in dBFS: headroom for a browser's resampling and mixing. */
@@ -37,7 +46,8 @@ export async function reportSound(bytes: Uint8Array, recipe: SoundRecipe, loop?:
   };
   if (loop) {
     const joints = {} as Record<DecodeMode, Joint>;
-    for (const mode of DECODE_MODES) joints[mode] = joint(mode === 'trimmed' ? decoded : await decodeMp3(bytes, mode), loop.start, loop.length);
+    for (const mode of DECODE_MODES)
+      joints[mode] = joint(mode === 'trimmed' ? decoded : await decodeMp3(bytes, mode), loop.start, loop.length);
     report.joints = joints;
   }
   return report;
@@ -50,10 +60,12 @@ export function problems(report: SoundReport, recipe: SoundRecipe): string[] {
   if (report.clipped > 0) out.push(`${report.clipped} samples clip`);
   if (report.peakDb > LIMITS.peakDb) out.push(`peaks at ${f(report.peakDb)} dBFS`);
   const [low, high] = ROLES[recipe.role].range;
-  for (const [volume, heard] of report.heard) if (heard < low || heard > high) out.push(`heard at ${f(heard)} dB at volume ${volume}, outside ${low}..${high}`);
+  for (const [volume, heard] of report.heard)
+    if (heard < low || heard > high) out.push(`heard at ${f(heard)} dB at volume ${volume}, outside ${low}..${high}`);
   if (!recipe.percussive && report.clickDb > LIMITS.clickDb) out.push(`clicks (${f(report.clickDb)} dB)`);
   for (const [mode, j] of Object.entries(report.joints ?? {})) {
-    if (j.mismatchDb > LIMITS.mismatchDb) out.push(`${mode}: the loop's head is not what its end runs on into (${f(j.mismatchDb)} dB)`);
+    if (j.mismatchDb > LIMITS.mismatchDb)
+      out.push(`${mode}: the loop's head is not what its end runs on into (${f(j.mismatchDb)} dB)`);
     if (j.jump > LIMITS.jump) out.push(`${mode}: the loop joint jumps (${j.jump.toFixed(1)}× the steps around it)`);
   }
   return out;
