@@ -30,6 +30,17 @@ export type ShadedPicture = (typeof SHADED)[number];
 
 /** Large texts need 3:1 against what lies behind them; the patches aim higher, for the edges and the rays. */
 const AIM = 3.6;
+/**
+ * The own row's red reaches barely more than the aim even on black, so aiming as high for it
+ * would paint every row of the table near black, on every screen that shares the backdrop; a row
+ * only may take it, and its patch aims just above the need.
+ */
+const MAYBE_AIM = 3.4;
+/** Small texts need 4.5:1, and their patches aim as far above it. */
+const SMALL_AIM = 5.1;
+function isLarge({ object }: Instance): boolean {
+  return object.kind === 'text' && (object.size >= 24 || (object.bold && object.size >= 18.66));
+}
 /** Share of a text's place allowed to stay short of the aim: the soft edges of the patch. */
 const SPARE = 0.03;
 const DARK = [4, 6, 14] as const;
@@ -99,8 +110,17 @@ const SCREENS: readonly Screen[] = [
   ]),
 ];
 
+/** A colour a text takes where it stands, and the contrast its patch aims at. */
+interface Ink {
+  color: string;
+  aim: number;
+}
+
 /** The colours a text may take where it stands: its own, and for a row of the top ten the player's own row's. */
-const colorsOf = (text: Instance) => (/^Score\d+$/.test(text.objectName) ? [text.color, RANKED_COLOR] : [text.color]);
+const colorsOf = (text: Instance): Ink[] => [
+  { color: text.color, aim: isLarge(text) ? AIM : SMALL_AIM },
+  ...(/^Score\d+$/.test(text.objectName) ? [{ color: RANKED_COLOR, aim: MAYBE_AIM }] : []),
+];
 
 const overlaps = (a: Instance, b: Instance) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -108,14 +128,12 @@ const overlaps = (a: Instance, b: Instance) =>
 /** Every patch of every screen, by picture, in the picture's design space of `designW` x `designH`. */
 interface Place {
   box: Patch;
-  colors: string[];
-  /** Which of the screens above wrote the text: only one screen's patches join up. */
-  screen: number;
+  inks: Ink[];
 }
 
 function collect(): Map<ShadedPicture, Place[]> {
   const found = new Map<ShadedPicture, Place[]>();
-  for (const [n, screen] of SCREENS.entries()) {
+  for (const screen of SCREENS) {
     const game = new Game(
       GAME,
       recordingServices(() => 0),
@@ -141,8 +159,7 @@ function collect(): Map<ShadedPicture, Place[]> {
             tone: 'dark',
             opacity: 0,
           },
-          colors: colorsOf(text),
-          screen: n,
+          inks: colorsOf(text),
         });
         found.set(ground.picture as ShadedPicture, list);
       }
@@ -153,41 +170,6 @@ function collect(): Map<ShadedPicture, Place[]> {
 
 let cache: Map<ShadedPicture, Place[]> | undefined;
 
-/** Patches this close (shares of the picture) join into one: a table reads on one dark pane, not on ten. */
-const JOIN = { x: 0.04, y: 0.07 };
-
-function near(a: Patch, b: Patch): boolean {
-  return (
-    a.tone === b.tone &&
-    a.x - JOIN.x < b.x + b.width &&
-    b.x - JOIN.x < a.x + a.width &&
-    a.y - JOIN.y < b.y + b.height &&
-    b.y - JOIN.y < a.y + a.height
-  );
-}
-
-function joined(a: Patch, b: Patch): Patch {
-  const x = Math.min(a.x, b.x);
-  const y = Math.min(a.y, b.y);
-  const width = Math.max(a.x + a.width, b.x + b.width) - x;
-  const height = Math.max(a.y + a.height, b.y + b.height) - y;
-  return { x, y, width, height, tone: a.tone, opacity: Math.max(a.opacity, b.opacity) };
-}
-
-/** Joins one screen's near patches until none is left near another. */
-function joinNear(patches: Patch[]): Patch[] {
-  const out = [...patches];
-  for (let i = 0; i < out.length; i++) {
-    for (let j = i + 1; j < out.length; j++) {
-      if (!near(out[i]!, out[j]!)) continue;
-      out[i] = joined(out[i]!, out[j]!);
-      out.splice(j, 1);
-      j = i;
-    }
-  }
-  return out;
-}
-
 /** The picture as drawn without shade: raw RGB pixels. */
 export interface Pixels {
   width: number;
@@ -197,9 +179,9 @@ export interface Pixels {
 }
 
 /** The least cover, in steps of a twentieth, that lifts all but the spare share of the place to the aim. */
-function coverNeeded(pixels: Pixels, box: Patch, colors: readonly string[]): number {
+function coverNeeded(pixels: Pixels, box: Patch, inks: readonly Ink[]): number {
   const tone = box.tone === 'dark' ? DARK : LIGHT;
-  const own = colors.map(textLuminance);
+  const own = inks.map((ink) => ({ l: textLuminance(ink.color), aim: ink.aim }));
   const x0 = Math.max(0, Math.floor(box.x * pixels.width));
   const x1 = Math.min(pixels.width, Math.ceil((box.x + box.width) * pixels.width));
   const y0 = Math.max(0, Math.floor(box.y * pixels.height));
@@ -217,7 +199,7 @@ function coverNeeded(pixels: Pixels, box: Patch, colors: readonly string[]): num
         ];
         const back = luminance(...c);
         all++;
-        if (own.some((l) => (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05) < AIM)) short++;
+        if (own.some(({ l, aim }) => (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05) < aim)) short++;
       }
     }
     if (short <= all * SPARE) return Math.min(1, cover);
@@ -225,16 +207,21 @@ function coverNeeded(pixels: Pixels, box: Patch, colors: readonly string[]): num
   return 1;
 }
 
-/** The patches one picture needs, drawn as it is without them. */
+/**
+ * The patches one picture needs, drawn as it is without them: one soft pill to each text line,
+ * never a pane joining several, since a backdrop shared by screens shows every screen's patches.
+ */
 export function patchesOf(picture: ShadedPicture, pixels: Pixels): Patch[] {
   cache ??= collect();
-  const byScreen = new Map<number, Patch[]>();
-  for (const { box, colors, screen } of cache.get(picture) ?? []) {
-    const shaped = { ...box, tone: toneFor(colors) };
-    const patch = { ...shaped, opacity: coverNeeded(pixels, shaped, colors) };
-    if (patch.opacity > 0) byScreen.set(screen, [...(byScreen.get(screen) ?? []), patch]);
+  // A text written in the same place on several screens takes one patch, as dark as the darkest.
+  const patches = new Map<string, Patch>();
+  for (const { box, inks } of cache.get(picture) ?? []) {
+    const shaped = { ...box, tone: toneFor(inks.map((ink) => ink.color)) };
+    const patch = { ...shaped, opacity: coverNeeded(pixels, shaped, inks) };
+    const key = [patch.x, patch.y, patch.width, patch.height, patch.tone].join();
+    if (patch.opacity > (patches.get(key)?.opacity ?? 0)) patches.set(key, patch);
   }
-  return [...byScreen.values()].flatMap(joinNear);
+  return [...patches.values()];
 }
 
 /** The patches as SVG over a picture drawn in a `width` x `height` space, each soft-edged. */
