@@ -7,12 +7,13 @@ import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
 import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/policyOrigins';
 import { thirdPartyNotices } from './scripts/build/notices';
 import { precompress } from './scripts/build/precompress';
-import { atlasesOf, filesFor } from './src/content/atlases';
+import { atlasesOf } from './src/content/atlases';
 import { ATLAS_DIR, PICTURE_DIR } from './src/content/media';
 import { GAME } from './src/game';
-import { needsOf } from './src/content/needs';
 import { splashContent } from './src/content/splash';
 import { fileUrl } from './src/platform/fileUrl';
+import { pageSplash } from './scripts/build/pageSplash';
+import { screenLabel } from './src/content/surround';
 
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
@@ -109,9 +110,10 @@ const offline = VitePWA({
 });
 
 /**
- * The game's chunk, its WebGL renderer's and the splash's pictures are fetched beside the small
- * entry script, not one after the other: on a slow network each round trip in a row delays the
- * first frame. The chunks these import come along, or each would cost a round trip of its own.
+ * The game's chunk and its WebGL renderer's are fetched beside the small entry script, not one
+ * after the other: on a slow network each round trip in a row delays the first frame. The chunks
+ * these import come along, or each would cost a round trip of its own. (The splash's pictures
+ * come with the page's own splash, whose images the game then takes.)
  */
 function preloadGameChunks(): Plugin {
   return {
@@ -120,28 +122,24 @@ function preloadGameChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) =>
-        chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/)
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          }))
-          // The splash's pictures too (its atlas and the pictures in none): the game asks for them the moment it runs.
-          .concat(
-            filesFor(needsOf(splashContent).pictures, atlasesOf(GAME)).map(({ file, atlas }) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'fetch',
-                crossorigin: true,
-                href: `./${fileUrl(atlas ? ATLAS_DIR : PICTURE_DIR, file)}`,
-              },
-              injectTo: 'head' as const,
-            })),
-          ),
+        chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        })),
     },
   };
 }
+
+/** The splash's first frame, drawn by the page itself from the splash's layout. */
+const firstSplash = pageSplash(() => ({
+  content: splashContent,
+  atlases: atlasesOf(GAME),
+  pictureSize: GAME.assets.pictureSize,
+  atlasDir: ATLAS_DIR,
+  pictureDir: PICTURE_DIR,
+  label: screenLabel(splashContent.name),
+}));
 
 /** The chunks whose names match, and every chunk they import statically, but never an entry. */
 function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[] {
@@ -163,6 +161,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    firstSplash,
     preloadGameChunks(),
     thirdPartyNotices({ also: WORKER_PACKAGES }),
     siteFolder,

@@ -35,6 +35,7 @@ import { Holds } from './platform/holds';
 import { keepForOffline } from './platform/offline';
 import { page, showProblem, type Page } from './platform/page';
 import { PictureStore } from './platform/pictures';
+import { pageSplash, type PageSplash } from './platform/pageSplash';
 import { MediaLoader } from './platform/loading';
 import { SceneRenderer } from './platform/renderer';
 import { Surround } from './platform/surround';
@@ -133,12 +134,14 @@ interface Loading {
 
 /** Starts fetching every file in the order the player needs them: the splash's pictures first,
  *  then the menu's and the font, then the rest while those show. */
-function startLoading(view: Page): Loading {
+function startLoading(view: Page, splash: PageSplash): Loading {
   const contents = GAME.scenes.map((scene) => scene.content);
-  const pictures = new PictureStore(PICTURE_DIR, shrunkPictures(contents, GAME.assets.pictureSize), {
-    dir: ATLAS_DIR,
-    plan: atlasPlan(),
-  });
+  const pictures = new PictureStore(
+    PICTURE_DIR,
+    shrunkPictures(contents, GAME.assets.pictureSize),
+    { dir: ATLAS_DIR, plan: atlasPlan() },
+    splash.picture,
+  );
   const audio = new HowlerAudio(SOUND_DIR);
   const limitMs = fileTimeLimit();
   audio.expect(SOUNDS);
@@ -175,7 +178,8 @@ interface Drawing {
   draw(): void;
 }
 
-function drawingWith(renderer: SceneRenderer): Drawing {
+/** The page's own splash stays until the canvas has drawn the splash's first frame in its place. */
+function drawingWith(renderer: SceneRenderer, splash: PageSplash): Drawing {
   let drawn: Scene | null = null;
   return {
     frameDrawn: (scene) => (drawn = scene),
@@ -183,6 +187,7 @@ function drawingWith(renderer: SceneRenderer): Drawing {
       if (!drawn) return;
       renderer.sync(drawn);
       renderer.render();
+      if (renderer.rendered) splash.handOver();
     },
   };
 }
@@ -385,12 +390,13 @@ export async function boot(): Promise<void> {
   app.canvas.setAttribute('role', 'img');
   view.surface.append(app.canvas);
 
-  const loading = startLoading(view);
+  const splash = pageSplash();
+  const loading = startLoading(view, splash);
   await loading.media.whenReady(SCENES.splash);
   const renderer = new SceneRenderer(app.renderer, loading.pictures);
   // The layer effects' chunk comes with the rest, once the menu has what it needs.
   const effects = loading.media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
-  const drawing = drawingWith(renderer);
+  const drawing = drawingWith(renderer, splash);
   const fit = fitToWindow(app, renderer, drawing);
   // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.
   const restored = () => {

@@ -1,5 +1,7 @@
 // The page's entry: a small script that loads the game, and tells the player when it cannot.
 import './platform/page.css';
+// The splash's first frame, which the page shows before this script has run.
+import 'virtual:page-splash.css';
 import { showProblem } from './platform/page';
 import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
 

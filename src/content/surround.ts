@@ -40,3 +40,6 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = {
   Scene5: 'the score board',
   Scene7: 'the controls screen',
 };
+
+/** What the canvas is called while a scene is on top. */
+export const screenLabel = (scene: string) => `${GAME_TITLE}: ${SCREEN_TITLES[scene] ?? 'an empty screen'}`;

@@ -1,5 +1,5 @@
 /** The page around the game: the surface, the loading bar, the final screen. */
-import { GAME_TITLE, SCREEN_TITLES } from '../content/surround';
+import { screenLabel } from '../content/surround';
 import { isEmbedded } from './window';
 
 export interface Page {
@@ -45,9 +45,6 @@ function byId(id: string): HTMLElement {
   if (!el) throw new Error(`The page lacks #${id}`);
   return el;
 }
-
-/** What the canvas is called while a scene is on top. */
-export const screenLabel = (scene: string) => `${GAME_TITLE}: ${SCREEN_TITLES[scene] ?? 'an empty screen'}`;
 
 export function page(): Page {
   const surface = byId('game');

@@ -20,11 +20,15 @@ export class PictureStore implements TextureSource {
   private readonly atlasDir: string;
   private readonly plan: readonly Atlas[];
 
-  /** `shrunk`: the pictures drawn well below their own size, which get mipmaps. */
+  /**
+   * `shrunk`: the pictures drawn well below their own size, which get mipmaps. `shown`: a picture
+   * the page already shows, by its address, taken from there instead of fetched again.
+   */
   constructor(
     private readonly dir: string,
     private readonly shrunk: ReadonlySet<string>,
     atlases: { readonly dir: string; readonly plan: readonly Atlas[] } = { dir: '', plan: [] },
+    private readonly shown: (url: string) => Promise<ImageBitmap> | null = () => null,
   ) {
     this.atlasDir = atlases.dir;
     this.plan = atlases.plan;
@@ -44,7 +48,7 @@ export class PictureStore implements TextureSource {
   async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
     const atlas = this.atlasByFile.get(file);
     if (!atlas) return this.loadPicture(file, limitMs);
-    const arrival = loadTexture(fileUrl(this.atlasDir, file), atlas.mipmaps).then(
+    const arrival = this.loadTexture(fileUrl(this.atlasDir, file), atlas.mipmaps).then(
       ({ texture }) => {
         for (const [picture, frame] of atlas.frames) this.cut(picture, texture, frame);
         return true;
@@ -64,7 +68,7 @@ export class PictureStore implements TextureSource {
   }
 
   private async loadPicture(file: string, limitMs: number): Promise<void> {
-    const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
+    const arrival = this.loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
       ({ texture, opaque }) => {
         this.textures.set(file, texture);
         if (opaque) this.opaque.add(file);
@@ -73,6 +77,14 @@ export class PictureStore implements TextureSource {
       () => warnOnce(this.warned, 'Picture', file),
     );
     if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
+  }
+
+  /** From the page's own image where it shows the picture, else fetched; a page's image that failed is fetched too. */
+  private async loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Texture; opaque: boolean }> {
+    const shown = await this.shown(url)?.catch(() => null);
+    // Told apart only by its kind: the page's image brings no bytes to read the PNG's chunks from.
+    if (shown) return { texture: textureOf(shown, url, mipmaps), opaque: url.endsWith('.jpg') };
+    return fetchTexture(url, mipmaps);
   }
 
   isOpaque(file: string): boolean {
@@ -95,11 +107,14 @@ export class PictureStore implements TextureSource {
  * mipmaps when it is drawn well below its own size. (The drawing library's asset loader would bring
  * parsers for every kind of file along, for this one use.)
  */
-async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Texture; opaque: boolean }> {
+async function fetchTexture(url: string, mipmaps: boolean): Promise<{ texture: Texture; opaque: boolean }> {
   const blob = await fetchFile(url);
   // JPEG has no transparency; a PNG may have none either.
   const opaque = url.endsWith('.jpg') || (url.endsWith('.png') && pngIsOpaque(await blob.arrayBuffer()));
-  const bitmap = await createImageBitmap(blob);
+  return { texture: textureOf(await createImageBitmap(blob), url, mipmaps), opaque };
+}
+
+function textureOf(bitmap: ImageBitmap, url: string, mipmaps: boolean): Texture {
   const source = new ImageSource({
     resource: bitmap,
     alphaMode: 'premultiply-alpha-on-upload',
@@ -107,7 +122,7 @@ async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Te
     scaleMode: 'linear',
     label: url,
   });
-  return { texture: new Texture({ source, label: url }), opaque };
+  return new Texture({ source, label: url });
 }
 
 /** Rows read at a time: most pictures show a pixel in their first rows and are done at once. */

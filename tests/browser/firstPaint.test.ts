@@ -1,0 +1,164 @@
+// The splash before any script: the page draws the splash's first frame itself, laid out as the
+// canvas draws it, and gives way to the canvas on the frame the canvas first draws, in Chromium.
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { atlasesOf, filesFor } from '../../src/content/atlases';
+import { needsOf } from '../../src/content/needs';
+import { splashContent } from '../../src/content/splash';
+import { GAME } from '../../src/game';
+import { hook, picturesRequest, servedGame } from './harness';
+
+const env = servedGame();
+
+interface Pixels {
+  readonly data: Buffer;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function pixelsOf(page: Page): Promise<Pixels> {
+  const { data, info } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/**
+ * The share of pixel channels that differ by more than a little, `a` moved `shift` pixels to the
+ * right: smoothing the same pictures in two ways differs at their edges only, a moved picture more.
+ */
+function differing(a: Pixels, b: Pixels, shift = 0): number {
+  let n = 0;
+  for (let y = 0; y < b.height; y++)
+    for (let x = shift; x < b.width; x++)
+      for (let k = 0; k < 3; k++) {
+        const i = (y * b.width + x) * 3 + k;
+        if (Math.abs(a.data[i - shift * 3]! - b.data[i]!) > 24) n++;
+      }
+  return n / b.data.length;
+}
+
+type Hooked = { __game?: { ready: boolean; framesDrawn(): number } };
+
+/** The game's page with its script run and every file in, but no frame run yet. */
+async function beforeTheFirstFrame(
+  options: BrowserContextOptions,
+  setUp: (page: Page) => unknown = () => {},
+): Promise<Page> {
+  const page = await (await env.browser.newContext(options)).newPage();
+  await setUp(page);
+  await page.goto(`${env.site.url}?test&paused&ads=off`);
+  await page.waitForFunction(() => (window as Hooked).__game?.ready === true, null, { timeout: 60_000, polling: 100 });
+  return page;
+}
+
+const fileOf = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop()!);
+const pageSplashShown = (page: Page) => page.locator('#splash').isVisible();
+
+describe("the splash's first frame, drawn by the page", () => {
+  it.each([
+    { screen: 'a desktop window of the screen itself', options: { viewport: { width: 1280, height: 720 } } },
+    { screen: 'a wide window, bars at the sides', options: { viewport: { width: 1000, height: 480 } } },
+    {
+      screen: 'a phone at device pixel ratio 2',
+      options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    },
+  ])('on $screen: shows without script, and the canvas takes its place without a jump', async ({ options }) => {
+    const scriptless = await (await env.browser.newContext({ ...options, javaScriptEnabled: false })).newPage();
+    await scriptless.goto(env.site.url); // waits for the page's load: its images are in
+    expect(await pageSplashShown(scriptless)).toBe(true);
+    const withoutScript = await pixelsOf(scriptless);
+    await scriptless.context().close();
+
+    const page = await beforeTheFirstFrame(options);
+    try {
+      expect([await pageSplashShown(page), await hook(page, (h) => h.framesDrawn())]).toEqual([true, 0]);
+      const lastOfThePage = await pixelsOf(page);
+      await hook(page, (h) => h.step(1));
+      expect([await page.locator('#splash').count(), await hook(page, (h) => h.framesDrawn())]).toEqual([0, 1]);
+      const firstOfTheCanvas = await pixelsOf(page);
+
+      // The same pictures in the same places: less than half what a move of one CSS pixel makes.
+      const dpr = options.deviceScaleFactor ?? 1;
+      const moved = differing(lastOfThePage, firstOfTheCanvas, dpr);
+      expect(moved).toBeGreaterThan(0.004);
+      for (const shown of [lastOfThePage, withoutScript]) {
+        const difference = differing(shown, firstOfTheCanvas);
+        expect(difference).toBeLessThan(0.01);
+        expect(difference).toBeLessThan(moved * 0.5);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('gives way in the very task that draws the first canvas frame, in real time', async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    // Frames drawn when the page's splash left: 0 would leave a frame with neither splash.
+    await page.addInitScript(() => {
+      const w = window as Hooked & { __framesAtHandOver?: number };
+      new MutationObserver((changes, observer) => {
+        if (!changes.some((c) => [...c.removedNodes].some((n) => (n as Element).id === 'splash'))) return;
+        w.__framesAtHandOver = w.__game?.framesDrawn() ?? -1;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await page.goto(`${env.site.url}?test&ads=off`);
+      await page.waitForFunction(
+        () => (window as { __framesAtHandOver?: number }).__framesAtHandOver !== undefined,
+        null,
+        {
+          timeout: 60_000,
+          polling: 100,
+        },
+      );
+      expect(await page.evaluate(() => (window as { __framesAtHandOver?: number }).__framesAtHandOver)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("fetches the splash's pictures once, for the page and the game alike", async () => {
+    const splashFiles = picturesRequest(...needsOf(splashContent).pictures);
+    const asked: string[] = [];
+    const page = await beforeTheFirstFrame({ viewport: { width: 960, height: 540 } }, (page) =>
+      page.on('request', (r) => void (splashFiles.test(r.url()) && asked.push(fileOf(r.url())))),
+    );
+    try {
+      await hook(page, (h) => h.step(1));
+      const files = filesFor(needsOf(splashContent).pictures, atlasesOf(GAME)).map(({ file }) => file);
+      expect(asked.sort()).toEqual(files.sort());
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("draws the canvas's splash all the same when the page's own pictures failed", async () => {
+    const options = { viewport: { width: 960, height: 540 } };
+    const reference = await beforeTheFirstFrame(options);
+    await hook(reference, (h) => h.step(1));
+    const drawn = await pixelsOf(reference);
+    await reference.context().close();
+
+    const failed = new Set<string>();
+    const page = await beforeTheFirstFrame(options, (page) =>
+      // Each splash file fails the first time it is asked for: the page's image breaks, the game asks again.
+      page.route(picturesRequest(...needsOf(splashContent).pictures), (route) => {
+        const file = fileOf(route.request().url());
+        if (failed.has(file)) return route.continue();
+        failed.add(file);
+        return route.abort('connectionreset');
+      }),
+    );
+    try {
+      await hook(page, (h) => h.step(1));
+      expect(failed.size).toBeGreaterThan(0);
+      expect(differing(await pixelsOf(page), drawn)).toBeLessThan(0.001);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
