@@ -31,11 +31,11 @@ const PHONE: BrowserContextOptions = {
 const PHONE_CPU_SLOWDOWN = 4;
 const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 /** A weak phone: the same screen, a slower CPU and a poor network. */
-const WEAK_PHONE = {
+export const WEAK_PHONE = {
   cpu: 6,
   network: { offline: false, latency: 400, downloadThroughput: 400e3 / 8, uploadThroughput: 400e3 / 8 },
 };
-const MODEST_PHONE = { cpu: PHONE_CPU_SLOWDOWN, network: PHONE_NETWORK };
+export const MODEST_PHONE = { cpu: PHONE_CPU_SLOWDOWN, network: PHONE_NETWORK };
 type Throttle = typeof MODEST_PHONE;
 /** The screens every frame rate is measured on, each against the same page drawing nothing. */
 const SIZES: { name: string; options: BrowserContextOptions }[] = [
@@ -68,6 +68,8 @@ interface FrameProbe {
 }
 
 interface LoadProbe {
+  /** The splash as the page draws it before its script, every picture painted. */
+  page: Mark | null;
   /** The first drawn frame (the splash's), and the menu's first. */
   first: Mark | null;
   menu: Mark | null;
@@ -105,8 +107,21 @@ function installFrameProbe(): void {
  */
 function installLoadProbe(): void {
   const w = window as unknown as ProbeWindow;
-  const probe: LoadProbe = { first: null, menu: null };
+  const probe: LoadProbe = { page: null, first: null, menu: null };
   w.__loads = probe;
+  // No named helper here: the page gets this function's source text alone.
+  const painted: number[] = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+      if (e.identifier === 'splash') painted.push(e.renderTime);
+    const pictures = document.querySelectorAll('#splash img').length;
+    if (probe.page || !pictures || painted.length < pictures) return;
+    const at = Math.max(...painted);
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    let bytes = 0;
+    for (const e of entries as PerformanceResourceTiming[]) if (e.responseEnd <= at) bytes += e.transferSize;
+    probe.page = { at, bytes };
+  }).observe({ type: 'element', buffered: true });
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     raf((time) => {
@@ -118,7 +133,6 @@ function installLoadProbe(): void {
       if (!scene || waiting) return;
       const menu = !probe.menu && scene === 'Scene1';
       if (probe.first && !menu) return;
-      // No named helper here: the page gets this function's source text alone.
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       let bytes = 0;
       for (const e of entries as PerformanceResourceTiming[]) if (e.responseEnd <= end) bytes += e.transferSize;
@@ -147,6 +161,7 @@ async function newPage(
 }
 
 interface Load {
+  page: Mark;
   first: Mark;
   menu: Mark;
   fetched: string[];
@@ -169,9 +184,10 @@ async function loadOnce(browser: Browser, url: string, phone: Throttle | null = 
     timeout: 300_000,
     polling: 100,
   });
-  const { first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__loads);
+  const { page: painted, first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__loads);
   await page.context().close();
-  return { first: first!, menu: menu!, fetched };
+  // A page without its own splash shows the splash first on the canvas.
+  return { page: painted ?? first!, first: first!, menu: menu!, fetched };
 }
 
 async function toMenu(page: Page): Promise<void> {
@@ -398,6 +414,31 @@ async function idleCpu(browser: Browser, url: string): Promise<void> {
   console.log(`browser CPU, still controls screen / drawn every frame: ${(still / everyFrame).toFixed(3)}`);
 }
 
+/**
+ * Navigation to the splash's first paint (the page's own, before any script), to the canvas's
+ * first frame, which takes its place, and to the menu's first frame, with the bytes fetched by each.
+ */
+export async function loadFigures(
+  browser: Browser,
+  url: string,
+  name: string,
+  throttle: Throttle | null,
+  runs = PHONE_RUNS,
+): Promise<Load[]> {
+  const loads: Load[] = [];
+  for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, url, throttle));
+  const marks: [string, (l: Load) => Mark][] = [
+    ["the splash's first paint", (l) => l.page],
+    ["the canvas's first frame", (l) => l.first],
+    ["the menu's first frame", (l) => l.menu],
+  ];
+  for (const [mark, of] of marks) {
+    const at = seconds(median(loads.map((l) => of(l).at)));
+    console.log(`${name}, navigation to ${mark}: ${at} (${kB(median(loads.map((l) => of(l).bytes)))} fetched)`);
+  }
+  return loads;
+}
+
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -431,32 +472,14 @@ export async function browserBench(): Promise<void> {
     );
 
     await loadOnce(browser, production.url); // warm-up: the first launch of a renderer costs more
-    const loads: Load[] = [];
-    for (let i = 0; i < LOAD_RUNS; i++) loads.push(await loadOnce(browser, production.url));
-    console.log(`browser navigation to first frame: ${seconds(median(loads.map((l) => l.first.at)))}`);
-    console.log(`browser navigation to menu's first frame: ${seconds(median(loads.map((l) => l.menu.at)))}`);
+    const loads = await loadFigures(browser, production.url, 'browser', null, LOAD_RUNS);
 
     await framesBySize(browser, url);
     await gains(browser, url);
     await idleCpu(browser, url);
 
-    const weak: Load[] = [];
-    for (let i = 0; i < PHONE_RUNS; i++) weak.push(await loadOnce(browser, production.url, WEAK_PHONE));
-    console.log(`weak phone, navigation to the splash's first frame: ${seconds(median(weak.map((l) => l.first.at)))}`);
-    console.log(`weak phone, navigation to the menu's first frame: ${seconds(median(weak.map((l) => l.menu.at)))}`);
-
-    const phone: Load[] = [];
-    for (let i = 0; i < PHONE_RUNS; i++) phone.push(await loadOnce(browser, production.url, MODEST_PHONE));
-    console.log(
-      `modest phone, navigation to the splash's first frame: ${seconds(median(phone.map((l) => l.first.at)))}`,
-    );
-    console.log(`modest phone, navigation to the menu's first frame: ${seconds(median(phone.map((l) => l.menu.at)))}`);
-    console.log(
-      `modest phone, bytes fetched before the splash's first frame: ${kB(median(phone.map((l) => l.first.bytes)))}`,
-    );
-    console.log(
-      `modest phone, bytes fetched before the menu's first frame: ${kB(median(phone.map((l) => l.menu.bytes)))}`,
-    );
+    await loadFigures(browser, production.url, 'weak phone', WEAK_PHONE);
+    await loadFigures(browser, production.url, 'modest phone', MODEST_PHONE);
 
     const base = new URL(production.url).pathname;
     const bytes = fetchedBytes(productionDir, base, loads[0].fetched);

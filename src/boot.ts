@@ -133,7 +133,7 @@ interface Loading {
 }
 
 /** Starts fetching every file in the order the player needs them: the splash's pictures first,
- *  then the menu's and the font, then the rest while those show. */
+ *  then what the menu's first frame draws and the font, then the rest while those show. */
 function startLoading(view: Page, splash: PageSplash): Loading {
   const contents = GAME.scenes.map((scene) => scene.content);
   const pictures = new PictureStore(
@@ -154,10 +154,13 @@ function startLoading(view: Page, splash: PageSplash): Loading {
     },
     contents.map((content) => {
       const needs = needsOf(content);
-      return [content.name, { ...needs, pictures: pictures.filesFor(needs.pictures) }] as const;
+      const files = { pictures: pictures.filesFor(needs.pictures), later: pictures.filesFor(needs.later ?? []) };
+      return [content.name, { ...needs, ...files }] as const;
     }),
     { pictures: pictures.filesFor(Object.keys(PICTURES)), sounds: SOUNDS },
     () => view.progress(media.progressOf(shown)),
+    // The menu's first frame has the network to itself: everything else comes while it shows.
+    { ahead: SCENES.menu },
   );
   // Before the window service: sound must take the first gesture before full screen does.
   audio.watchUnlock();

@@ -3,17 +3,21 @@ import './platform/page.css';
 // The splash's first frame, which the page shows before this script has run.
 import 'virtual:page-splash.css';
 import { showProblem } from './platform/page';
+import { pageSplashPainted } from './platform/pageSplash';
 import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
 
 const NOT_LOADED = 'The game could not be loaded. Check the connection, then try again.';
 const FAILED = 'The game stopped on an error while starting.';
 
-// A script chunk that never comes, the game's own or the drawing's, is a failure to load.
-orTimeOut(import('./boot'), fileTimeLimit()).then(
-  ({ boot }) =>
-    boot().catch((error: unknown) => {
-      console.error(error);
-      showProblem(error instanceof TimedOut ? NOT_LOADED : FAILED, () => location.reload());
-    }),
-  () => showProblem(NOT_LOADED, () => location.reload()),
-);
+// A script chunk that never comes, the game's own or the drawing's, is a failure to load. The
+// game starts once the page has shown its splash: its chunks are on their way meanwhile.
+pageSplashPainted()
+  .then(() => orTimeOut(import('./boot'), fileTimeLimit()))
+  .then(
+    ({ boot }) =>
+      boot().catch((error: unknown) => {
+        console.error(error);
+        showProblem(error instanceof TimedOut ? NOT_LOADED : FAILED, () => location.reload());
+      }),
+    () => showProblem(NOT_LOADED, () => location.reload()),
+  );

@@ -103,10 +103,11 @@ function splashMarkup(pieces: readonly Piece[], label: string) {
     children: [
       {
         tag: 'div',
-        // An image is a void element: written out here, since the page's tags would close it.
+        // An image is a void element: written out here, since the page's tags would close it. Its
+        // element timing tells the bench when it was painted.
         children: pieces.map((p) => ({
           tag: 'div',
-          children: `<img src="${attribute(p.src)}" alt="" fetchpriority="high">`,
+          children: `<img src="${attribute(p.src)}" alt="" fetchpriority="high" elementtiming="${PAGE_SPLASH_ID}">`,
         })),
       },
     ],

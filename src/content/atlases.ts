@@ -43,7 +43,8 @@ function packable(file: string, sizeOf: SizeOf): boolean {
 
 /**
  * One atlas per screen in the order the screens load, holding the pictures no earlier screen
- * brought (and one more for its pictures that carry mipmaps); a lone picture stays a plain file.
+ * brought (and one more for its pictures that carry mipmaps, and the same again for the pictures it
+ * shows only later); a lone picture stays a plain file.
  */
 export function planAtlases(
   contents: readonly SceneContent[],
@@ -53,12 +54,16 @@ export function planAtlases(
   const placed = new Set<string>();
   const atlases: Atlas[] = [];
   for (const content of contents) {
-    const fresh = needsOf(content).pictures.filter((file) => !placed.has(file) && packable(file, sizeOf));
-    for (const file of fresh) placed.add(file);
-    for (const mipmaps of [false, true]) {
-      const files = fresh.filter((file) => mipmapped.has(file) === mipmaps);
-      if (files.length > 1)
-        atlases.push(pack(`${content.name}${mipmaps ? '-mipmapped' : ''}.png`, files, mipmaps, sizeOf));
+    const { pictures, later = [] } = needsOf(content);
+    // What the screen shows only later travels apart, so its first frame need not wait for it.
+    for (const [stage, wanted] of [['', pictures] as const, ['-later', later] as const]) {
+      const fresh = wanted.filter((file) => !placed.has(file) && packable(file, sizeOf));
+      for (const file of fresh) placed.add(file);
+      for (const mipmaps of [false, true]) {
+        const files = fresh.filter((file) => mipmapped.has(file) === mipmaps);
+        if (files.length > 1)
+          atlases.push(pack(`${content.name}${stage}${mipmaps ? '-mipmapped' : ''}.png`, files, mipmaps, sizeOf));
+      }
     }
   }
   return atlases;

@@ -1,4 +1,5 @@
 import type { SceneContent } from '../engine/content';
+import { menuContent } from './menu';
 import { SPLASH_CRY, splashContent } from './splash';
 
 /**
@@ -7,12 +8,21 @@ import { SPLASH_CRY, splashContent } from './splash';
  */
 export interface SceneNeeds {
   readonly pictures: readonly string[];
+  /** Pictures it shows only later on, fetched right after its own. */
+  readonly later?: readonly string[];
   readonly font: boolean;
   readonly sounds: readonly string[];
 }
 
 /** Sounds a screen plays on its first frame; any other sound may come in while the screens show. */
 const FIRST_SOUNDS: Readonly<Record<string, readonly string[]>> = { [splashContent.name]: [SPLASH_CRY] };
+
+/**
+ * The menu follows the splash without the player's choice: on a fresh run it shows each placed
+ * object's first animation (level 1 open, the first gun, the sound on, the ducks flapping) until
+ * the player acts, and it waits only for those pictures. Every other screen waits for all it can show.
+ */
+const FIRST_FRAME_ONLY: ReadonlySet<string> = new Set([menuContent.name]);
 
 export function needsOf(content: SceneContent): SceneNeeds {
   const pictures = new Set<string>();
@@ -21,7 +31,20 @@ export function needsOf(content: SceneContent): SceneNeeds {
     if (object.kind === 'text') font = true;
     else for (const animation of object.animations) for (const frame of animation.frames) pictures.add(frame);
   }
-  return { pictures: [...pictures], font, sounds: FIRST_SOUNDS[content.name] ?? [] };
+  const sounds = FIRST_SOUNDS[content.name] ?? [];
+  if (!FIRST_FRAME_ONLY.has(content.name)) return { pictures: [...pictures], later: [], font, sounds };
+  const first = picturesAtFirst(content);
+  return { pictures: first, later: [...pictures].filter((p) => !first.includes(p)), font, sounds };
+}
+
+/** What a scene shows before any rule changes an animation: every frame of each placed object's first. */
+function picturesAtFirst(content: SceneContent): string[] {
+  const first = new Set<string>();
+  for (const placed of content.instances) {
+    const object = content.objects[placed.object];
+    if (object?.kind === 'sprite') for (const picture of object.animations[0]?.frames ?? []) first.add(picture);
+  }
+  return [...first];
 }
 
 /** Below this share of its own size a picture is drawn from mipmaps; nearer its size, straight. */

@@ -14,8 +14,10 @@ export interface Fetchers {
 
 /**
  * Fetches the game's files in the order the player needs them, a few at a time: each screen's
- * files in the order the screens come, then everything else. A screen is ready once its own files
- * have settled, whatever still loads behind it.
+ * files in the order the screens come (with the pictures it shows only later right after its
+ * own), then everything else. A screen is ready once its own files have settled, whatever still
+ * loads behind it. With `ahead`, nothing past that screen's own files is asked for before it is
+ * ready, so they have the network to themselves.
  */
 export class MediaLoader {
   private readonly queue: Fetch[] = [];
@@ -30,6 +32,7 @@ export class MediaLoader {
     screens: readonly (readonly [string, SceneNeeds])[],
     rest: { readonly pictures: readonly string[]; readonly sounds: readonly string[] },
     onSettle: () => void,
+    { ahead }: { ahead?: string } = {},
   ) {
     let before: Promise<unknown> = Promise.resolve();
     for (const [name, needs] of screens) {
@@ -47,9 +50,23 @@ export class MediaLoader {
       screen.ready = Promise.all(files).then(() => {});
       this.screens.set(name, screen);
       before = screen.ready;
+      if (name === ahead) this.holdBackUntil(screen.ready);
+      for (const file of needs.later ?? []) this.picture(file);
     }
     for (const file of rest.pictures) this.picture(file);
     for (const file of rest.sounds) this.sound(file);
+  }
+
+  /** Files asked for while a screen ahead loads, waiting for it. */
+  private held: Fetch[] | null = null;
+
+  private holdBackUntil(ready: Promise<void>): void {
+    const held: Fetch[] = (this.held = []);
+    void ready.then(() => {
+      this.held = null;
+      this.queue.push(...held);
+      this.pump();
+    });
   }
 
   /** Whether the screen's own files have all settled; a screen the loader does not know needs nothing. */
@@ -84,7 +101,7 @@ export class MediaLoader {
   private enqueue(key: string, fetch: Fetch): Promise<void> {
     let file = this.files.get(key);
     if (!file) {
-      file = new Promise<void>((settle) => this.queue.push(() => fetch().then(settle)));
+      file = new Promise<void>((settle) => (this.held ?? this.queue).push(() => fetch().then(settle)));
       this.files.set(key, file);
       this.pump();
     }

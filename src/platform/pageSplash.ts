@@ -28,3 +28,46 @@ export function pageSplash(doc: Document = document): PageSplash {
     },
   };
 }
+
+/** The game waits this long at most for the page's splash to show before it starts anyway. */
+export const SPLASH_WAIT_MS = 3000;
+
+/**
+ * Settles once the player sees the page's splash (every picture in or failed, and a frame shown
+ * after that), or after `limitMs`: the game's script, which holds the page and the graphics for a
+ * while as it starts, runs only then, so the splash shows first. A page without its own splash
+ * settles at once.
+ */
+export function pageSplashPainted(doc: Document = document, limitMs = SPLASH_WAIT_MS): Promise<void> {
+  const images = [...(doc.getElementById(PAGE_SPLASH_ID)?.querySelectorAll('img') ?? [])];
+  if (!images.length) return Promise.resolve();
+  // A picture that failed never shows: the others are waited for.
+  const painted = Promise.allSettled(images.map((img) => img.decode())).then((decoded) => {
+    const pictures = decoded.filter((d) => d.status === 'fulfilled').length;
+    return PerformanceObserver.supportedEntryTypes?.includes('element') && pictures ? shown(pictures) : frameDrawn();
+  });
+  return Promise.race([painted, new Promise((late) => setTimeout(late, limitMs))]).then(() => {});
+}
+
+/** When the browser tells when each picture reached the screen (element timing): once all have. */
+function shown(images: number): Promise<void> {
+  return new Promise((done) => {
+    let seen = 0;
+    new PerformanceObserver((list, observer) => {
+      seen += list.getEntries().filter((e) => (e as PerformanceElementTiming).identifier === PAGE_SPLASH_ID).length;
+      if (seen < images) return;
+      observer.disconnect();
+      done();
+    }).observe({ type: 'element', buffered: true });
+  });
+}
+
+/** Elsewhere: a frame drawn after the pictures came, and its own work done. */
+function frameDrawn(): Promise<void> {
+  return new Promise((frame) => requestAnimationFrame(() => setTimeout(frame)));
+}
+
+/** An element timing entry, which the DOM types lack. */
+interface PerformanceElementTiming extends PerformanceEntry {
+  readonly identifier: string;
+}

@@ -46,6 +46,36 @@ describe('loading', () => {
     await page.close();
   });
 
+  it('shows the menu with what its first frame draws while the rest is still on its way, asked for only after', async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    const first = new Set([
+      ...filesOf(needsOf(splashContent).pictures),
+      ...needsOf(splashContent).sounds,
+      ...filesOf(needsOf(menuContent).pictures),
+    ]);
+    const events: string[] = [];
+    page.on('request', (r) => /\/media\//.test(r.url()) && events.push(`asked ${fileOf(r.url())}`));
+    page.on('requestfinished', (r) => /\/media\//.test(r.url()) && events.push(`in ${fileOf(r.url())}`));
+    // Nothing past the menu's first frame comes at all.
+    await page.route(
+      (url) => /\/media\//.test(url.pathname) && !first.has(fileOf(url.pathname)),
+      () => {},
+    );
+    try {
+      await page.goto(`${env.site.url}?test&ads=off`);
+      const menuShown = () =>
+        document.documentElement.dataset.scene === 'Scene1' &&
+        (document.querySelector('#loading') as HTMLElement).hidden;
+      await page.waitForFunction(menuShown, null, { timeout: 60_000, polling: 50 });
+      const lastIn = Math.max(...[...first].map((file) => events.indexOf(`in ${file}`)));
+      const firstLater = events.findIndex((e) => e.startsWith('asked ') && !first.has(e.slice(6)));
+      expect(lastIn).toBeGreaterThanOrEqual(0);
+      expect(firstLater).toBeGreaterThan(lastIn);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('holds a hunt whose pictures are late behind the loading bar and starts its rules when it shows', async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
     const menu = filesOf(needsOf(menuContent).pictures);

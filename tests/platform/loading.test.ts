@@ -84,6 +84,44 @@ describe('the order files load in', () => {
   });
 });
 
+describe('a screen ahead of the rest', () => {
+  function aheadLoader() {
+    const net = fakeNetwork();
+    const media = new MediaLoader(
+      { picture: net.fetch, sound: (file) => net.fetch(`sound ${file}`), font: () => net.fetch('font') },
+      [
+        ['splash', { pictures: ['logo'], font: false, sounds: [] }],
+        ['menu', { pictures: ['tile'], later: ['tile in colour'], font: true, sounds: [] }],
+        ['hunt', { pictures: ['hunter'], font: true, sounds: [] }],
+      ],
+      { pictures: ['board'], sounds: ['theme'] },
+      () => {},
+      { ahead: 'menu' },
+    );
+    return { net, media };
+  }
+
+  it('asks for nothing past its own files until it is ready, then for its later pictures first', async () => {
+    const { net, media } = aheadLoader();
+    expect(net.started).toEqual(['logo', 'tile']);
+    await net.settle('logo');
+    expect(net.started).toEqual(['logo', 'tile', 'font']);
+    await net.settle('tile');
+    expect(net.started).toEqual(['logo', 'tile', 'font']);
+    await net.settle('font');
+    expect(media.isReady('menu')).toBe(true);
+    expect(net.started.slice(3)).toEqual(['tile in colour', 'hunter', 'board', 'sound theme']);
+  });
+
+  it('is ready without the pictures it shows only later', async () => {
+    const { net, media } = aheadLoader();
+    await net.settle('logo');
+    await net.settle('tile', 'font');
+    expect([media.isReady('menu'), media.progressOf('menu')]).toEqual([true, 1]);
+    expect(media.isReady('hunt')).toBe(false);
+  });
+});
+
 describe('what a screen needs', () => {
   const content: SceneContent = {
     name: 'S',
@@ -103,7 +141,7 @@ describe('what a screen needs', () => {
   const size = () => ({ width: 200, height: 160 });
 
   it('lists every picture its sprites can show, and the font when it draws text', () => {
-    expect(needsOf(content)).toEqual({ pictures: ['a.png', 'b.png', 'c.png'], font: true, sounds: [] });
+    expect(needsOf(content)).toEqual({ pictures: ['a.png', 'b.png', 'c.png'], later: [], font: true, sounds: [] });
   });
 
   it('gives mipmaps only to pictures some instance draws well below their own size', () => {
