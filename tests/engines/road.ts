@@ -88,7 +88,12 @@ export function describeRoad(engine: Engine): void {
       expect(new URL(site.url).pathname).toBe('/some/folder/');
       await openGame(page(), site.url);
       expect(await hook(page(), (h) => [h.renderer, h.scene(), h.frame()])).toEqual(['webgl', 'Scene0', 0]);
+      // Until the canvas draws, the page shows the splash itself; then it gives way.
+      const pageSplash = () =>
+        page().call<[boolean, number]>('() => [!!document.getElementById("splash"), window.__game.framesDrawn()]');
+      expect(await pageSplash()).toEqual([true, 0]);
       await step(page(), 5);
+      expect(await pageSplash()).toEqual([false, 1]);
       await keep(page(), `${tag}-1-splash`);
     });
 
