@@ -388,13 +388,14 @@ function installHook(
 export async function boot(): Promise<void> {
   const testHook = TEST_BUILD && params.has('test') ? await import('./platform/testHook') : null;
   const view = page();
+  // The network brings the splash's cry and the menu's files while the drawing sets itself up.
+  const splash = pageSplash();
+  const loading = startLoading(view, splash);
   const app = await createApp();
   if (!app) return showProblem(NO_CANVAS);
   app.canvas.setAttribute('role', 'img');
   view.surface.append(app.canvas);
 
-  const splash = pageSplash();
-  const loading = startLoading(view, splash);
   await loading.media.whenReady(SCENES.splash);
   const renderer = new SceneRenderer(app.renderer, loading.pictures);
   // The layer effects' chunk comes with the rest, once the menu has what it needs.
