@@ -136,6 +136,24 @@ describe("the splash's first frame, drawn by the page", () => {
     }
   });
 
+  it("starts the game all the same when a picture of the page's splash never comes", async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    const warnings: string[] = [];
+    page.on('console', (m) => warnings.push(m.text()));
+    await page.route(picturesRequest('aigle2T.png'), () => {}); // never answered
+    try {
+      // The page's load never comes either, with one of its images still on its way.
+      await page.goto(`${env.site.url}?test&fileTimeLimitMs=1500`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => (window as Hooked).__game?.ready === true, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
+      expect(warnings.filter((w) => w.startsWith('Picture could not be loaded: aigle2T.png'))).toHaveLength(1);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("draws the canvas's splash all the same when the page's own pictures failed", async () => {
     const options = { viewport: { width: 960, height: 540 } };
     const reference = await beforeTheFirstFrame(options);
