@@ -20,29 +20,29 @@ import {
   StandInAdProvider,
   type AdProvider,
   type AdUnits,
-} from './platform/ads';
-import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/adPlacement';
-import { HowlerAudio } from './platform/audio';
-import { sizeCanvas, watchPixelRatio } from './platform/canvasSize';
-import { askToWatch } from './platform/rewardPrompt';
-import { fitScreen, type Fit } from './platform/fit';
-import { loadFonts } from './platform/fonts';
-import { watchGpuContext } from './platform/gpuContext';
-import { canvasResolution, MAX_RESOLUTION } from './platform/resolution';
-import { DomInput } from './platform/input';
-import { FrameLoop } from './platform/loop';
-import { Holds } from './platform/holds';
-import { keepForOffline } from './platform/offline';
-import { page, showProblem, type Page } from './platform/page';
-import { PictureStore } from './platform/pictures';
-import { MediaLoader } from './platform/loading';
-import { SceneRenderer } from './platform/renderer';
-import { Surround } from './platform/surround';
-import { Gamepads } from './platform/gamepad';
-import { BrowserWindow, fullscreenSettingFromEnv, takesFullscreenItself } from './platform/window';
-import { takeFocusOnPress } from './platform/focus';
-import { addFullscreenControl } from './platform/fullscreenControl';
-import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
+} from './platform/ads/ads';
+import { adNetworkFromEnv, AdPlacementProvider, startAdNetwork } from './platform/ads/adPlacement';
+import { HowlerAudio } from './platform/sound/audio';
+import { sizeCanvas, watchPixelRatio } from './platform/draw/canvasSize';
+import { askToWatch } from './platform/ads/rewardPrompt';
+import { fitScreen, type Fit } from './platform/shared/fit';
+import { loadFonts } from './platform/load/fonts';
+import { watchGpuContext } from './platform/draw/gpuContext';
+import { canvasResolution, MAX_RESOLUTION } from './platform/draw/resolution';
+import { DomInput } from './platform/input/input';
+import { FrameLoop } from './platform/page/loop';
+import { Holds } from './platform/page/holds';
+import { keepForOffline } from './platform/load/offline';
+import { page, showProblem, type Page } from './platform/page/page';
+import { PictureStore } from './platform/load/pictures';
+import { MediaLoader } from './platform/load/loading';
+import { SceneRenderer } from './platform/draw/renderer';
+import { Surround } from './platform/draw/surround';
+import { Gamepads } from './platform/input/gamepad';
+import { BrowserWindow, fullscreenSettingFromEnv, takesFullscreenItself } from './platform/page/window';
+import { takeFocusOnPress } from './platform/input/focus';
+import { addFullscreenControl } from './platform/page/fullscreenControl';
+import { fileTimeLimit, orTimeOut, TimedOut } from './platform/shared/timeLimit';
 
 const params = new URLSearchParams(location.search);
 /** Test builds and the dev server carry the test hook; a production build has none of it. */
@@ -330,7 +330,7 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
   return { game, loop, ads, stats, step };
 }
 
-type TestHookModule = typeof import('./platform/testHook');
+type TestHookModule = typeof import('./platform/testing/testHook');
 
 function installHook(
   module: TestHookModule,
@@ -378,7 +378,7 @@ function installHook(
 }
 
 export async function boot(): Promise<void> {
-  const testHook = TEST_BUILD && params.has('test') ? await import('./platform/testHook') : null;
+  const testHook = TEST_BUILD && params.has('test') ? await import('./platform/testing/testHook') : null;
   const view = page();
   const app = await createApp();
   if (!app) return showProblem(NO_CANVAS);

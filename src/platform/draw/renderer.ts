@@ -2,10 +2,10 @@
 import 'pixi.js/filters';
 import { Container, Sprite, Texture, type Renderer } from 'pixi.js';
 import { RendererType } from 'pixi.js';
-import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
-import type { LayerEffect, TextDef } from '../engine/content';
-import { SCREEN } from '../content/shared';
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import type { LayerEffect, TextDef } from '../../engine/content';
+import { SCREEN } from '../../content/shared';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
 import { fontGeneration, textPicture } from './textPicture';

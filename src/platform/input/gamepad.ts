@@ -1,8 +1,8 @@
-import { SCENES } from '../shell/scenes';
-import { POINTER_CONTROLS } from '../content/surround';
-import type { InputSnapshot } from '../engine/input';
-import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
+import { SCENES } from '../../shell/scenes';
+import { POINTER_CONTROLS } from '../../content/surround';
+import type { InputSnapshot } from '../../engine/input';
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
 
 /**
  * Gamepads in the standard mapping, polled once a frame into the same input snapshot as the keys.

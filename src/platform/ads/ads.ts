@@ -1,4 +1,4 @@
-import type { AdFormat, AdService } from '../engine/services';
+import type { AdFormat, AdService } from '../../engine/services';
 
 /** The two ad units, build-time settings; empty means no advertisement of that kind. */
 export interface AdUnits {

@@ -1,6 +1,6 @@
-import { FONT_FAMILY } from '../content/fontMetrics';
-import { redrawTexts } from './textPicture';
-import { withinTimeLimit } from './timeLimit';
+import { FONT_FAMILY } from '../../content/fontMetrics';
+import { redrawTexts } from '../draw/textPicture';
+import { withinTimeLimit } from '../shared/timeLimit';
 
 /**
  * How long a screen with text waits for the game's font before it shows in a fallback font. The

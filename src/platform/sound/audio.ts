@@ -1,9 +1,9 @@
 import { Howl, Howler } from 'howler';
-import { SOUND_RATE, loopOf } from '../content/media';
-import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../engine/services';
-import { fileUrl } from './fileUrl';
-import { fetchFile } from './retry';
-import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
+import { SOUND_RATE, loopOf } from '../../content/media';
+import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../../engine/services';
+import { fileUrl } from '../shared/fileUrl';
+import { fetchFile } from '../shared/retry';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '../shared/timeLimit';
 
 export interface AudioState {
   unlocked: boolean;
