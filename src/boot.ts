@@ -1,4 +1,4 @@
-// The game in a browser page: drawing with PixiJS, sound with Howler, DOM input, window and ads,
+// The game in a browser page: drawing, sound, input, the page and its window, ads and loading,
 // each from its own folder of the platform, put together here.
 import 'pixi.js/unsafe-eval';
 // The latin subset holds every letter the game writes; the others would only add to the page's
