@@ -82,8 +82,7 @@ describe('sound at every sample rate', () => {
       await toMenu(call);
       await expect.poll(() => peakAt(call, rate), { timeout: 30_000 }).toBeGreaterThan(AUDIBLE);
       expect(await heard(call)).toHaveLength(1);
-      // The peak heard may still be the splash's cry: the menu's loops are waited for on their own.
-      await expect.poll(() => call((h) => h.audio().playing), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+      expect(await call((h) => h.audio().playing)).toBeGreaterThanOrEqual(2);
     } finally {
       await page.close();
     }
