@@ -1,10 +1,10 @@
 // The page's entry: a small script that loads the game, and tells the player when it cannot.
-import './platform/page.css';
+import './platform/page/page.css';
 // The splash's first frame, which the page shows before this script has run.
 import 'virtual:page-splash.css';
-import { showProblem } from './platform/page';
-import { pageSplashPainted } from './platform/pageSplash';
-import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
+import { showProblem } from './platform/page/page';
+import { pageSplashPainted } from './platform/page/pageSplash';
+import { fileTimeLimit, orTimeOut, TimedOut } from './platform/shared/timeLimit';
 
 const NOT_LOADED = 'The game could not be loaded. Check the connection, then try again.';
 const FAILED = 'The game stopped on an error while starting.';

@@ -6,8 +6,8 @@ import type { Plugin } from 'vite';
 import type { SceneContent } from '../../src/engine/content';
 import type { Atlas } from '../../src/content/atlases';
 import { SCREEN } from '../../src/content/shared';
-import { fileUrl } from '../../src/platform/fileUrl';
-import { PAGE_SPLASH_ID } from '../../src/platform/pageSplash';
+import { fileUrl } from '../../src/platform/shared/fileUrl';
+import { PAGE_SPLASH_ID } from '../../src/platform/page/pageSplash';
 const STYLE_MODULE = 'virtual:page-splash.css';
 
 interface Piece {

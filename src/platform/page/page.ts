@@ -1,5 +1,5 @@
 /** The page around the game: the surface, the loading bar, the final screen. */
-import { screenLabel } from '../content/surround';
+import { screenLabel } from '../../content/surround';
 import { isEmbedded } from './window';
 
 export interface Page {
