@@ -40,6 +40,8 @@ const env = {} as {
   unitsOnlySite: Site;
   browser: Browser;
 };
+/** Three builds side by side: at a load average of 200 on this machine they took over three minutes. */
+const BUILDS_MS = 360_000;
 beforeAll(async () => {
   // Another port: another origin, as the network's is.
   env.network = await serve(FIXTURE);
@@ -68,7 +70,7 @@ beforeAll(async () => {
   env.publishedSite = await serve(env.published);
   env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
-});
+}, BUILDS_MS);
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();
