@@ -92,8 +92,8 @@ describe('loading', () => {
   });
   it('reads no picture back while the splash, the menu and a hunt load: the build told it which show nothing', async () => {
     const page = await openMenu(env.browser, env.site.url, {
-      setUp: (page) =>
-        page.addInitScript(() => {
+      setUp: async (page) => {
+        await page.addInitScript(() => {
           const counted = window as unknown as { readBacks: number };
           counted.readBacks = 0;
           for (const context of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) {
@@ -103,7 +103,8 @@ describe('loading', () => {
               return read.apply(this, args);
             } as typeof read;
           }
-        }),
+        });
+      },
     });
     const readBacks = () => page.evaluate(() => (window as unknown as { readBacks: number }).readBacks);
     await page.keyboard.press('1');
