@@ -1,8 +1,8 @@
 // The whole road of a game in a desktop window, with real mouse and keyboard events. Each test
 // opens the page it needs, at the point of the road it starts from, so none leans on another's
-// leftovers; the aiming tests share one hunt, each moving the crosshair a little from wherever
-// it stands and letting go of what it pressed.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// leftovers; the aiming tests share one hunt, each starting with the crosshair in the middle of
+// its box and letting go of what it pressed.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { click, hold, holdKey, hook, instanceOf, keep, openGame, servedGame, step, stepUntil, toMenu } from './harness';
 
@@ -99,6 +99,26 @@ describe('desktop window, mouse and keyboard', () => {
       page = await inHunt(await open(true));
     });
     const crosshair = async () => (await instanceOf(page, 'viseur'))!;
+    // Each test starts from the middle of the box the crosshair may roam (its top-left corner
+    // within x 600-700, y 0-100), where no wall pushes back: a hunt starts it below and left of it.
+    beforeEach(async () => {
+      const centre = { x: 650, y: 50 };
+      for (let tries = 0; tries < 100; tries++) {
+        const { x, y } = await crosshair();
+        const keys = [
+          x < centre.x - 5 && 'ArrowRight',
+          x > centre.x + 5 && 'ArrowLeft',
+          y < centre.y - 5 && 'ArrowDown',
+          y > centre.y + 5 && 'ArrowUp',
+        ].filter((key) => key !== false);
+        if (keys.length === 0) return;
+        for (const key of keys) await page.keyboard.down(key);
+        await step(page, 4);
+        for (const key of keys) await page.keyboard.up(key);
+        await step(page, 1);
+      }
+      throw new Error('The crosshair never reached the middle of its box');
+    });
 
     it.each([
       { control: 'right', axis: 'x', sign: 1 },

@@ -3,8 +3,8 @@
 // The harness's helpers are written once against this.
 import type { Page } from 'playwright-core';
 
-/** The keys the tests press through a driver, by their DOM `key` names. */
-export type GameKey = 'ArrowRight' | 'ArrowUp' | 'Space' | 'p';
+/** The keys the tests press through a driver: the game's keys, by their DOM `key` names. */
+export type GameKey = 'ArrowRight' | 'ArrowUp' | 'Space' | '1' | '2' | '3' | '4' | '5' | 'm' | 'p' | 'r' | 't';
 
 /** One browser tab; points are CSS pixels of the viewport. */
 export interface PageDriver {

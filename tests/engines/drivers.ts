@@ -116,7 +116,20 @@ function realmOf(page: Page): BidiRealm {
   return (page.mainFrame() as unknown as { browsingContext: { defaultRealm: BidiRealm } }).browsingContext.defaultRealm;
 }
 
-const PUPPETEER_KEYS: Record<GameKey, KeyInput> = { ArrowRight: 'ArrowRight', ArrowUp: 'ArrowUp', Space: ' ', p: 'p' };
+const PUPPETEER_KEYS: Record<GameKey, KeyInput> = {
+  ArrowRight: 'ArrowRight',
+  ArrowUp: 'ArrowUp',
+  Space: ' ',
+  '1': '1',
+  '2': '2',
+  '3': '3',
+  '4': '4',
+  '5': '5',
+  m: 'm',
+  p: 'p',
+  r: 'r',
+  t: 't',
+};
 
 /** Calls a function in the tab, awaiting what it returns, which comes back through JSON. */
 async function firefoxCall<T>(page: Page, source: string, arg: unknown): Promise<T> {
@@ -219,7 +232,15 @@ const SELENIUM_KEYS: Record<GameKey, string> = {
   ArrowRight: Key.ARROW_RIGHT,
   ArrowUp: Key.ARROW_UP,
   Space: Key.SPACE,
+  '1': '1',
+  '2': '2',
+  '3': '3',
+  '4': '4',
+  '5': '5',
+  m: 'm',
   p: 'p',
+  r: 'r',
+  t: 't',
 };
 
 /** The driver starts MiniBrowser itself, which inherits the display and sound server from it. */
