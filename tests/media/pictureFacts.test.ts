@@ -41,6 +41,12 @@ describe('factsOf', () => {
     if (alpha !== null) for (let i = 3; i < data.length; i += 4) data[i] = alpha;
     return sharp(data, { raw: { width: 4, height: 4, channels } });
   };
+  /** Grey and alpha, two channels. */
+  const greySquare = (alpha: number) => {
+    const data = Buffer.alloc(4 * 4 * 2, 90);
+    for (let i = 1; i < data.length; i += 2) data[i] = alpha;
+    return sharp(data, { raw: { width: 4, height: 4, channels: 2 } });
+  };
   it.each([
     ['a JPEG', 'a.jpg', () => square(null).jpeg(), { opaque: true, blank: false }],
     ['a PNG without alpha', 'a.png', () => square(null).png(), { opaque: true, blank: false }],
@@ -52,6 +58,8 @@ describe('factsOf', () => {
     ],
     ['a PNG half transparent', 'a.png', () => square(128).png(), { opaque: false, blank: false }],
     ['a PNG wholly transparent', 'a.png', () => square(0).png(), { opaque: false, blank: true }],
+    ['a grey PNG wholly transparent', 'a.png', () => greySquare(0).png(), { opaque: false, blank: true }],
+    ['a grey PNG half transparent', 'a.png', () => greySquare(128).png(), { opaque: false, blank: false }],
     [
       'a palette PNG wholly transparent',
       'a.png',

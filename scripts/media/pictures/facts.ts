@@ -9,8 +9,9 @@ export async function factsOf(file: string, bytes: Buffer): Promise<{ opaque: bo
   const arrayBuffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   const opaque = file.endsWith('.jpg') || pngIsOpaque(arrayBuffer);
   if (opaque) return { opaque, blank: false };
-  const { channels } = await sharp(bytes).stats();
-  return { opaque, blank: channels.length === 4 && channels[3]!.max === 0 };
+  // The alpha channel comes last, after the colour or the grey.
+  const [{ hasAlpha }, { channels }] = await Promise.all([sharp(bytes).metadata(), sharp(bytes).stats()]);
+  return { opaque, blank: hasAlpha && channels.at(-1)!.max === 0 };
 }
 
 /** The module `src/content/pictureFacts.ts` that holds them, laid out by the formatter. */
