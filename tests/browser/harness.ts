@@ -17,6 +17,7 @@ import { ROOT, serve, type Site } from './site';
 export { findChromium, launch, chromiumArgs } from './chromium';
 export { driverOf, type Drivable, type GameKey, type PageDriver } from './driver';
 export {
+  BUILD_HOOK_TIMEOUT_MS,
   buildSite,
   buildSiteAsync,
   cleanUp,
