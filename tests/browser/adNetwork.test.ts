@@ -40,6 +40,8 @@ const env = {} as {
   unitsOnlySite: Site;
   browser: Browser;
 };
+/** Builds of the site in the hook: on a machine loaded many times over they took more than three minutes. */
+const BUILD_HOOK_MS = 360_000;
 beforeAll(async () => {
   // Another port: another origin, as the network's is.
   env.network = await serve(FIXTURE);
@@ -68,7 +70,7 @@ beforeAll(async () => {
   env.publishedSite = await serve(env.published);
   env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
-});
+}, BUILD_HOOK_MS);
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();

@@ -12,6 +12,8 @@ import { buildSite, cleanUp, hook, launch, screenPoint, screenshot, serve, stepU
 
 /** Two builds of the game, and the folder the server serves, holding one of them at a time. */
 const env = {} as { first: string; second: string; served: string; site: Site; browser: Browser };
+/** Builds of the site in the hook: on a machine loaded many times over they took more than three minutes. */
+const BUILD_HOOK_MS = 360_000;
 beforeAll(async () => {
   env.first = inject('testSite');
   // Any change of the code makes a new version; this setting only marks it.
@@ -20,7 +22,7 @@ beforeAll(async () => {
   publish(env.first);
   env.site = await serve(env.served);
   env.browser = await launch();
-});
+}, BUILD_HOOK_MS);
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();
