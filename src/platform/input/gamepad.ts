@@ -1,8 +1,8 @@
-import { SCENES } from '../shell/scenes';
-import { POINTER_CONTROLS } from '../content/surround';
-import type { InputSnapshot } from '../engine/input';
-import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
+import { huntContent } from '../../content/hunt';
+import { POINTER_CONTROLS } from '../../content/surround';
+import type { InputSnapshot } from '../../engine/input';
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
 
 /**
  * Gamepads in the standard mapping, polled once a frame into the same input snapshot as the keys.
@@ -13,6 +13,9 @@ import type { Scene } from '../engine/scene';
  * d-pad, Tab forward and Shift+Tab back, Enter or Space as A. A button or key held when the window
  * loses the focus, or when the screen changes, counts as up until it has come up.
  */
+
+/** The screen where a gamepad aims and fires instead of walking the controls. */
+const HUNT = huntContent.name;
 
 /** The standard mapping's buttons. */
 const A = 0;
@@ -69,7 +72,7 @@ export class GamepadInput {
       for (const k of walkKeys(snapshot.keys)) this.ignoredKeys.add(k);
     }
     const pads = this.read();
-    if (scene.name === SCENES.hunt) {
+    if (scene.name === HUNT) {
       this.held = pads;
       return snapshot.focused ? this.hunt(snapshot, pads) : snapshot;
     }
@@ -100,7 +103,7 @@ export class GamepadInput {
 
   /** The control the highlight stands on, once a gamepad has been used on this screen's kind. */
   highlight(scene: Scene): Highlight {
-    if (!this.used || scene.name === SCENES.hunt) return null;
+    if (!this.used || scene.name === HUNT) return null;
     const controls = this.controls(scene);
     const at = controls[Math.min(this.chosen, controls.length - 1)];
     return at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
