@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  BUILD_HOOK_TIMEOUT_MS,
   buildSiteAsync,
   cleanUp,
   displayTicks,
@@ -40,8 +41,6 @@ const env = {} as {
   unitsOnlySite: Site;
   browser: Browser;
 };
-/** Builds of the site in the hook: on a machine loaded many times over they took more than three minutes. */
-const BUILD_HOOK_MS = 360_000;
 beforeAll(async () => {
   // Another port: another origin, as the network's is.
   env.network = await serve(FIXTURE);
@@ -70,7 +69,7 @@ beforeAll(async () => {
   env.publishedSite = await serve(env.published);
   env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
-}, BUILD_HOOK_MS);
+}, BUILD_HOOK_TIMEOUT_MS);
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();

@@ -8,12 +8,21 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { PICTURES, SOUNDS } from '../../src/content/media';
 import { GAME } from '../../src/game';
-import { buildSite, cleanUp, hook, launch, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import {
+  BUILD_HOOK_TIMEOUT_MS,
+  buildSite,
+  cleanUp,
+  hook,
+  launch,
+  screenPoint,
+  screenshot,
+  serve,
+  stepUntil,
+  type Site,
+} from './harness';
 
 /** Two builds of the game, and the folder the server serves, holding one of them at a time. */
 const env = {} as { first: string; second: string; served: string; site: Site; browser: Browser };
-/** Builds of the site in the hook: on a machine loaded many times over they took more than three minutes. */
-const BUILD_HOOK_MS = 360_000;
 beforeAll(async () => {
   env.first = inject('testSite');
   // Any change of the code makes a new version; this setting only marks it.
@@ -22,7 +31,7 @@ beforeAll(async () => {
   publish(env.first);
   env.site = await serve(env.served);
   env.browser = await launch();
-}, BUILD_HOOK_MS);
+}, BUILD_HOOK_TIMEOUT_MS);
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();
