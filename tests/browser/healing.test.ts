@@ -77,7 +77,8 @@ describe('a font that does not come', () => {
 });
 
 /** The landscapes: the first of them is where the network drops. */
-const LANDSCAPE = /(adrets\.jpg|montagne1280x800\.png|scene4\.png|scene3\.jpg|Image008\.jpg|auron1280_800\.png)$/;
+const LANDSCAPE =
+  /(adrets(_scores)?\.jpg|montagne1280x800\.png|scene4\.png|scene3\.jpg|Image008\.jpg|auron1280_800\.png)$/;
 const DROP_MS = 3000;
 
 describe('a network that drops during the first load', () => {

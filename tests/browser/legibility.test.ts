@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RANKED_COLOR } from '../../src/content/scoreboard';
+import { AIM_CORNERS, widestFinalScore } from '../../scripts/media/pictures/shade';
 import { ARTEFACTS, holdKey, hook, type GameKey, openGame, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
@@ -107,13 +108,17 @@ async function measure(page: Page, name: string, extraColours: (t: Text) => stri
 
 const shortOf = (readings: Reading[]) => readings.filter((r) => r.contrast < r.needed);
 
-/** The last shot gone, beside a milestone that would give more: the end screen shows the final score. */
-async function endHunt(page: Page): Promise<void> {
-  await hook(page, (h) => {
-    h.setVariable('score', Number(h.variable('score')) + 100);
-    h.setVariable('balle_tiree_compteur', 0);
-    h.step(1);
-  });
+/** The last shot gone: the end screen shows the final score, as wide as the level's can be. */
+async function endHunt(page: Page, level = 0): Promise<void> {
+  await hook(
+    page,
+    (h, score) => {
+      h.setVariable('score', score as number);
+      h.setVariable('balle_tiree_compteur', 0);
+      h.step(1);
+    },
+    widestFinalScore(level),
+  );
   await stepUntil(page, (h) => h.instances('ScoreFinal')[0]?.visible === true, { batch: 1, maxFrames: 60 });
 }
 
@@ -169,7 +174,15 @@ describe('texts read on what is behind them', () => {
     await hook(page, (h) => h.step(60));
     expect(await hook(page, (h) => h.global('ScoreNiveau'))).toBe(level);
     const readings = await measure(page, `hunt-${level}`);
-    await endHunt(page);
+    // The hunter follows the crosshair: at each corner of its box he stands elsewhere behind the counts.
+    for (const keys of AIM_CORNERS) {
+      for (const key of keys) await page.keyboard.down(`Arrow${key}`);
+      await hook(page, (h) => h.step(180));
+      for (const key of keys) await page.keyboard.up(`Arrow${key}`);
+      await hook(page, (h) => h.step(1));
+      readings.push(...(await measure(page, `hunt-${level}-${keys.join('-').toLowerCase()}`)));
+    }
+    await endHunt(page, level);
     const end = (await measure(page, `hunt-${level}-end`)).filter((r) => r.text.startsWith('ScoreFinal'));
     // The hunt's score goes to the board, then back to a fresh menu.
     await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 60, maxFrames: 600 });

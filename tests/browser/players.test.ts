@@ -1,6 +1,7 @@
 // A whole loop of the game (menu, a tile, a hunt, the score board, back to the menu) played with
-// the keyboard alone, and again with a gamepad alone: the page's navigator.getGamepads is stubbed
-// with a standard pad whose buttons the test presses.
+// the keyboard alone, by the keys of each control and again by the highlight, and with a gamepad
+// alone: the page's navigator.getGamepads is stubbed with a standard pad whose buttons the test
+// presses.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hook, openGame, servedGame, step, stepUntil } from './harness';
@@ -10,6 +11,13 @@ const env = servedGame();
 const scene = (page: Page) => hook(page, (h) => h.stack().join(' '));
 const shotsLeft = (page: Page) => hook(page, (h) => Number(h.variable('balle_tiree_compteur')));
 const crosshair = (page: Page) => hook(page, (h) => h.instances('viseur')[0]!);
+
+/** The highlight's box on the page, the gamepad's and the keyboard's alike, or null while hidden. */
+const highlight = () =>
+  page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('.gamepad-highlight');
+    return box && !box.hidden ? box.getBoundingClientRect().toJSON() : null;
+  });
 
 let page: Page;
 
@@ -57,6 +65,29 @@ describe('the keyboard alone', () => {
     await press('r');
     expect(await scene(page)).toBe('Scene1');
   });
+
+  it('plays the menu and the score board by the highlight alone: arrows, Tab and Enter', async () => {
+    expect(await highlight()).toBeNull();
+    await press('ArrowRight');
+    await press('Tab');
+    await page.keyboard.down('Shift');
+    await press('Tab');
+    await page.keyboard.up('Shift');
+    await press('ArrowLeft');
+    // The highlight stands on tile 1 (25, 252, 225 x 200 on a 1280 x 720 page), as the d-pad's does.
+    expect(await highlight()).toMatchObject({ x: 25, y: 252, width: 225, height: 200 });
+    await press('Enter');
+    expect(await scene(page)).toBe('Scene1 Scene4');
+    expect(await highlight()).toBeNull();
+    await press('p');
+    await press('Space', 30);
+    expect(await shotsLeft(page)).toBeLessThan(100);
+    await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 4000 });
+    await step(page, 2);
+    // On the score board the highlight starts on "Restart Game".
+    await press('Enter');
+    expect(await scene(page)).toBe('Scene1');
+  });
 });
 
 describe('a gamepad alone', () => {
@@ -80,11 +111,6 @@ describe('a gamepad alone', () => {
     START = 9,
     RIGHT = 15,
     LEFT = 14;
-  const highlight = () =>
-    page.evaluate(() => {
-      const box = document.querySelector<HTMLElement>('.gamepad-highlight');
-      return box && !box.hidden ? box.getBoundingClientRect().toJSON() : null;
-    });
 
   it('plays menu, a tile, a hunt, the score board and back, with a highlight to show the way', async () => {
     expect(await highlight()).toBeNull();

@@ -138,3 +138,59 @@ describe('a gamepad on the menu and the score board', () => {
     expect(frame(pad([A]), { focused: false }).touches).toEqual([]);
   });
 });
+
+describe('the keyboard on the menu and the score board', () => {
+  /** The keys of each frame, in turn, with the pad left alone. */
+  const keysFrames = (frame: ReturnType<typeof driven>['frame'], ...frames: string[][]) =>
+    frames.forEach((keys) => frame(pad(), { keys }));
+
+  it.each([
+    ['the right arrow', [['Right']], 'scene2'],
+    ['the down arrow', [['Down']], 'scene2'],
+    ['Tab', [['Tab']], 'scene2'],
+    ['Tab twice', [['Tab'], [], ['Tab']], 'scene3'],
+    ['the left arrow, round to the last', [['Left']], 'Controls'],
+    ['Shift+Tab, round to the last', [['Shift'], ['Shift', 'Tab']], 'Controls'],
+    ['a held arrow, one step', [['Right'], ['Right'], ['Right']], 'scene2'],
+  ])('%s moves the highlight the d-pad moves', (_, frames, object) => {
+    const { g, pads, frame } = driven('Scene1');
+    keysFrames(frame, ...frames);
+    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first(object)!.x);
+  });
+
+  it.each([['Enter'], ['Space']])('%s presses the highlighted control when let go', (key) => {
+    const { g, frame } = driven('Scene1');
+    keysFrames(frame, ['Right'], [], [key]);
+    expect(stack(g)).toBe('Scene1');
+    keysFrames(frame, []);
+    // The second tile, locked: its level starts after its video.
+    expect(stack(g)).toBe('Scene1 Scene4');
+    expect(g.services.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
+  });
+
+  it('walks the score board too, where Enter restarts the game', () => {
+    const { g, pads, frame } = driven('Scene5', { high_score: 100 });
+    keysFrames(frame, ['Tab'], [], ['Shift', 'Tab'], ['Shift']);
+    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first('RestartGame')!.x);
+    keysFrames(frame, ['Enter'], []);
+    expect(stack(g)).toBe('Scene1');
+  });
+
+  it('lets Space held as fire to the end of a hunt press nothing on the next screen until let go', () => {
+    const { g, frame } = driven('Scene4');
+    keysFrames(frame, ['Space', 'm']);
+    expect(stack(g)).toBe('Scene4 Scene1');
+    keysFrames(frame, ['Space'], ['Space'], []);
+    expect(stack(g)).toBe('Scene4 Scene1');
+    keysFrames(frame, ['Space'], []);
+    expect(stack(g)).toBe('Scene4 Scene1 Scene4');
+  });
+
+  it('leaves the hunt its own keys: the arrows aim, Enter presses nothing', () => {
+    const { g, pads, frame } = driven('Scene4');
+    const snapshot = frame(pad(), { keys: ['Right', 'Enter'] });
+    expect(snapshot.touches).toEqual([]);
+    expect(snapshot.keys).toEqual(['Right', 'Enter']);
+    expect(pads.highlight(g.scene)).toBeNull();
+  });
+});

@@ -11,7 +11,10 @@ describe("the game's name for a key", () => {
     [{ key: '&', code: 'Digit1' }, '1'],
     [{ key: '5', code: 'Numpad5' }, '5'],
     [{ key: '3', code: '' }, '3'],
-    [{ key: 'Enter', code: 'Enter' }, null],
+    [{ key: 'Enter', code: 'Enter' }, 'Enter'],
+    [{ key: 'Enter', code: 'NumpadEnter' }, 'Enter'],
+    [{ key: 'Tab', code: 'Tab' }, 'Tab'],
+    [{ key: 'Shift', code: 'ShiftLeft' }, 'Shift'],
     [{ key: 'F1', code: 'F1' }, null],
   ])('%j is %s', (event, name) => {
     expect(keyName(event)).toBe(name);

@@ -34,7 +34,13 @@ import { cupSvg, laurelSvg, medalSvg, padlockSvg } from './trophies.ts';
 export interface PictureRecipe {
   svg: () => string;
   /** Drawn twice: as it is, then with the shade its texts need (see shade.ts) in its drawing space. */
-  shaded?: { picture: ShadedPicture; svg: (shade: string) => string; space: readonly [number, number] };
+  shaded?: {
+    picture: ShadedPicture;
+    svg: (shade: string) => string;
+    space: readonly [number, number];
+    /** Each pixel lightened or darkened only as far as needed, instead of a veil (see shade.ts). */
+    lift?: boolean;
+  };
   /** Render in colour, then store in grey (locked level tiles). */
   grayscale?: boolean;
   /** Large full-colour pictures keep all their colours; small ones fit a palette. */
@@ -58,7 +64,7 @@ const gun = (file: Picture): PictureRecipe =>
 
 const hunter = (file: Picture & ShadedPicture, kind: HunterKind): PictureRecipe => ({
   ...art(() => hunterSvg(kind)),
-  shaded: { picture: file, svg: (shade) => hunterSvg(kind, shade), space: size(file) },
+  shaded: { picture: file, svg: (shade) => hunterSvg(kind, shade), space: size(file), lift: true },
 });
 
 export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
@@ -66,6 +72,7 @@ export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'copyright.png': art(copyrightSvg),
   'aigle2T.png': art(eagleSvg),
   'adrets.jpg': scenery('adrets.jpg'),
+  'adrets_scores.jpg': scenery('adrets_scores.jpg'),
   'montagne1280x800.png': scenery('montagne1280x800.png'),
   'scene4.png': scenery('scene4.png'),
   'scene3.jpg': scenery('scene3.jpg'),

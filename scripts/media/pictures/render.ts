@@ -2,7 +2,7 @@
 import { renderAsync } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import type { PictureRecipe } from './catalog.ts';
-import { patchesOf, shadeSvg } from './shade.ts';
+import { liftPixels, patchMask, patchesOf, shadeSvg } from './shade.ts';
 
 export interface RenderedPicture {
   bytes: Buffer;
@@ -14,19 +14,34 @@ const draw = (svg: string) =>
   renderAsync(svg, { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 });
 
 /** A shaded picture is drawn once plain, to find how much shade each text's place needs. */
-async function drawing(recipe: PictureRecipe) {
-  if (!recipe.shaded) return draw(recipe.svg());
-  const { picture, svg, space } = recipe.shaded;
+async function drawing(recipe: PictureRecipe): Promise<{ png: Buffer; width: number; height: number }> {
+  const png = async (svg: string) => {
+    const image = await draw(svg);
+    return { png: image.asPng(), width: image.width, height: image.height };
+  };
+  if (!recipe.shaded) return png(recipe.svg());
+  const { picture, svg, space, lift } = recipe.shaded;
   const plain = await draw(svg(''));
-  const patches = patchesOf(picture, { width: plain.width, height: plain.height, data: plain.pixels, channels: 4 });
-  return draw(svg(shadeSvg(patches, ...space)));
+  const { width, height } = plain;
+  const pixels = { width, height, data: plain.pixels, channels: 4 };
+  const patches = patchesOf(picture, pixels);
+  if (!lift) return png(svg(shadeSvg(patches, ...space)));
+  const masks = await Promise.all(patches.map(async (p) => (await draw(patchMask(p, ...space))).pixels));
+  liftPixels(pixels, patches, masks);
+  return {
+    png: await sharp(pixels.data, { raw: { width, height, channels: 4 } })
+      .png()
+      .toBuffer(),
+    width,
+    height,
+  };
 }
 
 export async function renderPicture(file: string, recipe: PictureRecipe): Promise<RenderedPicture> {
   const image = await drawing(recipe);
   const width = image.width;
   const height = image.height;
-  let pipeline = sharp(image.asPng());
+  let pipeline = sharp(image.png);
   // Shade falls only on the picture's own pixels: it keeps the outline of the plain drawing.
   if (recipe.shaded && !file.endsWith('.jpg')) {
     const plain = (await draw(recipe.shaded.svg(''))).pixels;

@@ -9,8 +9,9 @@ import type { Scene } from '../../engine/scene';
  * In the hunt the left stick and the d-pad aim (the arrow keys), A or the right trigger fires
  * (Space) and Start is the start control (key "p"). On the other screens the d-pad walks a
  * highlight over the screen's controls and A presses the highlighted one, as a touch on it: held
- * while A is, released with it. A button held when the window loses the focus counts as up until
- * it has come up.
+ * while A is, released with it. The keyboard walks the same highlight there: the arrows as the
+ * d-pad, Tab forward and Shift+Tab back, Enter or Space as A. A button or key held when the window
+ * loses the focus, or when the screen changes, counts as up until it has come up.
  */
 
 /** The screen where a gamepad aims and fires instead of walking the controls. */
@@ -24,6 +25,17 @@ const DPAD = { Up: 12, Down: 13, Left: 14, Right: 15 } as const;
 type Direction = keyof typeof DPAD;
 const STICK_DEAD = 0.5;
 const TRIGGER_DOWN = 0.5;
+/** What the keyboard does to the highlight, named as the pad's buttons: the arrows are the d-pad. */
+function walkKeys(keys: readonly string[]): Set<string> {
+  const down = new Set<string>();
+  for (const key of keys) {
+    if (key in DPAD) down.add(key);
+    if (key === 'Enter' || key === 'Space') down.add('A');
+  }
+  if (keys.includes('Tab')) down.add(keys.includes('Shift') ? 'Up' : 'Down');
+  return down;
+}
+
 /** The touch id a press through A takes; real touches have ids from zero up. */
 export const GAMEPAD_TOUCH = -1;
 
@@ -36,6 +48,8 @@ export class GamepadInput {
   private held = new Set<string>();
   /** Buttons down at the last blur: up for the game until they come up. */
   private readonly ignored = new Set<string>();
+  /** The same for the keys that walk the highlight, held as the screen changed. */
+  private readonly ignoredKeys = new Set<string>();
   private scene: Scene | null = null;
   private chosen = 0;
   private used = false;
@@ -55,13 +69,18 @@ export class GamepadInput {
       this.scene = scene;
       this.chosen = 0;
       this.blur();
+      for (const k of walkKeys(snapshot.keys)) this.ignoredKeys.add(k);
     }
-    const now = this.read();
+    const pads = this.read();
+    if (scene.name === HUNT) {
+      this.held = pads;
+      return snapshot.focused ? this.hunt(snapshot, pads) : snapshot;
+    }
+    const now = new Set([...pads, ...this.readKeys(snapshot.keys)]);
     const before = this.held;
     const pressed = (b: string) => now.has(b) && !before.has(b);
     this.held = now;
     if (!snapshot.focused) return snapshot;
-    if (scene.name === HUNT) return this.hunt(snapshot, now);
     const controls = this.controls(scene);
     if (controls.length === 0) return snapshot;
     for (const [step, dirs] of [
@@ -106,6 +125,14 @@ export class GamepadInput {
         .filter((i) => i.visible)
         .slice(0, 1),
     );
+  }
+
+  /** The walking keys held, less those held since the screen changed. */
+  private readKeys(keys: readonly string[]): Set<string> {
+    const down = walkKeys(keys);
+    for (const k of this.ignoredKeys) if (!down.has(k)) this.ignoredKeys.delete(k);
+    for (const k of this.ignoredKeys) down.delete(k);
+    return down;
   }
 
   /** The buttons and directions down on any standard pad, less those still ignored since a blur. */

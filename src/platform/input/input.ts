@@ -9,10 +9,17 @@ const ARROWS: Readonly<Record<string, string>> = {
   ArrowRight: 'Right',
 };
 
-/** The game's name for a key event: "Up", "Down", "Left", "Right", "Space", a lower-case letter, a digit, or null. */
+/** Keys the game takes under their own names. */
+const NAMED = new Set(['Enter', 'Tab', 'Shift']);
+
+/**
+ * The game's name for a key event: "Up", "Down", "Left", "Right", "Space", "Enter", "Tab",
+ * "Shift", a lower-case letter, a digit, or null.
+ */
 export function keyName(e: Pick<KeyboardEvent, 'key' | 'code'>): string | null {
   if (ARROWS[e.key]) return ARROWS[e.key];
   if (e.key === ' ' || e.code === 'Space') return 'Space';
+  if (NAMED.has(e.key)) return e.key;
   // The letter printed on the key, whatever the layout; the key's place as a fallback.
   if (/^[a-z]$/i.test(e.key)) return e.key.toLowerCase();
   const m = /^Key([A-Z])$/.exec(e.code);
@@ -193,8 +200,9 @@ export class DomInput {
     else if (e.repeat && this.pressedWhileBlocked.has(e.code)) return;
     const name = down ? keyName(e) : (this.keyByCode.get(e.code) ?? keyName(e));
     if (!name) return;
-    // Arrows and space would scroll the page.
-    if (name.length > 1) e.preventDefault();
+    // Arrows and space would scroll the page, Tab take the focus off the game; Enter keeps its
+    // own press on the page's buttons.
+    if (name.length > 1 && name !== 'Enter' && name !== 'Shift') e.preventDefault();
     if (down) {
       this.focused = true;
       this.keys.add(name);
