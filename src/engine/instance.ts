@@ -62,9 +62,9 @@ export class Instance<in N extends Names = Names> {
     this.objectName = objectName;
     this.object = object;
     this.world = world;
-    this.timers = new Timers(world.clock);
     this.bodies = world.bodies;
     this.slot = world.bodies.add(placement.x, placement.y);
+    this.timers = new Timers(world.clock, this.bodies, this.slot);
     this.layer = placement.layer;
     this.z = placement.z;
     this.bodies.angle[this.slot] = placement.angle ?? 0;
@@ -139,6 +139,7 @@ export class Instance<in N extends Names = Names> {
     own.width[slot] = this.width;
     own.height[slot] = this.height;
     own.angle[slot] = this.angle;
+    this.timers.moveTo(own, slot);
     this.bodies.release(this.slot);
     this.bodies = own;
     this.slot = slot;

@@ -5,7 +5,7 @@ import { OnceGuards, type Input, type Point } from './input';
 import { Instance, type InstanceWorld } from './instance';
 import type { Names, Uses } from './names';
 import type { Services } from './services';
-import { Clock, Timers } from './timers';
+import { Clock, Timers, ranSince, timerId } from './timers';
 import { Variables } from './variables';
 
 /** One rule of a scene's frame; the scene runs its rules in a fixed order. */
@@ -135,6 +135,27 @@ export class Scene<in N extends Names = Names> {
   private compact(): void {
     this.all = this.all.filter((i) => i.alive);
     this.deletions = false;
+  }
+
+  /**
+   * The instances of the object whose timer has run `seconds`, in creation order: what asking each
+   * one's `timers.hasRun` gives, a never-started timer starting as it would. First timers are read
+   * from the packed slots, so a pass over thousands of bullets visits only the ones it returns.
+   */
+  whoseTimerHasRun(object: N['object'], timer: N['timer'], seconds: number): Instance<N>[] {
+    const found: Instance<N>[] = [];
+    const group = this.groups.get(object);
+    if (!group) return found;
+    const { instances, slots } = group;
+    const { timer: first, timerStart } = this.bodies;
+    const id = timerId(timer);
+    const now = this.clock.now;
+    for (let k = 0; k < slots.length; k++) {
+      const i = slots[k];
+      const ran = first[i] === id ? ranSince(now, timerStart[i], seconds) : instances[k].timers.hasRun(timer, seconds);
+      if (ran) found.push(instances[k]);
+    }
+    return found;
   }
 
   // --- actions on every instance of an object --------------------------------------------------
