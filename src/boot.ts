@@ -12,7 +12,7 @@ import { FRAMES_PER_SECOND, SCREEN } from './content/shared';
 import { Game } from './engine/game';
 import type { Scene } from './engine/scene';
 import { GAME } from './game';
-import { SCENES } from './shell/scenes';
+import { SCENES, WAIT_FOR_PLAYER } from './shell/scenes';
 import {
   adUnitsFromEnv,
   PLACEHOLDER_UNITS,
@@ -173,6 +173,8 @@ function startLoading(view: Page): Loading {
 interface Drawing {
   frameDrawn(scene: Scene): void;
   draw(): void;
+  /** Frames drawn so far: the canvas changed only when this moved. */
+  drawn(): number;
 }
 
 function drawingWith(renderer: SceneRenderer): Drawing {
@@ -184,6 +186,7 @@ function drawingWith(renderer: SceneRenderer): Drawing {
       renderer.sync(drawn);
       renderer.render();
     },
+    drawn: () => renderer.rendered,
   };
 }
 
@@ -316,12 +319,20 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
     waitForFiles();
   };
 
+  // A still screen waits: the same picture as when last asked, no gamepad to read.
+  let drawnBefore = -1;
+  const waitsForPlayer = () => {
+    const still = drawing.drawn() === drawnBefore;
+    drawnBefore = drawing.drawn();
+    return still && WAIT_FOR_PLAYER.has(game.top.name) && !gamepads.connected();
+  };
   // Only the test hook reads the timings: a player's frame goes without the clock reads.
   const loop: FrameLoop = new FrameLoop(
     TEST_BUILD
-      ? { frame: (elapsed) => stats.step(() => step(elapsed)), draw: () => stats.draw(drawing.draw) }
-      : { frame: step, draw: drawing.draw },
+      ? { frame: (elapsed) => stats.step(() => step(elapsed)), draw: () => stats.draw(drawing.draw), waitsForPlayer }
+      : { frame: step, draw: drawing.draw, waitsForPlayer },
   );
+  loop.wakeOn(window);
   document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));
   holds.set('hidden', document.hidden);
   view.watchUpright((upright) => holds.set('upright', upright));

@@ -6,6 +6,7 @@ import { displayTicks, hook, openMenu, screenshot, servedGame } from './harness'
 const env = servedGame();
 
 const drawn = (page: Page) => hook(page, (h) => h.framesDrawn());
+const frame = (page: Page) => hook(page, (h) => h.frame());
 
 async function controlsScreen(): Promise<Page> {
   const page = await openMenu(env.browser, env.site.url);
@@ -30,6 +31,23 @@ describe('a still screen', () => {
     expect(await hook(page, (h) => h.frame())).toBeGreaterThan(frame);
     expect(await drawn(page)).toBe(before);
     expect((await screenshot(page, 'still-controls')).stdev).toBeGreaterThan(10);
+    await page.close();
+  });
+
+  it('runs no frame in real time once it stands still, and answers the next key on the next display tick', async () => {
+    const page = await controlsScreen();
+    await hook(page, (h) => h.resume());
+    const framesOver = async (ticks: number) => {
+      const from = await frame(page);
+      await displayTicks(page, ticks);
+      return (await frame(page)) - from;
+    };
+    await expect.poll(() => framesOver(10), { timeout: 60_000 }).toBe(0);
+    expect(await framesOver(60)).toBe(0);
+    await page.keyboard.down('m');
+    await displayTicks(page, 2);
+    expect(await hook(page, (h) => h.scene())).toBe('Scene1');
+    await page.keyboard.up('m');
     await page.close();
   });
 
