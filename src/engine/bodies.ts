@@ -85,8 +85,9 @@ export class Bodies implements TimerSlots {
       const vy = pushY[i] + permanentY[i];
       if (vx !== 0) x[i] += vx * dtS;
       if (vy !== 0) y[i] += vy * dtS;
-      pushX[i] = 0;
-      pushY[i] = 0;
+      // Bullets fly on permanent pushes alone: an unchanged zero is not written back to memory.
+      if (pushX[i] !== 0) pushX[i] = 0;
+      if (pushY[i] !== 0) pushY[i] = 0;
       // A permanent push moves the body again next frame.
       if (permanentX[i] !== 0 || permanentY[i] !== 0) movers[kept++] = i;
       else moving[i] = 0;
