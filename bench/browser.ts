@@ -381,6 +381,12 @@ async function idleCpu(browser: Browser, url: string): Promise<void> {
   await page.keyboard.up('t');
   await hook(page, (h) => h.step(10));
   await hook(page, (h) => h.resume());
+  // The offline worker's first install fetches and checks every file: measured after it.
+  await page.waitForFunction(
+    async () => !('serviceWorker' in navigator) || !!(await navigator.serviceWorker.getRegistration())?.active,
+    null,
+    { timeout: 120_000, polling: 250 },
+  );
   const perSecond = async () => {
     await sleep(WARM_UP_MS);
     const before = await cpuSeconds(browser);

@@ -4,7 +4,7 @@ import 'pixi.js/unsafe-eval';
 // first bytes (some small ones come inlined in the style sheet).
 import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-700.css';
-import { Application } from 'pixi.js';
+import { Application, Ticker } from 'pixi.js';
 import { atlasesOf } from './content/atlases';
 import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUND_DIR, SOUNDS } from './content/media';
 import { needsOf, shrunkPictures } from './content/needs';
@@ -326,11 +326,18 @@ function startPlay(view: Page, loading: Loading, drawing: Drawing, fit: () => Fi
     drawnBefore = drawing.drawn();
     return still && WAIT_FOR_PLAYER.has(game.top.name) && !gamepads.connected();
   };
+  // The drawing library's own ticker (its clean-ups) rests with the loop.
+  const resting = (rests: boolean) => (rests ? Ticker.system.stop() : Ticker.system.start());
   // Only the test hook reads the timings: a player's frame goes without the clock reads.
   const loop: FrameLoop = new FrameLoop(
     TEST_BUILD
-      ? { frame: (elapsed) => stats.step(() => step(elapsed)), draw: () => stats.draw(drawing.draw), waitsForPlayer }
-      : { frame: step, draw: drawing.draw, waitsForPlayer },
+      ? {
+          frame: (elapsed) => stats.step(() => step(elapsed)),
+          draw: () => stats.draw(drawing.draw),
+          waitsForPlayer,
+          resting,
+        }
+      : { frame: step, draw: drawing.draw, waitsForPlayer, resting },
   );
   loop.wakeOn(window);
   document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));

@@ -52,6 +52,8 @@ export interface LoopCallbacks {
    * until the player does something.
    */
   waitsForPlayer?(): boolean;
+  /** Told as the loop starts and ends a rest: other display-tick loops of the page rest with it. */
+  resting?(resting: boolean): void;
 }
 
 /** What the player does that a resting loop wakes for: every event the game's input reads. */
@@ -126,6 +128,7 @@ export class FrameLoop {
   private rest(): void {
     cancelAnimationFrame(this.handle);
     this.handle = 0;
+    this.callbacks.resting?.(true);
     this.resting = setInterval(() => {
       if (this.paused) return;
       this.callbacks.draw();
@@ -134,8 +137,10 @@ export class FrameLoop {
   }
 
   private endRest(): void {
-    if (this.resting !== null) clearInterval(this.resting);
+    if (this.resting === null) return;
+    clearInterval(this.resting);
     this.resting = null;
+    this.callbacks.resting?.(false);
   }
 
   get paused(): boolean {

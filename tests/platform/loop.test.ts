@@ -83,11 +83,12 @@ describe('a loop resting on a still screen', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => ((pending = cb), 1));
     vi.stubGlobal('cancelAnimationFrame', () => (pending = null));
     const frames: number[] = [];
-    const state = { still: true, draws: 0 };
+    const state = { still: true, draws: 0, rests: [] as boolean[] };
     const loop = new FrameLoop({
       frame: (elapsed) => frames.push(elapsed),
       draw: () => state.draws++,
       waitsForPlayer: () => state.still,
+      resting: (rests) => state.rests.push(rests),
     });
     const page = new EventTarget();
     loop.wakeOn(page as unknown as Window);
@@ -113,7 +114,7 @@ describe('a loop resting on a still screen', () => {
   });
 
   it('asks for no display tick once a frame finds it still, and the next event of the player wakes it', () => {
-    const { loop, page, tick, idle, frames } = restingLoop();
+    const { loop, page, tick, idle, frames, state } = restingLoop();
     expect(tick()).toBe(true);
     expect(loop.isResting).toBe(true);
     idle(5000);
@@ -123,6 +124,8 @@ describe('a loop resting on a still screen', () => {
     // The rest counts as no time: the woken frame counts one frame, as after a pause.
     expect(frames).toHaveLength(2);
     expect(frames[1]).toBeCloseTo(1 / 60, 5);
+    // The page's other display-tick loops were told to rest, to run again, and, still, to rest.
+    expect(state.rests).toEqual([true, false, true]);
   });
 
   it('keeps looking at the drawing while it rests, and wakes when the screen no longer waits', () => {
