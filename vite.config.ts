@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { adNetworkFromEnv, adScriptOrigin } from './src/platform/adPlacement';
-import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/policyOrigins';
+import { adNetworkFromEnv, adScriptOrigin } from './src/platform/ads/adPlacement';
+import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/ads/policyOrigins';
 import { thirdPartyNotices } from './scripts/build/notices';
 import { precompress } from './scripts/build/precompress';
 import { atlasesOf, filesFor } from './src/content/atlases';
@@ -12,7 +12,7 @@ import { ATLAS_DIR, PICTURE_DIR } from './src/content/media';
 import { GAME } from './src/game';
 import { needsOf } from './src/content/needs';
 import { splashContent } from './src/content/splash';
-import { fileUrl } from './src/platform/fileUrl';
+import { fileUrl } from './src/platform/shared/fileUrl';
 
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
@@ -70,7 +70,7 @@ function integrityOf(file: string): string {
 }
 
 /**
- * The service worker (src/platform/sw.ts) keeps every file of the build, each listed
+ * The service worker (src/platform/load/sw.ts) keeps every file of the build, each listed
  * with the SHA-256 of its bytes. It never skips waiting nor claims pages: a new version installs
  * beside the running one and serves from the next launch on. It handles only the site's own
  * files, so ad requests always go to the network.
@@ -82,7 +82,7 @@ const offline = VitePWA({
   injectRegister: false, // registered from the bundle: the policy allows no inline script
   manifest: false, // public/manifest.webmanifest
   strategies: 'injectManifest',
-  srcDir: 'src/platform',
+  srcDir: 'src/platform/load',
   filename: 'sw.ts',
   // The worker's own build speaks as much as the site's.
   integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = logLevel) },

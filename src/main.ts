@@ -1,7 +1,7 @@
 // The page's entry: a small script that loads the game, and tells the player when it cannot.
-import './platform/page.css';
-import { showProblem } from './platform/page';
-import { fileTimeLimit, orTimeOut, TimedOut } from './platform/timeLimit';
+import './platform/page/page.css';
+import { showProblem } from './platform/page/page';
+import { fileTimeLimit, orTimeOut, TimedOut } from './platform/shared/timeLimit';
 
 const NOT_LOADED = 'The game could not be loaded. Check the connection, then try again.';
 const FAILED = 'The game stopped on an error while starting.';

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
-import { canvasResolution } from '../../src/platform/resolution';
+import { canvasResolution } from '../../src/platform/draw/resolution';
 import { hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
 
 const env = servedGame();

@@ -7,8 +7,8 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import sharp from 'sharp';
 import { atlasesOf } from '../../src/content/atlases';
 import { GAME } from '../../src/game';
-import { fileUrl } from '../../src/platform/fileUrl';
-import type { TestHook } from '../../src/platform/testHook';
+import { fileUrl } from '../../src/platform/shared/fileUrl';
+import type { TestHook } from '../../src/platform/testing/testHook';
 import { launch } from './chromium';
 import { ROOT, serve, type Site } from './site';
 

@@ -2,7 +2,7 @@
 // request to turn the phone when held upright.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { MAX_RESOLUTION } from '../../src/platform/resolution';
+import { MAX_RESOLUTION } from '../../src/platform/draw/resolution';
 import {
   displayTicks,
   hook,

@@ -11,7 +11,15 @@ import { TEXT_KINDS } from '../../scripts/build/precompress';
 import { PACKAGE_BUDGET_BYTES, packagedFiles, writePackage } from '../../scripts/package';
 
 /** Names only the test hook uses: none of them may reach a player's page. */
-const HOOK_MARKS = ['__game', 'fireShots', 'liveDisplayObjects', 'fileTimeLimitMs', 'cspViolations'];
+const HOOK_MARKS = [
+  '__game',
+  'fireShots',
+  'liveDisplayObjects',
+  'fileTimeLimitMs',
+  'cspViolations',
+  // The frame timings the hook reads.
+  'intervalMs',
+];
 
 let site: Site;
 let browser: Browser;

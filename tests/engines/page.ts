@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import sharp from 'sharp';
 import { ROOT } from '../browser/site';
-import type { TestHook } from '../../src/platform/testHook';
+import type { TestHook } from '../../src/platform/testing/testHook';
 import type { EnginePage, GameKey } from './drivers';
 
 const ARTEFACTS = join(ROOT, 'test-results', 'engines');

@@ -1,13 +1,13 @@
 // The game's ad service over the Ad Placement API, against a scripted network.
 import { describe, expect, it } from 'vitest';
-import { ProviderAds } from '../../src/platform/ads';
+import { ProviderAds } from '../../src/platform/ads/ads';
 import {
   AdPlacementProvider,
   adNetworkFromEnv,
   adScriptOrigin,
   type AdSettings,
   type Placement,
-} from '../../src/platform/adPlacement';
+} from '../../src/platform/ads/adPlacement';
 
 const UNITS = { rewarded: 'unlock-level', interstitial: 'between-hunts' };
 

@@ -68,7 +68,7 @@ const howler = vi.hoisted(() => {
 
 vi.mock('howler', () => ({ Howl: howler.FakeHowl, Howler: howler.Howler }));
 
-const { HowlerAudio } = await import('../../src/platform/audio');
+const { HowlerAudio } = await import('../../src/platform/sound/audio');
 
 /** Every sound playing now, as the player hears it. */
 function heard() {

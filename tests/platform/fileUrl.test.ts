@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PICTURES, SOUNDS } from '../../src/content/media';
-import { fileUrl } from '../../src/platform/fileUrl';
+import { fileUrl } from '../../src/platform/shared/fileUrl';
 
 describe('media file addresses', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
-import { GamepadInput } from '../../src/platform/gamepad';
+import { GamepadInput } from '../../src/platform/input/gamepad';
 import { startAt, type RecordedGame } from '../fixture';
 
 /** A standard pad with these buttons down (by index) and these stick axes. */

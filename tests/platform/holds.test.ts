@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Holds, type HoldReason } from '../../src/platform/holds';
+import { Holds, type HoldReason } from '../../src/platform/page/holds';
 
 describe('what holds the game', () => {
   it.each<{ steps: [HoldReason, boolean][]; changes: boolean[] }>([

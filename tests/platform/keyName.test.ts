@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyName } from '../../src/platform/input';
+import { keyName } from '../../src/platform/input/input';
 
 describe("the game's name for a key", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MediaLoader } from '../../src/platform/loading';
+import { MediaLoader } from '../../src/platform/load/loading';
 import { needsOf, shrunkPictures } from '../../src/content/needs';
 import type { SceneNeeds } from '../../src/content/needs';
 import type { SceneContent } from '../../src/engine/content';

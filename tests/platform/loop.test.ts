@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FrameLimiter, FrameLoop } from '../../src/platform/loop';
+import { FrameLimiter, FrameLoop } from '../../src/platform/page/loop';
 
 /** Feeds display ticks at `hz` (with optional jitter) for `seconds`; returns the frames run and their times. */
 function drive(hz: number, seconds: number, jitterMs = 0) {

@@ -1,6 +1,6 @@
 // The origins a publisher adds to the page's policy, read at build time.
 import { describe, expect, it } from 'vitest';
-import { policyOriginsFromEnv } from '../../src/platform/policyOrigins';
+import { policyOriginsFromEnv } from '../../src/platform/ads/policyOrigins';
 
 describe("the publisher's policy origins", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasResolution, MAX_RESOLUTION } from '../../src/platform/resolution';
+import { canvasResolution, MAX_RESOLUTION } from '../../src/platform/draw/resolution';
 
 describe('the canvas resolution', () => {
   it.each([

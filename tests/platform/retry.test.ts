@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileMissing, withRetries } from '../../src/platform/retry';
+import { FileMissing, withRetries } from '../../src/platform/shared/retry';
 
 /** A window that is online or not, and can say it came back. */
 function fakeWindow(onLine: boolean) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overControl, surroundOf } from '../../src/platform/surround';
+import { overControl, surroundOf } from '../../src/platform/draw/surround';
 import { startAt } from '../fixture';
 
 const at = (scene: string, globals: Record<string, number> = {}) => {

@@ -1,6 +1,6 @@
 // The renderer's rendered texts: each rendered once, and none given back while a view shows it.
 import { describe, expect, it } from 'vitest';
-import { TextTextures } from '../../src/platform/textTextures';
+import { TextTextures } from '../../src/platform/draw/textTextures';
 
 class Picture {
   destroyed = false;

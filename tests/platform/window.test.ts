@@ -1,6 +1,6 @@
 // Who takes full screen: the screens themselves on the game's own page, the player elsewhere.
 import { describe, expect, it } from 'vitest';
-import { fullscreenSettingFromEnv, takesFullscreenItself } from '../../src/platform/window';
+import { fullscreenSettingFromEnv, takesFullscreenItself } from '../../src/platform/page/window';
 
 describe('full screen', () => {
   it.each([

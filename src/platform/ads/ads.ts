@@ -1,14 +1,10 @@
-import type { AdFormat, AdService } from '../engine/services';
+import type { AdFormat, AdService } from '../../engine/services';
+import { readSetting } from '../shared/settings';
 
 /** The two ad units, build-time settings; empty means no advertisement of that kind. */
 export interface AdUnits {
   readonly rewarded: string;
   readonly interstitial: string;
-}
-
-/** A build-time setting, trimmed; empty when unset. */
-export function readSetting(env: Record<string, unknown>, name: string): string {
-  return typeof env[name] === 'string' ? (env[name] as string).trim() : '';
 }
 
 export function adUnitsFromEnv(env: Record<string, unknown>): AdUnits {

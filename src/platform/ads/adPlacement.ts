@@ -1,7 +1,8 @@
 // The web's games ad network through its Ad Placement API: every call is an object pushed onto
 // the `adsbygoogle` queue, which the network's script reads once (and if ever) it has loaded.
-import type { AdFormat } from '../engine/services';
-import { readSetting, type AdProvider } from './ads';
+import type { AdFormat } from '../../engine/services';
+import { readSetting } from '../shared/settings';
+import type { AdProvider } from './ads';
 
 export const PUBLISHED_AD_SCRIPT = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
 

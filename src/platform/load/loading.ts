@@ -1,4 +1,4 @@
-import type { SceneNeeds } from '../content/needs';
+import type { SceneNeeds } from '../../content/needs';
 
 /** Requests at a time: what a browser opens to one host, so none waits in the browser's own queue. */
 const AT_ONCE = 6;

@@ -1,6 +1,6 @@
 import { GodrayFilter, OutlineFilter } from 'pixi-filters';
 import type { Filter } from 'pixi.js';
-import type { LayerEffect } from '../engine/content';
+import type { LayerEffect } from '../../engine/content';
 import { effectColor } from './color';
 
 /** A layer's visual effect as a filter, kept up to date with the screen's scale and the scene's time. */

@@ -1,8 +1,8 @@
-import { SCENES } from '../shell/scenes';
-import { POINTER_CONTROLS } from '../content/surround';
-import type { InputSnapshot } from '../engine/input';
-import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
+import { huntContent } from '../../content/hunt';
+import { POINTER_CONTROLS } from '../../content/surround';
+import type { InputSnapshot } from '../../engine/input';
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
 
 /**
  * Gamepads in the standard mapping, polled once a frame into the same input snapshot as the keys.
@@ -12,6 +12,9 @@ import type { Scene } from '../engine/scene';
  * while A is, released with it. A button held when the window loses the focus counts as up until
  * it has come up.
  */
+
+/** The screen where a gamepad aims and fires instead of walking the controls. */
+const HUNT = huntContent.name;
 
 /** The standard mapping's buttons. */
 const A = 0;
@@ -58,7 +61,7 @@ export class GamepadInput {
     const pressed = (b: string) => now.has(b) && !before.has(b);
     this.held = now;
     if (!snapshot.focused) return snapshot;
-    if (scene.name === SCENES.hunt) return this.hunt(snapshot, now);
+    if (scene.name === HUNT) return this.hunt(snapshot, now);
     const controls = this.controls(scene);
     if (controls.length === 0) return snapshot;
     for (const [step, dirs] of [
@@ -81,7 +84,7 @@ export class GamepadInput {
 
   /** The control the highlight stands on, once a gamepad has been used on this screen's kind. */
   highlight(scene: Scene): Highlight {
-    if (!this.used || scene.name === SCENES.hunt) return null;
+    if (!this.used || scene.name === HUNT) return null;
     const controls = this.controls(scene);
     const at = controls[Math.min(this.chosen, controls.length - 1)];
     return at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;

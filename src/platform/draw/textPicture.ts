@@ -1,7 +1,7 @@
 import { CanvasSource, Texture } from 'pixi.js';
-import { FONT_FAMILY } from '../content/fontMetrics';
-import { lineHeight } from '../content/text';
-import type { TextDef } from '../engine/content';
+import { FONT_FAMILY } from '../../content/fontMetrics';
+import { lineHeight } from '../../content/text';
+import type { TextDef } from '../../engine/content';
 import { rgbText } from './color';
 
 /** Glyphs that reach highest and lowest: their ink sets where each line's baseline falls. */

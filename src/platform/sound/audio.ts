@@ -1,22 +1,11 @@
 import { Howl, Howler } from 'howler';
-import { SOUND_RATE, loopOf } from '../content/media';
-import { INITIAL_GLOBAL_VOLUME, type AudioPlayer, type Bus } from '../engine/services';
-import { fileUrl } from './fileUrl';
-import { fetchFile } from './retry';
-import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
-
-export interface AudioState {
-  unlocked: boolean;
-  /** By "sound1", "music3"... */
-  channels: Record<string, { file: string; loop: boolean; volume: number }>;
-  free: string[];
-  /** Loops waiting for the unlock. */
-  pending: string[];
-  /** Sounds that Howler has playing, on channels or free. */
-  playing: number;
-  /** The audio context's state: "running", or "suspended" while the game is held. */
-  context: string;
-}
+import { SOUND_RATE, loopOf } from '../../content/media';
+import { INITIAL_GLOBAL_VOLUME, type Bus } from '../../engine/services';
+import { fileUrl } from '../shared/fileUrl';
+import { warnOnce } from '../shared/warnOnce';
+import { fetchFile } from '../shared/retry';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '../shared/timeLimit';
+import type { AudioState, Sound } from './sound';
 
 /** Events during which a browser lets a page start sound. */
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
@@ -52,13 +41,6 @@ async function inlineFile(url: string): Promise<string> {
   });
 }
 
-/** Warns once per name: a missing file is named in the console a single time. */
-export function warnOnce(seen: Set<string>, what: string, name: string): void {
-  if (seen.has(name)) return;
-  seen.add(name);
-  console.warn(`${what} could not be loaded: ${name}`);
-}
-
 /** A sample of silence started within a gesture: some WebKit versions start a context only when something plays in it. */
 function playSilence(ctx: AudioContext): void {
   const source = ctx.createBufferSource();
@@ -82,7 +64,7 @@ function gain(volume: number): number {
  * what played before, and free plays that overlap. Before the browser lets sound play (no gesture
  * yet), one-shots are dropped, as they would come late, and loops wait to start at the unlock.
  */
-export class HowlerAudio implements AudioPlayer {
+export class HowlerAudio implements Sound {
   private readonly howls = new Map<string, Howl>();
   private readonly failed = new Set<string>();
   private readonly warned = new Set<string>();

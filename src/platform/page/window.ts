@@ -1,5 +1,5 @@
-import type { WindowService } from '../engine/services';
-import { readSetting } from './ads';
+import type { WindowService } from '../../engine/services';
+import { readSetting } from '../shared/settings';
 
 /** Whether the game runs as an installed app rather than in a browser tab. */
 export function isInstalledApp(): boolean {

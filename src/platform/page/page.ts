@@ -1,5 +1,5 @@
 /** The page around the game: the surface, the loading bar, the final screen. */
-import { GAME_TITLE, SCREEN_TITLES } from '../content/surround';
+import { GAME_TITLE, SCREEN_TITLES } from '../../content/surround';
 import { isEmbedded } from './window';
 
 export interface Page {

@@ -1,7 +1,7 @@
-import { FRAMES_PER_SECOND } from '../content/shared';
-import type { Game } from '../engine/game';
-import { NO_INPUT } from '../engine/input';
-import type { AudioState } from './audio';
+import { FRAMES_PER_SECOND } from '../../content/shared';
+import type { Game } from '../../engine/game';
+import { NO_INPUT } from '../../engine/input';
+import type { AudioState } from '../sound/sound';
 
 /** What the hook reads of the PixiJS renderer: the textures it holds on the GPU. */
 interface TextureHolder {

@@ -1,9 +1,9 @@
-import { SCREEN } from '../content/shared';
-import { EDGE_COLOURS, POINTER_CONTROLS } from '../content/surround';
-import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
-import type { Fit } from './fit';
-import { toLogical } from './fit';
+import { SCREEN } from '../../content/shared';
+import { EDGE_COLOURS, POINTER_CONTROLS } from '../../content/surround';
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import type { Fit } from '../shared/fit';
+import { toLogical } from '../shared/fit';
 
 /**
  * The page around the game follows the screen on top: the letterbox bars take the screen's

@@ -1,5 +1,5 @@
 /** The real-time frame loop: at most 60 game frames a second, whatever the display's refresh rate. */
-import { FRAMES_PER_SECOND } from '../content/shared';
+import { FRAMES_PER_SECOND } from '../../content/shared';
 
 const FRAME_MS = 1000 / FRAMES_PER_SECOND;
 /** A display tick that comes a little early still runs a frame: 60 Hz displays jitter. */

@@ -1,6 +1,6 @@
-import type { InputSnapshot } from '../engine/input';
-import type { Fit } from './fit';
-import { toLogical } from './fit';
+import type { InputSnapshot } from '../../engine/input';
+import type { Fit } from '../shared/fit';
+import { toLogical } from '../shared/fit';
 
 const ARROWS: Readonly<Record<string, string>> = {
   ArrowUp: 'Up',

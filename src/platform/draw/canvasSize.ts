@@ -1,5 +1,5 @@
 import type { Renderer } from 'pixi.js';
-import type { Fit } from './fit';
+import type { Fit } from '../shared/fit';
 
 /**
  * Sizes the drawing to the fit at the window's pixel ratio, and the canvas's box on the page to

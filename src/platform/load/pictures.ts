@@ -1,11 +1,11 @@
 import { ImageSource, Rectangle, Texture } from 'pixi.js';
-import { filesFor, type Atlas, type Frame } from '../content/atlases';
-import { warnOnce } from './audio';
-import { fileUrl } from './fileUrl';
+import { filesFor, type Atlas, type Frame } from '../../content/atlases';
+import { warnOnce } from '../shared/warnOnce';
+import { fileUrl } from '../shared/fileUrl';
 import { pngIsOpaque } from './png';
-import { fetchFile } from './retry';
-import { FILE_TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
-import type { TextureSource } from './renderer';
+import { fetchFile } from '../shared/retry';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '../shared/timeLimit';
+import type { TextureSource } from '../shared/textureSource';
 
 /**
  * Every picture, loaded once, most of them cut from the atlas of the screen that first shows them;

@@ -2,26 +2,18 @@
 import 'pixi.js/filters';
 import { Container, Sprite, Texture, type Renderer } from 'pixi.js';
 import { RendererType } from 'pixi.js';
-import type { Instance } from '../engine/instance';
-import type { Scene } from '../engine/scene';
-import type { LayerEffect, TextDef } from '../engine/content';
-import { SCREEN } from '../content/shared';
+import type { Instance } from '../../engine/instance';
+import type { Scene } from '../../engine/scene';
+import type { LayerEffect, TextDef } from '../../engine/content';
+import { SCREEN } from '../../content/shared';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
 import { fontGeneration, textPicture } from './textPicture';
 import { TextTextures } from './textTextures';
+import type { TextureSource } from '../shared/textureSource';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
 type Effects = typeof import('./effects');
-
-/** Textures by picture file, loaded once and shared by every scene. A missing one is absent. */
-export interface TextureSource {
-  get(file: string): Texture | undefined;
-  /** Whether the picture has no pixel that shows: drawing it is skipped. */
-  isBlank(file: string): boolean;
-  /** Whether every pixel of the picture covers what lies beneath: it is drawn without blending. */
-  isOpaque(file: string): boolean;
-}
 
 function textKey({ size, bold }: TextDef, text: string, color: string, resolution: number): string {
   return `${fontGeneration()} ${resolution} ${size} ${bold} ${color} ${text}`;

@@ -1,4 +1,4 @@
-import { readSetting } from './ads';
+import { readSetting } from '../shared/settings';
 
 /**
  * Origins a publisher adds to the page's Content-Security-Policy, build-time settings: a portal's
