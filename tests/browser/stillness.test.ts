@@ -23,9 +23,11 @@ describe('a still screen', () => {
     const page = await controlsScreen();
     const before = await drawn(page);
     for (let i = 0; i < 5; i++) await hook(page, (h) => h.step(6));
-    // In real time too: game frames run, none is drawn.
+    // In real time too: game frames run, none is drawn. The screen rests until the player acts, so
+    // a key it does not answer wakes it for them.
     await hook(page, (h) => h.resume());
     const frame = await hook(page, (h) => h.frame());
+    await page.keyboard.press('q');
     await displayTicks(page, 20);
     await hook(page, (h) => h.pause());
     expect(await hook(page, (h) => h.frame())).toBeGreaterThan(frame);
