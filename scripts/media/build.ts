@@ -4,13 +4,19 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { atlasesOf } from '../../src/content/atlases.ts';
-import { ATLAS_DIR, PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
+import { ATLAS_DIR, PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR, type Picture } from '../../src/content/media.ts';
 import { GAME } from '../../src/game.ts';
 import { hashSources, readStamps, writeStamps } from './stamp.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const OUT = join(ROOT, 'public');
 const STAMP_FILE = join(ROOT, 'node_modules/.cache/media-build/stamps.json');
+const FACTS_FILE = join(ROOT, 'src/content/pictureFacts.ts');
+
+/** Leaves a file that would not change untouched, as a source the editor and git see. */
+function writeIfChanged(path: string, text: string): void {
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
+}
 
 function libVersion(name: string): string {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string };
@@ -23,6 +29,8 @@ interface Group {
   files: readonly string[];
   sources: readonly string[];
   libs: readonly string[];
+  /** Files outside `dir` that the group writes too. */
+  alsoWrites?: readonly string[];
   /** Writes every file of the group; drawing and encoding modules load only when needed. */
   build: (files: readonly string[], write: (file: string, bytes: Buffer) => void) => Promise<void>;
 }
@@ -40,18 +48,27 @@ const GROUPS: readonly Group[] = [
     // behind the texts follows the game's screens, played headless: the game's sources count too.
     sources: [...SHARED, 'scripts/media/pictures', 'src'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
+    alsoWrites: [FACTS_FILE],
     build: async (files, write) => {
       const { PICTURE_RECIPES } = await import('./pictures/catalog.ts');
       const { renderPicture } = await import('./pictures/render.ts');
+      const { factsOf, factsModule } = await import('./pictures/facts.ts');
+      const facts = { opaque: [] as Picture[], blank: [] as Picture[] };
       await Promise.all(
-        files.map(async (file) => {
-          const picture = await renderPicture(file, PICTURE_RECIPES[file as keyof typeof PICTURES]);
-          const [w, h] = PICTURES[file as keyof typeof PICTURES];
+        (files as readonly Picture[]).map(async (file) => {
+          const picture = await renderPicture(file, PICTURE_RECIPES[file]);
+          const [w, h] = PICTURES[file];
           if (picture.width !== w || picture.height !== h)
             throw new Error(`${file}: drawn ${picture.width}x${picture.height}, manifest says ${w}x${h}`);
           write(file, picture.bytes);
+          const { opaque, blank } = await factsOf(file, picture.bytes);
+          if (opaque) facts.opaque.push(file);
+          if (blank) facts.blank.push(file);
         }),
       );
+      // The game reads what the build found instead of looking into the pixels at every start.
+      const sorted = { opaque: facts.opaque.sort(), blank: facts.blank.sort() };
+      writeIfChanged(FACTS_FILE, await factsModule(sorted, FACTS_FILE));
     },
   },
   {
@@ -80,9 +97,10 @@ const GROUPS: readonly Group[] = [
 ];
 
 async function buildGroup(group: Group, stamps: Record<string, string>): Promise<boolean> {
-  const hash = hashSources(ROOT, group.sources, group.libs.map(libVersion));
-  const complete = group.files.every((f) => existsSync(join(group.dir, f)));
-  if (complete && stamps[group.name] === hash) return false;
+  const hashOf = () => hashSources(ROOT, group.sources, group.libs.map(libVersion));
+  const complete =
+    group.files.every((f) => existsSync(join(group.dir, f))) && (group.alsoWrites ?? []).every((f) => existsSync(f));
+  if (complete && stamps[group.name] === hashOf()) return false;
   mkdirSync(group.dir, { recursive: true });
   // Files no longer named by the manifest would ship with the game: clear them out.
   for (const name of readdirSync(group.dir))
@@ -90,7 +108,8 @@ async function buildGroup(group: Group, stamps: Record<string, string>): Promise
   const t = Date.now();
   await group.build(group.files, (file, bytes) => writeFileSync(join(group.dir, file), bytes));
   console.log(`media: built ${group.files.length} ${group.name} in ${Date.now() - t} ms`);
-  stamps[group.name] = hash;
+  // Taken after the build, whose own outputs may lie among its sources (the picture facts).
+  stamps[group.name] = hashOf();
   return true;
 }
 

@@ -92,6 +92,16 @@ export const PICTURES = {
 
 export type Picture = keyof typeof PICTURES;
 
+/**
+ * What the media build knows of the pictures it draws (`pictureFacts.ts`, which it writes), so the
+ * game need not look into their pixels: which carry no alpha at all (JPEGs, and PNGs without an
+ * alpha channel), drawn without blending, and which have no pixel that shows, never drawn.
+ */
+export interface PictureFacts {
+  readonly opaque: readonly Picture[];
+  readonly blank: readonly Picture[];
+}
+
 export const SOUNDS = [
   'accueil.mp3',
   'Aigle royal.mp3',

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  BUILD_HOOK_TIMEOUT_MS,
   buildSiteAsync,
   cleanUp,
   displayTicks,
@@ -68,7 +69,7 @@ beforeAll(async () => {
   env.publishedSite = await serve(env.published);
   env.unitsOnlySite = await serve(env.unitsOnly);
   env.browser = await launch();
-});
+}, BUILD_HOOK_TIMEOUT_MS);
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();

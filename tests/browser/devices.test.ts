@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
 import { canvasResolution } from '../../src/platform/draw/resolution';
-import { hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
+import { click, hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
 
 const env = servedGame();
 
@@ -19,12 +19,6 @@ async function differingShare(a: Buffer, b: Buffer): Promise<number> {
 }
 
 const shotsLeft = (page: Page) => hook(page, (h) => Number(h.variable('balle_tiree_compteur')));
-
-async function click(page: Page, object: string): Promise<void> {
-  const p = await screenPoint(page, object);
-  await page.mouse.click(p.x, p.y);
-  await hook(page, (h) => h.step(3));
-}
 
 /** A hunt under way, its fire control on screen. */
 async function huntInPlay(): Promise<Page> {

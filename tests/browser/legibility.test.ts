@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RANKED_COLOR } from '../../src/content/scoreboard';
-import { ARTEFACTS, hook, openGame, servedGame, stepUntil } from './harness';
+import { ARTEFACTS, holdKey, hook, type GameKey, openGame, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
@@ -107,13 +107,6 @@ async function measure(page: Page, name: string, extraColours: (t: Text) => stri
 
 const shortOf = (readings: Reading[]) => readings.filter((r) => r.contrast < r.needed);
 
-const press = async (page: Page, key: string, frames = 2) => {
-  await page.keyboard.down(key);
-  await hook(page, (h, n) => h.step(n as number), frames);
-  await page.keyboard.up(key);
-  await hook(page, (h) => h.step(1));
-};
-
 /** The last shot gone, beside a milestone that would give more: the end screen shows the final score. */
 async function endHunt(page: Page): Promise<void> {
   await hook(page, (h) => {
@@ -157,11 +150,11 @@ describe('texts read on what is behind them', () => {
   });
 
   it('the controls screen', async () => {
-    await press(page, 't');
+    await holdKey(page, 't', 2);
     await hook(page, (h) => h.step(5));
     expect(await hook(page, (h) => h.scene())).toBe('Scene7');
     const readings = await measure(page, 'controls');
-    await press(page, 'm');
+    await holdKey(page, 'm', 2);
     expectLegible('controls', readings);
   });
 
@@ -169,9 +162,9 @@ describe('texts read on what is behind them', () => {
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 100, maxFrames: 400 });
     await hook(page, (h) => h.step(2));
     await hook(page, (h, l) => h.setGlobal('ScoreNiveau', l as number), level);
-    await press(page, String(TILE_OF[level]), 1);
+    await holdKey(page, String(TILE_OF[level]) as GameKey, 1);
     expect(await hook(page, (h) => h.scene())).toBe('Scene4');
-    await press(page, 'p');
+    await holdKey(page, 'p', 2);
     // The crosshair, and the hunter with it, come to rest.
     await hook(page, (h) => h.step(60));
     expect(await hook(page, (h) => h.global('ScoreNiveau'))).toBe(level);
@@ -181,7 +174,7 @@ describe('texts read on what is behind them', () => {
     // The hunt's score goes to the board, then back to a fresh menu.
     await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 60, maxFrames: 600 });
     await hook(page, (h) => h.step(2));
-    await press(page, 'r');
+    await holdKey(page, 'r', 2);
     expectLegible(`hunt ${level}`, [...readings, ...end]);
   });
 
@@ -192,15 +185,15 @@ describe('texts read on what is behind them', () => {
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 100, maxFrames: 400 });
     await hook(page, (h) => h.step(2));
     await hook(page, (h) => h.setGlobal('ScoreNiveau', 0));
-    await press(page, '1', 1);
-    await press(page, 'p');
+    await holdKey(page, '1', 1);
+    await holdKey(page, 'p', 2);
     await endHunt(page);
     await hook(page, (h, s) => h.setGlobal('high_score', s as number), score);
     await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 60, maxFrames: 600 });
     await hook(page, (h) => h.step(30));
     const rows = (t: Text) => (/^Score\d+$/.test(t.object) ? [RANKED_COLOR] : []);
     const readings = await measure(page, `scoreboard-${score}`, rows);
-    await press(page, 'r');
+    await holdKey(page, 'r', 2);
     expectLegible(`score board ${score}`, readings);
   });
 });

@@ -90,4 +90,32 @@ describe('loading', () => {
     expect(await hook(page, (h) => h.textures().pictures)).toBeLessThanOrEqual(files.length);
     await page.close();
   });
+  it('reads no picture back while the splash, the menu and a hunt load: the build told it which show nothing', async () => {
+    const page = await openMenu(env.browser, env.site.url, {
+      setUp: async (page) => {
+        await page.addInitScript(() => {
+          const counted = window as unknown as { readBacks: number };
+          counted.readBacks = 0;
+          for (const context of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) {
+            const read = context.prototype.getImageData;
+            context.prototype.getImageData = function (this: typeof context.prototype, ...args) {
+              counted.readBacks++;
+              return read.apply(this, args);
+            } as typeof read;
+          }
+        });
+      },
+    });
+    const readBacks = () => page.evaluate(() => (window as unknown as { readBacks: number }).readBacks);
+    await page.keyboard.press('1');
+    await stepUntil(page, (h) => h.scene() === 'Scene4', { batch: 5, maxFrames: 200 });
+    // The hunt's atlas holds the blank picture: the hunt shows once it is in and cut.
+    await expect.poll(() => loadingShown(page), { timeout: 30_000 }).toBe(false);
+    await hook(page, (h) => h.step(2));
+    expect(await readBacks()).toBe(0);
+    // The count sees a read back when there is one.
+    await page.evaluate(() => new OffscreenCanvas(1, 1).getContext('2d')!.getImageData(0, 0, 1, 1));
+    expect(await readBacks()).toBe(1);
+    await page.close();
+  });
 });

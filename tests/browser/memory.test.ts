@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { PICTURES } from '../../src/content/media';
-import { hook, openGame, screenPoint, servedGame, stepUntil } from './harness';
+import { click, hook, openGame, screenPoint, servedGame, stepUntil } from './harness';
 
 const PICTURE_FILES = Object.keys(PICTURES).length;
 /**
@@ -73,12 +73,6 @@ async function pushMenuAndHunt(page: Page, times: number, tile: { x: number; y: 
   );
 }
 
-async function clickTile(page: Page, tile: string): Promise<void> {
-  const p = await screenPoint(page, tile);
-  await page.mouse.click(p.x, p.y);
-  await hook(page, (h) => h.step(3));
-}
-
 async function pressKey(page: Page, key: string): Promise<void> {
   await page.keyboard.down(key);
   await hook(page, (h) => h.step(2));
@@ -100,7 +94,7 @@ async function restartToMenu(page: Page): Promise<void> {
  * shots; firing on without the milestone held ends it on the score board, then back to the menu.
  */
 async function playLevel2Hunt(page: Page, shots: number, onFull?: () => Promise<void>): Promise<Footprint> {
-  await clickTile(page, 'scene2');
+  await click(page, 'scene2');
   expect(await hook(page, (h) => h.scene())).toBe('Scene4');
   await pressKey(page, 'p');
   expect(await hook(page, (h, n) => h.fireShots(n as number), shots)).toBe(shots);
@@ -162,7 +156,7 @@ describe('memory over a long session', () => {
     expectBackTo(await footprint(page), menu);
     const piledHeap = await heapAfterCollection(cdp);
 
-    await clickTile(page, 'scene1');
+    await click(page, 'scene1');
     await pressKey(page, 'p');
     await restartToMenu(page);
     expectBackTo(await footprint(page), menu);

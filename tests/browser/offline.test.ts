@@ -8,7 +8,18 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { PICTURES, SOUNDS } from '../../src/content/media';
 import { GAME } from '../../src/game';
-import { buildSite, cleanUp, hook, launch, screenPoint, screenshot, serve, stepUntil, type Site } from './harness';
+import {
+  BUILD_HOOK_TIMEOUT_MS,
+  buildSite,
+  cleanUp,
+  hook,
+  launch,
+  screenPoint,
+  screenshot,
+  serve,
+  stepUntil,
+  type Site,
+} from './harness';
 
 /** Two builds of the game, and the folder the server serves, holding one of them at a time. */
 const env = {} as { first: string; second: string; served: string; site: Site; browser: Browser };
@@ -20,7 +31,7 @@ beforeAll(async () => {
   publish(env.first);
   env.site = await serve(env.served);
   env.browser = await launch();
-});
+}, BUILD_HOOK_TIMEOUT_MS);
 afterAll(async () => {
   await env.browser?.close();
   await env.site?.close();

@@ -3,11 +3,10 @@
 // with a standard pad whose buttons the test presses.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hook, openGame, servedGame, stepUntil } from './harness';
+import { hook, openGame, servedGame, step, stepUntil } from './harness';
 
 const env = servedGame();
 
-const step = (page: Page, n: number) => hook(page, (h, k) => h.step(k as number), n);
 const scene = (page: Page) => hook(page, (h) => h.stack().join(' '));
 const shotsLeft = (page: Page) => hook(page, (h) => Number(h.variable('balle_tiree_compteur')));
 const crosshair = (page: Page) => hook(page, (h) => h.instances('viseur')[0]!);

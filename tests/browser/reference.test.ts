@@ -6,7 +6,7 @@ import pixelmatch from 'pixelmatch';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { ARTEFACTS, hook, launch, openGame, screenPoint, serve, stepUntil, type Site } from './harness';
+import { ARTEFACTS, holdKey, hook, launch, openGame, screenPoint, serve, stepUntil, type Site } from './harness';
 
 const REFERENCES = join(import.meta.dirname, 'references');
 const UPDATE = process.env.UPDATE_REFERENCES === '1';
@@ -24,13 +24,6 @@ const MAX_IN_ALL = 0.01;
 const DESKTOP = { viewport: { width: 1280, height: 720 } };
 const PHONE = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
-const press = async (page: Page, key: string, frames = 2) => {
-  await page.keyboard.down(key);
-  await hook(page, (h, n) => h.step(n as number), frames);
-  await page.keyboard.up(key);
-  await hook(page, (h) => h.step(1));
-};
-
 async function toMenu(page: Page): Promise<void> {
   await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 1, maxFrames: 400 });
   await hook(page, (h) => h.step(30));
@@ -41,7 +34,7 @@ async function toHunt(page: Page): Promise<void> {
   const tile = await screenPoint(page, 'scene1');
   await page.mouse.click(tile.x, tile.y);
   await hook(page, (h) => h.step(2));
-  await press(page, 'p');
+  await holdKey(page, 'p', 2);
 }
 
 /** The hunt in play: the crosshair on a duck, fire held until a hit explodes, bullets in flight. */
@@ -67,7 +60,7 @@ async function toScoreBoard(page: Page): Promise<void> {
 
 async function toControls(page: Page): Promise<void> {
   await toMenu(page);
-  await press(page, 't');
+  await holdKey(page, 't', 2);
   await hook(page, (h) => h.step(10));
 }
 

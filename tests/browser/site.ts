@@ -34,6 +34,12 @@ function viteBuild(
   };
 }
 
+/**
+ * The limit of a hook that builds sites of its own: a build is work, not a wait, and on a machine
+ * loaded far beyond its cores it takes minutes where it takes seconds on a quiet one.
+ */
+export const BUILD_HOOK_TIMEOUT_MS = 600_000;
+
 /** Builds the site, with build-time settings such as the ad network's; media are generated first if missing. */
 export function buildSite(mode: BuildMode = 'test', settings: Record<string, string> = {}): string {
   ensureMedia();

@@ -5,11 +5,17 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type KeyInput, type Page, type TouchHandle } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import type { GameKey, PageDriver } from '../browser/driver';
 import { freePort } from '../browser/site';
 import { findProgram, started, startDisplay, startSoundServer, type SoundServer, type Started } from './processes';
 
-/** The keys the road presses, by their DOM `key` names. */
-export type GameKey = 'ArrowRight' | 'ArrowUp' | 'Space' | 'p';
+/** One browser tab under its own driver: what any page does, and the window around it. */
+export interface EnginePage extends PageDriver {
+  /** Resizes the window so that the page gets about this size; the page reports what it got. */
+  resize(width: number, height: number): Promise<void>;
+  /** Hides the page as a player does (another tab in front, the window minimised), or shows it again. */
+  hide(hidden: boolean): Promise<void>;
+}
 
 export interface LaunchOptions {
   /** Off, the engine has no WebGL and the game draws with the canvas fallback. */
@@ -18,21 +24,11 @@ export interface LaunchOptions {
   readonly soundRate?: number;
 }
 
-/** One browser tab and what the tests do in it; points are CSS pixels of the viewport. */
-export interface EnginePage {
-  goto(url: string): Promise<void>;
-  /** Calls a function, given by its source, in the page with one argument that survives JSON. */
-  call<T>(source: string, arg?: unknown): Promise<T>;
-  pointer(action: 'move' | 'down' | 'up', x: number, y: number): Promise<void>;
-  /** One finger; absent where the driver cannot touch (see `Engine.limits`). */
-  touch?(action: 'down' | 'up', x: number, y: number): Promise<void>;
-  key(key: GameKey, down: boolean): Promise<void>;
-  /** Resizes the window so that the page gets about this size; the page reports what it got. */
-  resize(width: number, height: number): Promise<void>;
-  screenshot(): Promise<Buffer>;
-  /** Hides the page as a player does (another tab in front, the window minimised), or shows it again. */
-  hide(hidden: boolean): Promise<void>;
-}
+/**
+ * Frames stepped by the test are drawn outside the display's ticks, and Firefox shows them only
+ * at a later tick: a screenshot waits for two.
+ */
+const SHOWN = '() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))';
 
 export interface Session {
   readonly page: EnginePage;
@@ -120,7 +116,20 @@ function realmOf(page: Page): BidiRealm {
   return (page.mainFrame() as unknown as { browsingContext: { defaultRealm: BidiRealm } }).browsingContext.defaultRealm;
 }
 
-const PUPPETEER_KEYS: Record<GameKey, KeyInput> = { ArrowRight: 'ArrowRight', ArrowUp: 'ArrowUp', Space: ' ', p: 'p' };
+const PUPPETEER_KEYS: Record<GameKey, KeyInput> = {
+  ArrowRight: 'ArrowRight',
+  ArrowUp: 'ArrowUp',
+  Space: ' ',
+  '1': '1',
+  '2': '2',
+  '3': '3',
+  '4': '4',
+  '5': '5',
+  m: 'm',
+  p: 'p',
+  r: 'r',
+  t: 't',
+};
 
 /** Calls a function in the tab, awaiting what it returns, which comes back through JSON. */
 async function firefoxCall<T>(page: Page, source: string, arg: unknown): Promise<T> {
@@ -135,6 +144,7 @@ function firefoxPage(browser: Browser, page: Page): EnginePage {
   let cover: Page | null = null;
   let finger: TouchHandle | null = null;
   return {
+    artefacts: 'engines',
     goto: async (url) => void (await page.goto(url)),
     call: (source, arg) => firefoxCall(page, source, arg),
     pointer: async (action, x, y) => {
@@ -147,7 +157,10 @@ function firefoxPage(browser: Browser, page: Page): EnginePage {
     },
     key: (key, down) => (down ? page.keyboard.down(PUPPETEER_KEYS[key]) : page.keyboard.up(PUPPETEER_KEYS[key])),
     resize: (width, height) => page.setViewport({ width, height }),
-    screenshot: async () => Buffer.from(await page.screenshot()),
+    screenshot: async () => {
+      await firefoxCall(page, SHOWN, null);
+      return Buffer.from(await page.screenshot());
+    },
     hide: async (hidden) => {
       if (hidden) {
         cover = await browser.newPage();
@@ -219,7 +232,15 @@ const SELENIUM_KEYS: Record<GameKey, string> = {
   ArrowRight: Key.ARROW_RIGHT,
   ArrowUp: Key.ARROW_UP,
   Space: Key.SPACE,
+  '1': '1',
+  '2': '2',
+  '3': '3',
+  '4': '4',
+  '5': '5',
+  m: 'm',
   p: 'p',
+  r: 'r',
+  t: 't',
 };
 
 /** The driver starts MiniBrowser itself, which inherits the display and sound server from it. */
@@ -252,6 +273,7 @@ function webkitPage(driver: WebDriver): EnginePage {
   let shown: { x: number; y: number; width: number; height: number } | null = null;
   const act = () => driver.actions({ async: true });
   return {
+    artefacts: 'engines',
     goto: (url) => driver.get(url),
     call: (source, arg) => webkitCall(driver, source, arg),
     pointer: async (action, x, y) => {
@@ -268,7 +290,10 @@ function webkitPage(driver: WebDriver): EnginePage {
         .window()
         .setRect({ width: rect.width + width - inner[0], height: rect.height + height - inner[1] });
     },
-    screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
+    screenshot: async () => {
+      await webkitCall(driver, SHOWN, null);
+      return Buffer.from(await driver.takeScreenshot(), 'base64');
+    },
     // A new tab of the driver opens as a window of its own beside the page: minimise instead.
     hide: async (hidden) => {
       if (hidden) {

@@ -1,29 +1,29 @@
 // The road of a game that every engine walks: the same steps, driven through each engine's own
 // driver with real mouse and keyboard events, the frames stepped through the test hook.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { plainRows } from '../browser/harness';
+import {
+  canvasBox,
+  click,
+  hold,
+  holdKey,
+  hook,
+  instanceOf,
+  keep,
+  openPaused,
+  pixelsNear,
+  plainRows,
+  regionOf,
+  step,
+  stepUntil,
+  toMenu,
+  until,
+  type Rgb,
+} from '../browser/harness';
 import { serve, type Site } from '../browser/site';
 import { SOUND_DIR, SOUND_RATE, SOUNDS, loopOf } from '../../src/content/media';
 import { READ_CONSOLE, withConsole } from './console';
 import type { Engine, EnginePage, LaunchOptions, Session } from './drivers';
 import type { SoundServer } from './processes';
-import {
-  canvasBox,
-  click,
-  first,
-  hold,
-  holdKey,
-  hook,
-  keep,
-  openGame,
-  openMenu,
-  pixelsNear,
-  regionOf,
-  step,
-  stepUntil,
-  until,
-  type Rgb,
-} from './page';
 
 /** The rates sound devices run at: most PCs of old at 44.1 kHz, most phones and many PCs at 48 kHz. */
 const SOUND_DEVICE_RATES = [44100, 48000];
@@ -86,15 +86,14 @@ export function describeRoad(engine: Engine): void {
 
     it('loads from a sub-folder and shows the splash, drawn with WebGL', async () => {
       expect(new URL(site.url).pathname).toBe('/some/folder/');
-      await openGame(page(), site.url);
+      await openPaused(page(), site.url);
       expect(await hook(page(), (h) => [h.renderer, h.scene(), h.frame()])).toEqual(['webgl', 'Scene0', 0]);
       await step(page(), 5);
       await keep(page(), `${tag}-1-splash`);
     });
 
     it('replaces the splash with the menu, its texts in the game font', async () => {
-      await stepUntil(page(), (h) => h.scene() === 'Scene1', 50, 400);
-      await step(page(), 2);
+      await toMenu(page());
       await keep(page(), `${tag}-2-menu`);
       // The weights of the game's own font that this engine loaded (a fallback loads none).
       const weights = await page().call<string[]>(
@@ -170,10 +169,10 @@ export function describeRoad(engine: Engine): void {
       { by: 'the key ArrowRight', key: 'ArrowRight', axis: 'x', sign: 1 },
       { by: 'the key ArrowUp', key: 'ArrowUp', axis: 'y', sign: -1 },
     ] as const)('moves the crosshair with $by', async (c) => {
-      const before = (await first(page(), 'viseur'))!;
+      const before = (await instanceOf(page(), 'viseur'))!;
       if ('control' in c && c.control) await hold(page(), c.control, 15);
       else if ('key' in c && c.key) await holdKey(page(), c.key, 15);
-      const after = (await first(page(), 'viseur'))!;
+      const after = (await instanceOf(page(), 'viseur'))!;
       expect(Math.sign(after[c.axis] - before[c.axis])).toBe(c.sign);
     });
 
@@ -185,7 +184,7 @@ export function describeRoad(engine: Engine): void {
       expect(afterControl).toBeGreaterThan(0);
       expect(afterControl).toBeLessThan(100);
       await page().key('Space', true);
-      await stepUntil(page(), (h) => Number(h.variable('score')) > 0, 10, 900);
+      await stepUntil(page(), (h) => Number(h.variable('score')) > 0, { batch: 10, maxFrames: 900 });
       await page().key('Space', false);
       await step(page(), 1);
       expect(await shots()).toBeLessThan(afterControl);
@@ -197,7 +196,7 @@ export function describeRoad(engine: Engine): void {
       { colour: 'orange', from: 1200 },
       { colour: 'red', from: 600 },
     ] as const)('draws the countdown $colour in its last seconds', async ({ colour, from }) => {
-      await stepUntil(page(), (h, f) => Number(h.variable('timer')) <= f, 100, 3600, from);
+      await stepUntil(page(), (h, f) => Number(h.variable('timer')) <= f, { arg: from, batch: 100, maxFrames: 3600 });
       const shot = await keep(page(), `${tag}-5-countdown-${colour}`);
       const region = await regionOf(page(), 'Time');
       expect(await pixelsNear(shot, region, COUNTDOWN[colour])).toBeGreaterThan(20);
@@ -205,7 +204,7 @@ export function describeRoad(engine: Engine): void {
     });
 
     it('ends on the score board when the countdown runs out', async () => {
-      await stepUntil(page(), (h) => h.scene() === 'Scene5', 200, 1000);
+      await stepUntil(page(), (h) => h.scene() === 'Scene5', { batch: 200, maxFrames: 1000 });
       await step(page(), 2);
       expect(await hook(page(), (h) => h.stack())).toEqual(['Scene5']);
       await keep(page(), `${tag}-6-scoreboard`);
@@ -252,7 +251,8 @@ export function describeRoad(engine: Engine): void {
 
     it('falls back to the canvas renderer and still draws menu, hunt and score board', async () => {
       const page = env.page;
-      await openMenu(page, site.url);
+      await openPaused(page, site.url);
+      await toMenu(page);
       expect(await hook(page, (h) => h.renderer)).toBe('canvas');
       await keep(page, `${tag}-canvas-menu`);
       await click(page, 'scene1');
@@ -260,7 +260,7 @@ export function describeRoad(engine: Engine): void {
       await holdKey(page, 'p', 2);
       expect(await hook(page, (h) => h.variable('state'))).toBe(1);
       await keep(page, `${tag}-canvas-hunt`);
-      await stepUntil(page, (h) => h.scene() === 'Scene5', 200, 4000);
+      await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 200, maxFrames: 4000 });
       await step(page, 2);
       await keep(page, `${tag}-canvas-scoreboard`);
       expect(await page.call(READ_CONSOLE)).toEqual([]);
@@ -275,7 +275,8 @@ export function describeRoad(engine: Engine): void {
       it('keeps the speakers silent until the first gesture, which brings the menu theme to them', async () => {
         const page = env.page;
         // Every audio context at the device's rate, as a phone's or a PC's browser makes it.
-        await openMenu(page, site.url, `contextRate=${rate}`);
+        await openPaused(page, site.url, `contextRate=${rate}`);
+        await toMenu(page);
         expect(await page.call('() => window.Howler.ctx.sampleRate')).toBe(rate);
         const recording = env.sound.record();
         try {
@@ -301,14 +302,15 @@ export function describeRoad(engine: Engine): void {
 
     it('starts a hunt with taps, then aims and fires while a finger is held on a control', async () => {
       const page = env.page;
-      await openMenu(page, site.url);
+      await openPaused(page, site.url);
+      await toMenu(page);
       await holdFinger('scene1', 1);
       expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
       await holdFinger('Start_game', 1);
       expect(await hook(page, (h) => h.variable('state'))).toBe(1);
-      const aim = (await first(page, 'viseur'))!;
+      const aim = (await instanceOf(page, 'viseur'))!;
       await holdFinger('right', 15);
-      expect((await first(page, 'viseur'))!.x).toBeGreaterThan(aim.x);
+      expect((await instanceOf(page, 'viseur'))!.x).toBeGreaterThan(aim.x);
       await holdFinger('fire', 40);
       const shots = Number(await hook(page, (h) => h.variable('balle_tiree_compteur')));
       expect(shots).toBeGreaterThan(0);

@@ -1,20 +1,21 @@
 import { ImageSource, Rectangle, Texture } from 'pixi.js';
 import { filesFor, type Atlas, type Frame } from '../../content/atlases';
+import { PICTURE_FACTS } from '../../content/pictureFacts';
 import { warnOnce } from '../shared/warnOnce';
 import { fileUrl } from '../shared/fileUrl';
-import { pngIsOpaque } from './png';
 import { fetchFile } from '../shared/retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '../shared/timeLimit';
 import type { TextureSource } from '../shared/textureSource';
 
 /**
  * Every picture, loaded once, most of them cut from the atlas of the screen that first shows them;
- * a picture that fails to load is named once and draws nothing.
+ * a picture that fails to load is named once and draws nothing. Which pictures carry no alpha and
+ * which show nothing the media build found when it drew them.
  */
 export class PictureStore implements TextureSource {
   private readonly textures = new Map<string, Texture>();
-  private readonly blank = new Set<string>();
-  private readonly opaque = new Set<string>();
+  private readonly blank: ReadonlySet<string> = new Set(PICTURE_FACTS.blank);
+  private readonly opaque: ReadonlySet<string> = new Set(PICTURE_FACTS.opaque);
   private readonly warned = new Set<string>();
   private readonly atlasByFile = new Map<string, Atlas>();
   private readonly atlasDir: string;
@@ -45,7 +46,7 @@ export class PictureStore implements TextureSource {
     const atlas = this.atlasByFile.get(file);
     if (!atlas) return this.loadPicture(file, limitMs);
     const arrival = loadTexture(fileUrl(this.atlasDir, file), atlas.mipmaps).then(
-      ({ texture }) => {
+      (texture) => {
         for (const [picture, frame] of atlas.frames) this.cut(picture, texture, frame);
         return true;
       },
@@ -60,16 +61,11 @@ export class PictureStore implements TextureSource {
     if (this.textures.has(picture)) return;
     const texture = new Texture({ source: atlas.source, frame: new Rectangle(x, y, width, height), label: picture });
     this.textures.set(picture, texture);
-    if (isBlank(texture)) this.blank.add(picture);
   }
 
   private async loadPicture(file: string, limitMs: number): Promise<void> {
     const arrival = loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
-      ({ texture, opaque }) => {
-        this.textures.set(file, texture);
-        if (opaque) this.opaque.add(file);
-        else if (file.endsWith('.png') && isBlank(texture)) this.blank.add(file);
-      },
+      (texture) => void this.textures.set(file, texture),
       () => warnOnce(this.warned, 'Picture', file),
     );
     if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
@@ -95,11 +91,8 @@ export class PictureStore implements TextureSource {
  * mipmaps when it is drawn well below its own size. (The drawing library's asset loader would bring
  * parsers for every kind of file along, for this one use.)
  */
-async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Texture; opaque: boolean }> {
-  const blob = await fetchFile(url);
-  // JPEG has no transparency; a PNG may have none either.
-  const opaque = url.endsWith('.jpg') || (url.endsWith('.png') && pngIsOpaque(await blob.arrayBuffer()));
-  const bitmap = await createImageBitmap(blob);
+async function loadTexture(url: string, mipmaps: boolean): Promise<Texture> {
+  const bitmap = await createImageBitmap(await fetchFile(url));
   const source = new ImageSource({
     resource: bitmap,
     alphaMode: 'premultiply-alpha-on-upload',
@@ -107,28 +100,5 @@ async function loadTexture(url: string, mipmaps: boolean): Promise<{ texture: Te
     scaleMode: 'linear',
     label: url,
   });
-  return { texture: new Texture({ source, label: url }), opaque };
-}
-
-/** Rows read at a time: most pictures show a pixel in their first rows and are done at once. */
-const BAND = 16;
-
-/** Whether no pixel of the picture (or of its frame in an atlas) shows: every alpha is 0. */
-function isBlank(texture: Texture): boolean {
-  const image = texture.source.resource as CanvasImageSource | undefined;
-  const { x, y, width: w, height: h } = texture.frame;
-  const density = texture.source.resolution;
-  if (!image || !w || !h) return false;
-  const width = Math.round(w * density),
-    height = Math.round(h * density);
-  const canvas = new OffscreenCanvas(width, BAND);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) return false;
-  for (let top = 0; top < height; top += BAND) {
-    ctx.clearRect(0, 0, width, BAND);
-    ctx.drawImage(image, Math.round(x * density), Math.round(y * density) + top, width, BAND, 0, 0, width, BAND);
-    const { data } = ctx.getImageData(0, 0, width, Math.min(BAND, height - top));
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false;
-  }
-  return true;
+  return new Texture({ source, label: url });
 }

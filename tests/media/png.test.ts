@@ -1,7 +1,7 @@
 // Which PNG files the renderer may draw without blending, told from their chunks alone.
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { pngIsOpaque } from '../../src/platform/load/png';
+import { pngIsOpaque } from '../../scripts/media/pictures/png.ts';
 
 const pixels = (channels: 3 | 4, alpha = 255) => {
   const data = Buffer.alloc(4 * 4 * channels, 200);
