@@ -45,6 +45,7 @@ const SIZES: { name: string; options: BrowserContextOptions }[] = [
   { name: 'phone 844 x 390 at DPR 3', options: { ...PHONE, deviceScaleFactor: 3 } },
 ];
 const IDLE_MS = 3000;
+const IDLE_SETTLE_MS = 5000;
 const BULLETS = 1000;
 const WARM_UP_MS = 1000;
 const FRAME_RUNS = 5;
@@ -397,6 +398,14 @@ async function idleCpu(browser: Browser, url: string): Promise<void> {
   await page.keyboard.up('t');
   await hook(page, (h) => h.step(10));
   await hook(page, (h) => h.resume());
+  // The offline worker's first install fetches and checks every file: measured after it.
+  await page.waitForFunction(
+    async () => !('serviceWorker' in navigator) || !!(await navigator.serviceWorker.getRegistration())?.active,
+    null,
+    { timeout: 120_000, polling: 250 },
+  );
+  // The page's own start-up work (the worker's caches, the sounds' decoding) dies down first.
+  await sleep(IDLE_SETTLE_MS);
   const perSecond = async () => {
     await sleep(WARM_UP_MS);
     const before = await cpuSeconds(browser);

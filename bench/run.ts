@@ -15,6 +15,7 @@ const WARM_UP_RUNS = 2;
 const RUNS = 7;
 const FRAMES = 400;
 const BULLET_COUNTS = [0, 100, 1000, 5000, 20000];
+const FIRING_COUNTS = [1000, 5000, 20000];
 const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 /** The same scenes with no rules: what the engine alone costs for the same objects. */
@@ -80,15 +81,41 @@ function microsPerFiringFrame(bullets: number): number {
   return (elapsed * 1000) / FRAMES;
 }
 
-function microsPerFrame(definition: GameDefinition, bullets: number): number {
+/**
+ * Frames of a hunt holding `bullets` set in place; with `input` holding "Space" it fires on, the
+ * set bullets ready with the first shot and pushed again by every shot after it, as in real fire.
+ */
+function microsPerFrame(definition: GameDefinition, bullets: number, input = NO_INPUT): number {
   const game = huntWith(definition, bullets);
   const start = performance.now();
-  for (let f = 0; f < FRAMES; f++) game.step(NO_INPUT, FRAME_S);
+  for (let f = 0; f < FRAMES; f++) game.step(input, FRAME_S);
   const elapsed = performance.now() - start;
   if (game.sceneNames().join() !== 'Scene4' || game.top.instances('balle').length < bullets) {
     throw new Error('the hunt changed under the benchmark');
   }
   return (elapsed * 1000) / FRAMES;
+}
+
+/**
+ * Frames of one hunt firing for real, measured at each count of bullets in turn as its shots reach
+ * it: bullets, flashes and explosions lie in memory as a long hunt leaves them. Each run goes on
+ * firing, so a run adds a bullet every shot interval.
+ */
+function microsPerFiringFrameGrowing(counts: readonly number[]): Map<number, number> {
+  const { game, fire } = huntFiredInto(0);
+  const frames = FRAMES / 4;
+  const run = () => {
+    const start = performance.now();
+    for (let f = 0; f < frames; f++) fire();
+    return ((performance.now() - start) * 1000) / frames;
+  };
+  const byCount = new Map<number, number>();
+  for (const bullets of counts) {
+    while (game.top.instances('balle').length < bullets) fire();
+    byCount.set(bullets, measure(run));
+  }
+  if (game.sceneNames().join() !== 'Scene4') throw new Error('the hunt changed under the benchmark');
+  return byCount;
 }
 
 function median(values: number[]): number {
@@ -114,9 +141,23 @@ const firing = measure(() => microsPerFiringFrame(1000));
 console.log(`hunt frame with 1000 bullets from real shots, firing: ${firing.toFixed(1)} us`);
 console.log(`frame growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
 /** How much a frame grows for ten times the bullets, from the growth between two counts: 10 is linear. */
-const per10x = (from: number, to: number) => (frame.get(to)! / frame.get(from)!) ** (1 / Math.log10(to / from));
-console.log(`frame growth per 10x bullets, 1000 to 5000: ${per10x(1000, 5000).toFixed(1)} x`);
-console.log(`frame growth per 10x bullets, 5000 to 20000: ${per10x(5000, 20000).toFixed(1)} x`);
+const per10x = (frames: Map<number, number>, from: number, to: number) =>
+  (frames.get(to)! / frames.get(from)!) ** (1 / Math.log10(to / from));
+console.log(`frame growth per 10x bullets, 1000 to 5000: ${per10x(frame, 1000, 5000).toFixed(1)} x`);
+console.log(`frame growth per 10x bullets, 5000 to 20000: ${per10x(frame, 5000, 20000).toFixed(1)} x`);
+const held = new Map(FIRING_COUNTS.map((n) => [n, measure(() => microsPerFrame(GAME, n, HELD_FIRE))]));
+for (const [bullets, us] of held)
+  console.log(`hunt frame firing with ${bullets} bullets set in place: ${us.toFixed(1)} us`);
+console.log(`firing frame growth per 10x bullets set in place, 1000 to 5000: ${per10x(held, 1000, 5000).toFixed(1)} x`);
+console.log(
+  `firing frame growth per 10x bullets set in place, 5000 to 20000: ${per10x(held, 5000, 20000).toFixed(1)} x`,
+);
+const real = microsPerFiringFrameGrowing([1000, 5000]);
+for (const [bullets, us] of real)
+  console.log(`hunt frame firing from real shots, ${bullets} bullets: ${us.toFixed(1)} us`);
+console.log(
+  `firing frame growth per 10x bullets from real shots, 1000 to 5000: ${per10x(real, 1000, 5000).toFixed(1)} x`,
+);
 
 console.log(
   `headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`,

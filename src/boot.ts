@@ -8,10 +8,10 @@ import '@fontsource/open-sans/latin-700.css';
 import { SOUND_DIR } from './content/media';
 import { Game } from './engine/game';
 import { GAME } from './game';
-import { SCENES } from './shell/scenes';
+import { SCENES, WAIT_FOR_PLAYER } from './shell/scenes';
 import { ProviderAds } from './platform/ads/ads';
 import { chooseAds } from './platform/ads/choose';
-import { createApp, drawingWith, fitToWindow, type Drawing } from './platform/draw/display';
+import { createApp, drawingWith, fitToWindow, restLibraryTicker, type Drawing } from './platform/draw/display';
 import { watchGpuContext } from './platform/draw/gpuContext';
 import { SceneRenderer } from './platform/draw/renderer';
 import { Surround } from './platform/draw/surround';
@@ -112,7 +112,17 @@ function startPlay(
     waitForFiles();
   };
 
-  const loop: FrameLoop = new FrameLoop(timed({ frame: step, draw: drawing.draw }));
+  // A still screen waits: the same picture as when last asked, no gamepad to read.
+  let drawnBefore = -1;
+  const waitsForPlayer = () => {
+    const still = drawing.drawn() === drawnBefore;
+    drawnBefore = drawing.drawn();
+    return still && WAIT_FOR_PLAYER.has(game.top.name) && !gamepads.connected();
+  };
+  const loop: FrameLoop = new FrameLoop(
+    timed({ frame: step, draw: drawing.draw, waitsForPlayer, resting: restLibraryTicker }),
+  );
+  loop.wakeOn(window);
   document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));
   holds.set('hidden', document.hidden);
   view.watchUpright((upright) => holds.set('upright', upright));

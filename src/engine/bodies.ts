@@ -1,9 +1,11 @@
+import { NO_TIMER, type TimerSlots } from './timers';
+
 /**
- * Positions, drawn sizes and pushes of a scene's instances, packed in typed arrays: the frame's
- * movement and the collision broad phase run over thousands of bullets without chasing one
- * object per number.
+ * Positions, drawn sizes, pushes and first timers of a scene's instances, packed in typed arrays:
+ * the frame's movement, the collision broad phase and the fire-rate test run over thousands of
+ * bullets without chasing one object per number.
  */
-export class Bodies {
+export class Bodies implements TimerSlots {
   // Declared, not defined: a field defined empty before the constructor fills it loses its known
   // type, and every access of a typed array would check it again.
   declare x: Float64Array;
@@ -18,6 +20,9 @@ export class Bodies {
   /** Permanent pushes. */
   declare permanentX: Float64Array;
   declare permanentY: Float64Array;
+  /** The first timer of each instance: its name's id and its start on the scene's clock. */
+  declare timer: Int32Array;
+  declare timerStart: Float64Array;
   private used = 0;
   private readonly free: number[] = [];
   /** Slots with a push to apply, each listed once: most bodies never move. */
@@ -35,6 +40,8 @@ export class Bodies {
     this.permanentX = new Float64Array(capacity);
     this.permanentY = new Float64Array(capacity);
     this.moving = new Uint8Array(capacity);
+    this.timer = new Int32Array(capacity);
+    this.timerStart = new Float64Array(capacity);
   }
 
   /** Adds to the slot's push for this frame, or for good. */
@@ -63,6 +70,8 @@ export class Bodies {
   release(slot: number): void {
     this.x[slot] = this.y[slot] = this.width[slot] = this.height[slot] = this.angle[slot] = 0;
     this.pushX[slot] = this.pushY[slot] = this.permanentX[slot] = this.permanentY[slot] = 0;
+    this.timer[slot] = NO_TIMER;
+    this.timerStart[slot] = 0;
     this.free.push(slot);
   }
 
@@ -76,8 +85,9 @@ export class Bodies {
       const vy = pushY[i] + permanentY[i];
       if (vx !== 0) x[i] += vx * dtS;
       if (vy !== 0) y[i] += vy * dtS;
-      pushX[i] = 0;
-      pushY[i] = 0;
+      // Bullets fly on permanent pushes alone: an unchanged zero is not written back to memory.
+      if (pushX[i] !== 0) pushX[i] = 0;
+      if (pushY[i] !== 0) pushY[i] = 0;
       // A permanent push moves the body again next frame.
       if (permanentX[i] !== 0 || permanentY[i] !== 0) movers[kept++] = i;
       else moving[i] = 0;
@@ -114,17 +124,32 @@ export class Bodies {
   private grow(): number {
     if (this.used === this.x.length) {
       const size = this.x.length * 2;
-      for (const key of ['x', 'y', 'width', 'height', 'angle', 'pushX', 'pushY', 'permanentX', 'permanentY'] as const) {
-        const bigger = new Float64Array(size);
-        bigger.set(this[key]);
-        this[key] = bigger;
-      }
-      const moving = new Uint8Array(size);
-      moving.set(this.moving);
-      this.moving = moving;
+      for (const key of FLOAT_FIELDS) this[key] = grown(this[key], size);
+      this.moving = grown(this.moving, size);
+      this.timer = grown(this.timer, size);
     }
     return this.used++;
   }
+}
+
+const FLOAT_FIELDS = [
+  'x',
+  'y',
+  'width',
+  'height',
+  'angle',
+  'pushX',
+  'pushY',
+  'permanentX',
+  'permanentY',
+  'timerStart',
+] as const;
+
+/** A copy of the array, longer, zeros after its values. */
+function grown<T extends Float64Array | Int32Array | Uint8Array>(array: T, size: number): T {
+  const bigger = new (array.constructor as new (length: number) => T)(size);
+  bigger.set(array);
+  return bigger;
 }
 
 /** A turned box stays within its unturned box widened on every side by this much. */

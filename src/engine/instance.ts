@@ -14,7 +14,8 @@ const FRAME_EPSILON_S = 1e-9;
 export interface InstanceWorld {
   readonly assets: Assets;
   readonly clock: Clock;
-  readonly bodies: Bodies;
+  /** The packed bodies the object's instances live in. */
+  bodiesOf(object: string): Bodies;
   /** Instances whose animation may still advance; the scene drops the ones that are done. */
   readonly animating: Set<Pick<Instance, 'animating' | 'advanceAnimation'>>;
 }
@@ -29,7 +30,7 @@ export class Instance<in N extends Names = Names> {
   declare readonly objectName: string;
   declare readonly object: ObjectDef;
   declare private readonly world: InstanceWorld;
-  /** Where the position, drawn size and pushes live: the scene's packed bodies, or its own once deleted. */
+  /** Where the position, drawn size and pushes live: its object's packed bodies in the scene, or its own once deleted. */
   declare private bodies: Bodies;
   declare private slot: number;
   declare readonly timers: Timers<N['timer']>;
@@ -62,9 +63,9 @@ export class Instance<in N extends Names = Names> {
     this.objectName = objectName;
     this.object = object;
     this.world = world;
-    this.timers = new Timers(world.clock);
-    this.bodies = world.bodies;
-    this.slot = world.bodies.add(placement.x, placement.y);
+    this.bodies = world.bodiesOf(objectName);
+    this.slot = this.bodies.add(placement.x, placement.y);
+    this.timers = new Timers(world.clock, this.bodies, this.slot);
     this.layer = placement.layer;
     this.z = placement.z;
     this.bodies.angle[this.slot] = placement.angle ?? 0;
@@ -139,6 +140,7 @@ export class Instance<in N extends Names = Names> {
     own.width[slot] = this.width;
     own.height[slot] = this.height;
     own.angle[slot] = this.angle;
+    this.timers.moveTo(own, slot);
     this.bodies.release(this.slot);
     this.bodies = own;
     this.slot = slot;

@@ -5,7 +5,7 @@ import { OnceGuards, type Input, type Point } from './input';
 import { Instance, type InstanceWorld } from './instance';
 import type { Names, Uses } from './names';
 import type { Services } from './services';
-import { Clock, Timers } from './timers';
+import { Clock, Timers, ranSince, timerId } from './timers';
 import { Variables } from './variables';
 
 /** One rule of a scene's frame; the scene runs its rules in a fixed order. */
@@ -27,10 +27,14 @@ const NONE: readonly Instance[] = Object.freeze([]);
 /** Up to this many deletions from one group are cut out one by one; more are filtered out at once. */
 const FEW_DELETIONS = 8;
 
-/** The live instances of one object in creation order, with their slots in the packed bodies. */
+/** Room for this many bodies when an object's first instance is made; it doubles as needed. */
+const OWN_BODIES = 16;
+
+/** The live instances of one object in creation order, with their slots in the object's packed bodies. */
 interface Group<N extends Names> {
   instances: Instance<N>[];
   slots: number[];
+  readonly bodies: Bodies;
 }
 
 /**
@@ -45,7 +49,11 @@ export class Scene<in N extends Names = Names> {
   readonly vars: Variables<N['variable']> = new Variables();
   /** Counted time of this scene instance: every scene and object timer reads it. */
   private readonly clock = new Clock();
-  private readonly bodies = new Bodies();
+  /**
+   * Packed bodies of each object, its own: a pass over ten thousand bullets reads bullets alone,
+   * not the muzzle flashes and explosions made between them.
+   */
+  private readonly bodies = new Map<string, Bodies>();
   private readonly world: InstanceWorld;
   readonly timers: Timers<N['timer']> = new Timers(this.clock);
   readonly guards = new OnceGuards();
@@ -70,7 +78,7 @@ export class Scene<in N extends Names = Names> {
     assets: Assets,
   ) {
     this.name = content.name;
-    this.world = { assets, clock: this.clock, bodies: this.bodies, animating: new Set() };
+    this.world = { assets, clock: this.clock, bodiesOf: (object) => this.bodiesOf(object), animating: new Set() };
     this.layers = new Map(content.layers.map((def) => [def.name, { def, visible: true }]));
     for (const placed of content.instances) {
       if (!content.objects[placed.object]) continue;
@@ -120,13 +128,20 @@ export class Scene<in N extends Names = Names> {
     this.delete(this.instances(object));
   }
 
+  private bodiesOf(object: string): Bodies {
+    let bodies = this.bodies.get(object);
+    if (!bodies) this.bodies.set(object, (bodies = new Bodies(OWN_BODIES)));
+    return bodies;
+  }
+
   private add(inst: Instance<N>): Instance<N> {
     const group = this.groups.get(inst.objectName);
     if (group) {
       group.instances.push(inst);
       group.slots.push(inst.sceneSlot);
     } else {
-      this.groups.set(inst.objectName, { instances: [inst], slots: [inst.sceneSlot] });
+      const bodies = this.bodiesOf(inst.objectName);
+      this.groups.set(inst.objectName, { instances: [inst], slots: [inst.sceneSlot], bodies });
     }
     this.all.push(inst);
     return inst;
@@ -135,6 +150,27 @@ export class Scene<in N extends Names = Names> {
   private compact(): void {
     this.all = this.all.filter((i) => i.alive);
     this.deletions = false;
+  }
+
+  /**
+   * The instances of the object whose timer has run `seconds`, in creation order: what asking each
+   * one's `timers.hasRun` gives, a never-started timer starting as it would. First timers are read
+   * from the packed slots, so a pass over thousands of bullets visits only the ones it returns.
+   */
+  whoseTimerHasRun(object: N['object'], timer: N['timer'], seconds: number): Instance<N>[] {
+    const found: Instance<N>[] = [];
+    const group = this.groups.get(object);
+    if (!group) return found;
+    const { instances, slots, bodies } = group;
+    const { timer: first, timerStart } = bodies;
+    const id = timerId(timer);
+    const now = this.clock.now;
+    for (let k = 0; k < slots.length; k++) {
+      const i = slots[k];
+      const ran = first[i] === id ? ranSince(now, timerStart[i], seconds) : instances[k].timers.hasRun(timer, seconds);
+      if (ran) found.push(instances[k]);
+    }
+    return found;
   }
 
   // --- actions on every instance of an object --------------------------------------------------
@@ -239,7 +275,7 @@ export class Scene<in N extends Names = Names> {
    */
   private nearArea(group: readonly Instance<N>[], minX: number, minY: number, maxX: number, maxY: number): number[] {
     const own = group.length > 0 ? this.groups.get(group[0].objectName) : undefined;
-    if (own?.instances === group) return this.bodies.nearArea(own.slots, minX, minY, maxX, maxY);
+    if (own?.instances === group) return own.bodies.nearArea(own.slots, minX, minY, maxX, maxY);
     const near: number[] = [];
     group.forEach((inst, k) => {
       if (!inst.missesArea(minX, minY, maxX, maxY)) near.push(k);
@@ -272,7 +308,8 @@ export class Scene<in N extends Names = Names> {
   }
 
   moveAndAnimate(dtS: number): void {
-    this.bodies.moveAll(dtS);
+    // Each body moves by its own pushes alone: the order of the objects changes nothing.
+    for (const bodies of this.bodies.values()) bodies.moveAll(dtS);
     for (const inst of this.world.animating) {
       if (inst.animating) inst.advanceAnimation(dtS);
       else this.world.animating.delete(inst);
@@ -286,7 +323,7 @@ export class Scene<in N extends Names = Names> {
  */
 function without<N extends Names>(group: Group<N>, deleted: readonly Instance<N>[]): Group<N> {
   if (deleted.length > FEW_DELETIONS) {
-    const kept: Group<N> = { instances: [], slots: [] };
+    const kept: Group<N> = { instances: [], slots: [], bodies: group.bodies };
     group.instances.forEach((inst, k) => {
       if (!inst.alive) return;
       kept.instances.push(inst);
@@ -294,7 +331,7 @@ function without<N extends Names>(group: Group<N>, deleted: readonly Instance<N>
     });
     return kept;
   }
-  const kept: Group<N> = { instances: group.instances.slice(), slots: group.slots.slice() };
+  const kept: Group<N> = { instances: group.instances.slice(), slots: group.slots.slice(), bodies: group.bodies };
   for (const inst of deleted) {
     const k = kept.instances.indexOf(inst);
     kept.instances.splice(k, 1);

@@ -10,21 +10,60 @@ export class Clock {
   }
 }
 
+/** Whether a timer started at `started` has run `seconds` by `now`. */
+export function ranSince(now: number, started: number, seconds: number): boolean {
+  return now - started >= seconds - EPSILON_S;
+}
+
+/** No timer started yet in a slot of `TimerSlots`. */
+export const NO_TIMER = 0;
+const timerIds = new Map<string, number>();
+/** The name asked last: a shot restarts a thousand bullets' timers of one name. */
+let lastName = '';
+let lastId = NO_TIMER;
+
+/** A small number for a timer name, the same wherever it is asked, never `NO_TIMER`. */
+export function timerId(name: string): number {
+  if (name === lastName) return lastId;
+  let id = timerIds.get(name);
+  if (id === undefined) timerIds.set(name, (id = timerIds.size + 1));
+  lastName = name;
+  lastId = id;
+  return id;
+}
+
+/**
+ * The first timer of many owners, packed by slot: a pass over thousands of bullets' fire-rate
+ * timers reads two arrays instead of visiting one object per bullet. `Bodies` is one.
+ */
+export interface TimerSlots {
+  /** The first timer's name as `timerId` gives it, or `NO_TIMER`. */
+  readonly timer: Int32Array;
+  readonly timerStart: Float64Array;
+}
+
+/** A slot of its own, for timers that belong to no packed store (a scene's). */
+function ownSlot(): TimerSlots {
+  return { timer: new Int32Array(1), timerStart: new Float64Array(1) };
+}
+
 /**
  * Named timers counting seconds of counted frame time. A timer remembers when it started on its
  * scene's clock, so a frame costs nothing per timer however many bullets carry one. `Name` lets a
  * game type the names it may use.
  */
 export class Timers<in Name extends string = string> {
-  /** Most instances carry one timer: it lives in two fields, any others in the map. */
-  private firstName: string | undefined;
-  private firstStart = 0;
+  /** Most instances carry one timer: it lives in the packed slot, any others in the map. */
   private others: Map<string, number> | undefined;
-  // Declared, not defined: a field defined empty first would lose the clock's known type.
+  // Declared, not defined: a field defined empty first would lose its known type.
   declare private readonly clock: Clock;
+  declare private slots: TimerSlots;
+  declare private slot: number;
 
-  constructor(clock: Clock = new Clock()) {
+  constructor(clock: Clock = new Clock(), slots: TimerSlots = ownSlot(), slot = 0) {
     this.clock = clock;
+    this.slots = slots;
+    this.slot = slot;
   }
 
   /**
@@ -37,13 +76,15 @@ export class Timers<in Name extends string = string> {
       this.restart(name);
       return false;
     }
-    return this.clock.now - started >= seconds - EPSILON_S;
+    return ranSince(this.clock.now, started, seconds);
   }
 
   restart(name: Name): void {
-    if (this.firstName === undefined || this.firstName === name) {
-      this.firstName = name;
-      this.firstStart = this.clock.now;
+    const { timer, timerStart } = this.slots;
+    const id = timerId(name);
+    if (timer[this.slot] === NO_TIMER || timer[this.slot] === id) {
+      timer[this.slot] = id;
+      timerStart[this.slot] = this.clock.now;
     } else {
       (this.others ??= new Map()).set(name, this.clock.now);
     }
@@ -55,7 +96,17 @@ export class Timers<in Name extends string = string> {
     return started === undefined ? undefined : this.clock.now - started;
   }
 
+  /** The owner moved to another slot: its first timer goes with it. */
+  moveTo(slots: TimerSlots, slot: number): void {
+    slots.timer[slot] = this.slots.timer[this.slot];
+    slots.timerStart[slot] = this.slots.timerStart[this.slot];
+    this.slots = slots;
+    this.slot = slot;
+  }
+
   private startOf(name: Name): number | undefined {
-    return name === this.firstName ? this.firstStart : this.others?.get(name);
+    const first = this.slots.timer[this.slot];
+    if (first === NO_TIMER) return undefined;
+    return first === timerId(name) ? this.slots.timerStart[this.slot] : this.others?.get(name);
   }
 }

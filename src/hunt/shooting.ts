@@ -14,26 +14,19 @@ const BULLET_OFFSET = { x: 495, y: -19 } as const;
 const FLASH_OFFSET = { x: 455, y: -30 } as const;
 const FLASH_S = 0.08;
 
-/** Bullets ready to fire again, reused from frame to frame: the fire test runs every held frame. */
-const ready: Instance<HuntNames>[] = [];
-
 /**
- * The bullets whose "FireRate" timer has run the shot interval, into `ready`. The test starts the
- * timer of a bullet that has none, which is then not ready.
+ * The bullets whose "FireRate" timer has run the shot interval. The test starts the timer of a
+ * bullet that has none, which is then not ready.
  */
-function selectReady(s: Scene<HuntNames>): boolean {
-  ready.length = 0;
-  for (const bullet of s.instances('balle')) {
-    if (bullet.timers.hasRun('FireRate', SHOT_INTERVAL_S)) ready.push(bullet);
-  }
-  return ready.length > 0;
+function readyBullets(s: Scene<HuntNames>): readonly Instance<HuntNames>[] {
+  return s.whoseTimerHasRun('balle', 'FireRate', SHOT_INTERVAL_S);
 }
 
 function armed(s: Scene<HuntNames>): boolean {
   return s.vars.num(VARS.startGame) === 1;
 }
 
-function shoot(s: Scene<HuntNames>): void {
+function shoot(s: Scene<HuntNames>, ready: readonly Instance<HuntNames>[]): void {
   s.setAnimation('fire', 1);
   const hunter = s.first('chasseur');
   if (!hunter) return;
@@ -47,21 +40,22 @@ function shoot(s: Scene<HuntNames>): void {
   s.setText('balle_tiree_compteur', String(left));
   const flash = s.create('feu', hunter.x + FLASH_OFFSET.x, hunter.y + FLASH_OFFSET.y, 'scene1');
   flash?.timers.restart('firefeu');
-  ready.length = 0;
 }
 
 /** The fire control: the pointer over it with the button or a touch down. */
 export const fireByControl: Rule<HuntNames> = (s) => {
   if (!armed(s) || !s.hoveredOver('fire')) return;
-  if (s.instances('balle').length === 0 || !selectReady(s)) return;
-  if (s.input.pointerDown()) shoot(s);
+  if (s.instances('balle').length === 0) return;
+  const ready = readyBullets(s);
+  if (ready.length > 0 && s.input.pointerDown()) shoot(s, ready);
 };
 
 /** Key "Space"; after a shot by the control no bullet is ready on the same frame. */
 export const fireByKey: Rule<HuntNames> = (s) => {
   if (!armed(s) || !s.input.keyHeld('Space')) return;
-  if (s.instances('balle').length === 0 || !selectReady(s)) return;
-  shoot(s);
+  if (s.instances('balle').length === 0) return;
+  const ready = readyBullets(s);
+  if (ready.length > 0) shoot(s, ready);
 };
 
 export const fireLookOnRelease: Rule<HuntNames> = (s) => {

@@ -10,6 +10,12 @@ export const SCENES = {
   controls: 'Scene7',
 } as const;
 
+/**
+ * Screens whose rules answer the player's input alone, nothing that moves or counts time: standing
+ * still, they need no frame until the player does something.
+ */
+export const WAIT_FOR_PLAYER: ReadonlySet<string> = new Set([SCENES.controls]);
+
 /** Every change of scene in the game, by what triggers it. */
 export const sceneFlow = {
   /** The splash has shown for its time. */

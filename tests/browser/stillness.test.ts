@@ -6,6 +6,7 @@ import { displayTicks, hook, openMenu, screenshot, servedGame } from './harness'
 const env = servedGame();
 
 const drawn = (page: Page) => hook(page, (h) => h.framesDrawn());
+const frame = (page: Page) => hook(page, (h) => h.frame());
 
 async function controlsScreen(): Promise<Page> {
   const page = await openMenu(env.browser, env.site.url);
@@ -22,14 +23,33 @@ describe('a still screen', () => {
     const page = await controlsScreen();
     const before = await drawn(page);
     for (let i = 0; i < 5; i++) await hook(page, (h) => h.step(6));
-    // In real time too: game frames run, none is drawn.
+    // In real time too: game frames run, none is drawn. The screen rests until the player acts, so
+    // a key it does not answer wakes it for them.
     await hook(page, (h) => h.resume());
     const frame = await hook(page, (h) => h.frame());
+    await page.keyboard.press('q');
     await displayTicks(page, 20);
     await hook(page, (h) => h.pause());
     expect(await hook(page, (h) => h.frame())).toBeGreaterThan(frame);
     expect(await drawn(page)).toBe(before);
     expect((await screenshot(page, 'still-controls')).stdev).toBeGreaterThan(10);
+    await page.close();
+  });
+
+  it('runs no frame in real time once it stands still, and answers the next key on the next display tick', async () => {
+    const page = await controlsScreen();
+    await hook(page, (h) => h.resume());
+    const framesOver = async (ticks: number) => {
+      const from = await frame(page);
+      await displayTicks(page, ticks);
+      return (await frame(page)) - from;
+    };
+    await expect.poll(() => framesOver(10), { timeout: 60_000 }).toBe(0);
+    expect(await framesOver(60)).toBe(0);
+    await page.keyboard.down('m');
+    await displayTicks(page, 2);
+    expect(await hook(page, (h) => h.scene())).toBe('Scene1');
+    await page.keyboard.up('m');
     await page.close();
   });
 

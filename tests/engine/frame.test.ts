@@ -208,6 +208,49 @@ describe('instances', () => {
   });
 });
 
+describe("instances' timers", () => {
+  /** Five boxes beside the layout's own, whose "t" timers stand as their names say, 59 frames on. */
+  const boxesAtOneSecond = () => {
+    const made = box([]);
+    const s = made.game.top;
+    const [ran, fresh, never, second, gone] = Array.from({ length: 5 }, (_, i) => s.create('box', i, 0, '')!);
+    ran.timers.restart('t');
+    second.timers.restart('other'); // "t" is its second timer, kept apart from the first
+    second.timers.restart('t');
+    gone.timers.restart('t');
+    for (let i = 0; i < 60; i++) made.step();
+    fresh.timers.restart('t');
+    s.delete([gone]);
+    return { ...made, s, ran, fresh, never, second, gone };
+  };
+
+  it('asking the object answers as asking each instance, in creation order', () => {
+    const { s, ran, never, second } = boxesAtOneSecond();
+    expect(s.whoseTimerHasRun('box', 't', 0.5)).toEqual([ran, second]);
+    // The test started the timers never started (the layout's box and "never"), as their own tests would.
+    expect(never.timers.read('t')).toBe(0);
+    expect(s.whoseTimerHasRun('box', 't', 0)).toEqual(s.instances('box'));
+    expect(s.whoseTimerHasRun('nothing', 't', 0)).toEqual([]);
+  });
+
+  it('a deleted instance keeps its timers, and one made in its place starts with none', () => {
+    const { s, gone, step } = boxesAtOneSecond();
+    const taker = s.create('box', 0, 0, '')!;
+    step();
+    expect(gone.timers.read('t')).toBeCloseTo(1);
+    expect(taker.timers.read('t')).toBeUndefined();
+  });
+
+  it('timers keep their starts while thousands of instances are made after them', () => {
+    const { s, ran, fresh, second, step } = boxesAtOneSecond();
+    for (let i = 0; i < 3000; i++) s.create('box', 0, 0, '')!.timers.restart('t');
+    step();
+    expect(ran.timers.read('t')).toBeCloseTo(1);
+    const made = s.instances('box').slice(-3000);
+    expect(s.whoseTimerHasRun('box', 't', 1 / 60)).toEqual([ran, fresh, second, ...made]);
+  });
+});
+
 describe('the scene stack', () => {
   const stacked = () => {
     const requests: Record<string, Rule> = {};

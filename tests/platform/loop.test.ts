@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { FrameLimiter } from '../../src/platform/page/loop';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FrameLimiter, FrameLoop } from '../../src/platform/page/loop';
 
 /** Feeds display ticks at `hz` (with optional jitter) for `seconds`; returns the frames run and their times. */
 function drive(hz: number, seconds: number, jitterMs = 0) {
@@ -71,5 +71,84 @@ describe('frame times from the display clock', () => {
       const elapsed = limiter.tick(now);
       if (elapsed !== null) expect(Number.isFinite(elapsed) && elapsed >= 0, `${elapsed} at ${now}`).toBe(true);
     }
+  });
+});
+
+describe('a loop resting on a still screen', () => {
+  /** A loop on fake display ticks; `still` says whether the screen waits for the player. */
+  function restingLoop() {
+    let pending: ((now: number) => void) | null = null;
+    let now = 0;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => ((pending = cb), 1));
+    vi.stubGlobal('cancelAnimationFrame', () => (pending = null));
+    const frames: number[] = [];
+    const state = { still: true, draws: 0, rests: [] as boolean[] };
+    const loop = new FrameLoop({
+      frame: (elapsed) => frames.push(elapsed),
+      draw: () => state.draws++,
+      waitsForPlayer: () => state.still,
+      resting: (rests) => state.rests.push(rests),
+    });
+    const page = new EventTarget();
+    loop.wakeOn(page as unknown as Window);
+    /** Runs the display tick asked for, if any; returns whether one was. */
+    const tick = () => {
+      const cb = pending;
+      pending = null;
+      now += 1000 / 60;
+      cb?.(now);
+      return cb !== null;
+    };
+    const idle = (ms: number) => {
+      now += ms;
+      vi.advanceTimersByTime(ms);
+    };
+    loop.start();
+    return { loop, page, tick, idle, frames, state };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('asks for no display tick once a frame finds it still, and the next event of the player wakes it', () => {
+    const { loop, page, tick, idle, frames, state } = restingLoop();
+    expect(tick()).toBe(true);
+    expect(loop.isResting).toBe(true);
+    idle(5000);
+    expect(tick()).toBe(false);
+    page.dispatchEvent(new Event('keydown'));
+    expect(tick()).toBe(true);
+    // The rest counts as no time: the woken frame counts one frame, as after a pause.
+    expect(frames).toHaveLength(2);
+    expect(frames[1]).toBeCloseTo(1 / 60, 5);
+    // The page's other display-tick loops were told to rest, to run again, and, still, to rest.
+    expect(state.rests).toEqual([true, false, true]);
+  });
+
+  it('keeps looking at the drawing while it rests, and wakes when the screen no longer waits', () => {
+    const { loop, tick, idle, state } = restingLoop();
+    tick();
+    const draws = state.draws;
+    idle(1000);
+    expect(state.draws).toBeGreaterThan(draws); // a late font or picture still shows
+    expect(loop.isResting).toBe(true);
+    state.still = false;
+    idle(1000);
+    expect(loop.isResting).toBe(false);
+    expect(tick()).toBe(true);
+  });
+
+  it('runs every tick on a screen that does not wait, and a stopped loop stays stopped when woken', () => {
+    const { loop, page, tick, state } = restingLoop();
+    state.still = false;
+    expect([tick(), tick(), tick()]).toEqual([true, true, true]);
+    state.still = true;
+    tick();
+    loop.stop();
+    page.dispatchEvent(new Event('pointerdown'));
+    expect(tick()).toBe(false);
   });
 });

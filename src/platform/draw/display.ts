@@ -1,4 +1,4 @@
-import { Application } from 'pixi.js';
+import { Application, Ticker } from 'pixi.js';
 import { SCREEN } from '../../content/shared';
 import { fitScreen, type Fit } from '../shared/fit';
 import { testParam } from '../shared/testBuild';
@@ -53,6 +53,8 @@ export async function createApp(): Promise<Application | null> {
 export interface Drawing {
   frameDrawn(scene: Scene): void;
   draw(): void;
+  /** Frames drawn so far: the canvas changed only when this moved. */
+  drawn(): number;
 }
 
 /** `drawn` hears of every drawing that reached the canvas (the page's own splash gives way at the first). */
@@ -66,7 +68,14 @@ export function drawingWith(renderer: SceneRenderer, drawn: () => void = () => {
       renderer.render();
       if (renderer.rendered) drawn();
     },
+    drawn: () => renderer.rendered,
   };
+}
+
+/** The drawing library's own display-tick loop (its clean-ups) rests while the game's loop does. */
+export function restLibraryTicker(rests: boolean): void {
+  if (rests) Ticker.system.stop();
+  else Ticker.system.start();
 }
 
 /** Keeps the logical screen fitted to the window between letterbox bars; returns the current fit. */

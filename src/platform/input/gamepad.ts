@@ -161,10 +161,12 @@ export class GamepadInput {
 export class Gamepads {
   private readonly input: GamepadInput;
   private readonly view: HighlightView;
+  private readonly pads: () => readonly (Pad | null)[];
 
   constructor(surface: HTMLElement, fit: () => { left: number; top: number; scale: number }, target: Window = window) {
     const nav = target.navigator;
-    this.input = new GamepadInput(() => (typeof nav.getGamepads === 'function' ? nav.getGamepads() : []));
+    this.pads = () => (typeof nav.getGamepads === 'function' ? nav.getGamepads() : []);
+    this.input = new GamepadInput(this.pads);
     this.view = new HighlightView(surface, fit);
     target.addEventListener('blur', () => this.letGo());
   }
@@ -176,6 +178,11 @@ export class Gamepads {
 
   merge(snapshot: InputSnapshot, scene: Scene): InputSnapshot {
     return this.input.merge(snapshot, scene);
+  }
+
+  /** Whether any gamepad is there: its buttons come with no event, so they must be read every frame. */
+  connected(): boolean {
+    return this.pads().some((pad) => pad !== null);
   }
 
   /** After each frame, the highlight over the control it stands on. */

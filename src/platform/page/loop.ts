@@ -47,29 +47,100 @@ export interface LoopCallbacks {
   frame(elapsedS: number): void;
   /** Draws what the last frames left, once per display tick that ran any. */
   draw(): void;
+  /**
+   * Whether the screen stands still waiting for the player alone: the loop then runs no frame
+   * until the player does something.
+   */
+  waitsForPlayer?(): boolean;
+  /** Told as the loop starts and ends a rest: other display-tick loops of the page rest with it. */
+  resting?(resting: boolean): void;
 }
+
+/** What the player does that a resting loop wakes for: every event the game's input reads. */
+export const PLAYER_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'pointerover',
+  'lostpointercapture',
+  'keydown',
+  'keyup',
+  'blur',
+  'focus',
+  'gamepadconnected',
+] as const;
+
+/** How often a resting loop looks again at the drawing, for a font or picture that came late. */
+const REST_LOOK_MS = 250;
 
 /** Drives the callbacks from requestAnimationFrame; nothing runs while a pause reason holds. */
 export class FrameLoop {
   private readonly limiter = new FrameLimiter();
   private readonly pauses = new Set<string>();
   private handle = 0;
+  private stopped = false;
+  /** Set while the loop rests: the timer that looks at the drawing meanwhile. */
+  private resting: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly callbacks: LoopCallbacks) {}
 
   start(): void {
+    this.stopped = false;
     if (!this.handle) this.handle = requestAnimationFrame(this.onTick);
   }
 
   stop(): void {
+    this.stopped = true;
+    this.endRest();
     cancelAnimationFrame(this.handle);
     this.handle = 0;
+  }
+
+  /** Wakes the loop on every event of the player's in `target`, before the game's input reads it. */
+  wakeOn(target: Window): void {
+    for (const type of PLAYER_EVENTS)
+      target.addEventListener(type, () => this.wake(), { capture: true, passive: true });
+  }
+
+  /** Runs frames again from the next display tick, as after a pause. */
+  wake(): void {
+    if (this.resting === null) return;
+    this.endRest();
+    this.limiter.reset();
+    if (!this.stopped) this.start();
+  }
+
+  get isResting(): boolean {
+    return this.resting !== null;
   }
 
   /** Pauses for a reason ("held", "test"); frames run again once no reason holds. */
   setPaused(reason: string, paused: boolean): void {
     if (paused) this.pauses.add(reason);
-    else if (this.pauses.delete(reason)) this.limiter.reset();
+    else if (this.pauses.delete(reason)) {
+      this.limiter.reset();
+      this.wake();
+    }
+  }
+
+  /** No display tick is asked for; the drawing is still looked at now and then. */
+  private rest(): void {
+    cancelAnimationFrame(this.handle);
+    this.handle = 0;
+    this.callbacks.resting?.(true);
+    this.resting = setInterval(() => {
+      if (this.paused) return;
+      this.callbacks.draw();
+      if (!this.callbacks.waitsForPlayer?.()) this.wake();
+    }, REST_LOOK_MS);
+  }
+
+  private endRest(): void {
+    if (this.resting === null) return;
+    clearInterval(this.resting);
+    this.resting = null;
+    this.callbacks.resting?.(false);
   }
 
   get paused(): boolean {
@@ -86,5 +157,6 @@ export class FrameLoop {
     if (elapsed === null) return;
     this.callbacks.frame(elapsed);
     this.callbacks.draw();
+    if (this.handle && this.callbacks.waitsForPlayer?.()) this.rest();
   };
 }

@@ -59,7 +59,8 @@ class FrameStats {
 const stats = new FrameStats();
 
 /** The loop's work, timed for the hook. */
-export const timed = ({ frame, draw }: LoopCallbacks): LoopCallbacks => ({
+export const timed = ({ frame, draw, ...rest }: LoopCallbacks): LoopCallbacks => ({
+  ...rest,
   frame: (elapsed) => stats.step(() => frame(elapsed)),
   draw: () => stats.draw(draw),
 });
