@@ -65,7 +65,10 @@ describe('the production build', () => {
       polling: 50,
     });
     expect(asked.length).toBeGreaterThan(1);
-    expect(asked.filter((file) => !announced.includes(file))).toEqual([]);
+    // The layer effects are no part of the first frame: their chunk is asked for once the menu's
+    // files are in, which on a fast line may be before the splash's first frame is drawn.
+    const firstFrames = asked.filter((file) => !/^assets\/effects-[\w-]+\.js$/.test(file));
+    expect(firstFrames.filter((file) => !announced.includes(file))).toEqual([]);
     await page.close();
   });
 
