@@ -4,7 +4,7 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { FRAMES_PER_SECOND } from '../src/content/shared';
-import { Game, type GameDefinition } from '../src/engine/game';
+import { Game, MAX_FRAME_TIME_S, type GameDefinition } from '../src/engine/game';
 import { NO_INPUT } from '../src/engine/input';
 import { recordingServices } from '../src/engine/recording';
 import { GAME } from '../src/game';
@@ -53,7 +53,7 @@ const HELD_FIRE = { ...NO_INPUT, keys: ['Space'] };
  * flashes and explosions are those real play leaves. The score is put back after every frame, so
  * hits cannot move the hunt off the milestone.
  */
-function huntFiredInto(bullets: number): { game: Game; fire: () => void } {
+function huntFiredInto(bullets: number): { game: Game; fire: (dt?: number) => void } {
   const game = new Game(
     GAME,
     recordingServices(() => 0),
@@ -63,8 +63,8 @@ function huntFiredInto(bullets: number): { game: Game; fire: () => void } {
   game.step({ ...NO_INPUT, keys: ['p'] }, FRAME_S);
   const hunt = game.top;
   const held = hunt.vars.get('score');
-  const fire = () => {
-    game.step(HELD_FIRE, FRAME_S);
+  const fire = (dt = FRAME_S) => {
+    game.step(HELD_FIRE, dt);
     hunt.vars.set('score', held);
   };
   while (hunt.instances('balle').length < bullets) fire();
@@ -99,7 +99,10 @@ function microsPerFrame(definition: GameDefinition, bullets: number, input = NO_
 /**
  * Frames of one hunt firing for real, measured at each count of bullets in turn as its shots reach
  * it: bullets, flashes and explosions lie in memory as a long hunt leaves them. Each run goes on
- * firing, so a run adds a bullet every shot interval.
+ * firing, so a run adds a bullet every shot interval. Between the counts the hunt fires in frames
+ * of the longest counted time, a shot every third frame instead of every ninth: the same rules
+ * reach 20000 bullets in a third of the frames, leaving much the same flashes and explosions
+ * behind (at 5000 bullets about 7200 flashes and 2100 explosions, against 7700 and 2700).
  */
 function microsPerFiringFrameGrowing(counts: readonly number[]): Map<number, number> {
   const { game, fire } = huntFiredInto(0);
@@ -111,7 +114,7 @@ function microsPerFiringFrameGrowing(counts: readonly number[]): Map<number, num
   };
   const byCount = new Map<number, number>();
   for (const bullets of counts) {
-    while (game.top.instances('balle').length < bullets) fire();
+    while (game.top.instances('balle').length < bullets) fire(MAX_FRAME_TIME_S);
     byCount.set(bullets, measure(run));
   }
   if (game.sceneNames().join() !== 'Scene4') throw new Error('the hunt changed under the benchmark');
@@ -152,11 +155,14 @@ console.log(`firing frame growth per 10x bullets set in place, 1000 to 5000: ${p
 console.log(
   `firing frame growth per 10x bullets set in place, 5000 to 20000: ${per10x(held, 5000, 20000).toFixed(1)} x`,
 );
-const real = microsPerFiringFrameGrowing([1000, 5000]);
+const real = microsPerFiringFrameGrowing(FIRING_COUNTS);
 for (const [bullets, us] of real)
   console.log(`hunt frame firing from real shots, ${bullets} bullets: ${us.toFixed(1)} us`);
 console.log(
   `firing frame growth per 10x bullets from real shots, 1000 to 5000: ${per10x(real, 1000, 5000).toFixed(1)} x`,
+);
+console.log(
+  `firing frame growth per 10x bullets from real shots, 5000 to 20000: ${per10x(real, 5000, 20000).toFixed(1)} x`,
 );
 
 console.log(
