@@ -58,6 +58,11 @@ export class Bodies implements TimerSlots {
     this.movers.push(slot);
   }
 
+  /** The same push added to each of the slots. */
+  pushEach(slots: readonly number[], dx: number, dy: number, permanent: boolean): void {
+    for (let k = 0; k < slots.length; k++) this.push(slots[k], dx, dy, permanent);
+  }
+
   /** A slot for a new body at rest. */
   add(x: number, y: number): number {
     const slot = this.free.pop() ?? this.grow();

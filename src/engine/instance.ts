@@ -1,6 +1,6 @@
 import type { AnimationDef, Assets, InstanceDef, ObjectDef, SpriteDef } from './content';
 import { Bodies } from './bodies';
-import { rotateAbout, shapeOf, type Shape } from './geometry';
+import { direction, rotateAbout, shapeOf, type Shape } from './geometry';
 import type { Names } from './names';
 import { Clock, Timers } from './timers';
 import { Variables } from './variables';
@@ -272,21 +272,4 @@ function advancingAnimation(object: ObjectDef, index: number): AnimationDef | nu
   if (object.kind !== 'sprite') return null;
   const anim = object.animations[index];
   return anim && anim.frames.length > 1 && anim.frameTime ? anim : null;
-}
-
-/** The last direction pushed in, kept: a shot pushes a hundred bullets the same way. */
-const lastDirection = { angleDeg: 0, cos: 1, sin: 0 };
-
-function direction(angleDeg: number): { readonly cos: number; readonly sin: number } {
-  if (angleDeg === lastDirection.angleDeg) return lastDirection;
-  const a = (angleDeg * Math.PI) / 180;
-  // Right angles push exactly along an axis, without a float crumb sideways.
-  lastDirection.angleDeg = angleDeg;
-  lastDirection.cos = exactZero(Math.cos(a));
-  lastDirection.sin = exactZero(Math.sin(a));
-  return lastDirection;
-}
-
-function exactZero(v: number): number {
-  return Math.abs(v) < 1e-12 ? 0 : v;
 }

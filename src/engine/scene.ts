@@ -4,6 +4,7 @@ import { rectContains, shapesOverlap, type Shape } from './geometry';
 import { OnceGuards, type Input, type Point } from './input';
 import { Instance, type InstanceWorld } from './instance';
 import type { Names, Uses } from './names';
+import { Selection } from './selection';
 import type { Services } from './services';
 import { Clock, Timers, ranSince, timerId } from './timers';
 import { Variables } from './variables';
@@ -23,6 +24,8 @@ export interface Layer {
 }
 
 const NONE: readonly Instance[] = Object.freeze([]);
+/** The bodies of a selection of nothing, which nothing ever writes. */
+const NO_BODIES = new Bodies(1);
 
 /** Up to this many deletions from one group are cut out one by one; more are filtered out at once. */
 const FEW_DELETIONS = 8;
@@ -155,12 +158,14 @@ export class Scene<in N extends Names = Names> {
   /**
    * The instances of the object whose timer has run `seconds`, in creation order: what asking each
    * one's `timers.hasRun` gives, a never-started timer starting as it would. First timers are read
-   * from the packed slots, so a pass over thousands of bullets visits only the ones it returns.
+   * from the packed slots, so a pass over thousands of bullets visits only the ones it returns, and
+   * a push or restart on the selection visits none.
    */
-  whoseTimerHasRun(object: N['object'], timer: N['timer'], seconds: number): Instance<N>[] {
-    const found: Instance<N>[] = [];
+  whoseTimerHasRun(object: N['object'], timer: N['timer'], seconds: number): Selection<N> {
     const group = this.groups.get(object);
-    if (!group) return found;
+    if (!group) return new Selection([], [], NO_BODIES, this.clock, () => true);
+    const found: Instance<N>[] = [];
+    const foundSlots: number[] = [];
     const { instances, slots, bodies } = group;
     const { timer: first, timerStart } = bodies;
     const id = timerId(timer);
@@ -168,9 +173,13 @@ export class Scene<in N extends Names = Names> {
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
       const ran = first[i] === id ? ranSince(now, timerStart[i], seconds) : instances[k].timers.hasRun(timer, seconds);
-      if (ran) found.push(instances[k]);
+      if (ran) {
+        found.push(instances[k]);
+        foundSlots.push(i);
+      }
     }
-    return found;
+    // Deleting an instance of the object gives it a new group: the slots stand while this one does.
+    return new Selection(found, foundSlots, bodies, this.clock, () => this.groups.get(object) === group);
   }
 
   // --- actions on every instance of an object --------------------------------------------------

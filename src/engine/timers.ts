@@ -42,6 +42,35 @@ export interface TimerSlots {
   readonly timerStart: Float64Array;
 }
 
+/**
+ * Restarts the timer `id` at `now` in the slot if it is the slot's first timer or the slot has
+ * none yet; false when the slot's first timer is another one, so the owner keeps it elsewhere.
+ */
+function restartInSlot(slots: TimerSlots, slot: number, id: number, now: number): boolean {
+  const { timer, timerStart } = slots;
+  if (timer[slot] !== NO_TIMER && timer[slot] !== id) return false;
+  timer[slot] = id;
+  timerStart[slot] = now;
+  return true;
+}
+
+/**
+ * Restarts the named timer in each of the packed slots, as each owner's `Timers.restart` would;
+ * `elsewhere(k)` restarts it for the owner of `slots[k]` whose first timer is another one.
+ */
+export function restartEach(
+  store: TimerSlots,
+  slots: readonly number[],
+  name: string,
+  now: number,
+  elsewhere: (k: number) => void,
+): void {
+  const id = timerId(name);
+  for (let k = 0; k < slots.length; k++) {
+    if (!restartInSlot(store, slots[k], id, now)) elsewhere(k);
+  }
+}
+
 /** A slot of its own, for timers that belong to no packed store (a scene's). */
 function ownSlot(): TimerSlots {
   return { timer: new Int32Array(1), timerStart: new Float64Array(1) };
@@ -80,12 +109,7 @@ export class Timers<in Name extends string = string> {
   }
 
   restart(name: Name): void {
-    const { timer, timerStart } = this.slots;
-    const id = timerId(name);
-    if (timer[this.slot] === NO_TIMER || timer[this.slot] === id) {
-      timer[this.slot] = id;
-      timerStart[this.slot] = this.clock.now;
-    } else {
+    if (!restartInSlot(this.slots, this.slot, timerId(name), this.clock.now)) {
       (this.others ??= new Map()).set(name, this.clock.now);
     }
   }

@@ -1,6 +1,6 @@
 import { CARTRIDGES, MAGAZINE_SIZE, type HuntNames } from '../content/hunt';
-import type { Instance } from '../engine/instance';
 import type { Rule, Scene } from '../engine/scene';
+import type { Selection } from '../engine/selection';
 import { CHANNELS, playFree, playOn } from '../shell/channels';
 import { COLOURS } from '../content/colours';
 import { VARS } from './vars';
@@ -18,7 +18,7 @@ const FLASH_S = 0.08;
  * The bullets whose "FireRate" timer has run the shot interval. The test starts the timer of a
  * bullet that has none, which is then not ready.
  */
-function readyBullets(s: Scene<HuntNames>): readonly Instance<HuntNames>[] {
+function readyBullets(s: Scene<HuntNames>): Selection<HuntNames> {
   return s.whoseTimerHasRun('balle', 'FireRate', SHOT_INTERVAL_S);
 }
 
@@ -26,15 +26,15 @@ function armed(s: Scene<HuntNames>): boolean {
   return s.vars.num(VARS.startGame) === 1;
 }
 
-function shoot(s: Scene<HuntNames>, ready: readonly Instance<HuntNames>[]): void {
+function shoot(s: Scene<HuntNames>, ready: Selection<HuntNames>): void {
   s.setAnimation('fire', 1);
   const hunter = s.first('chasseur');
   if (!hunter) return;
   const bullet = s.create('balle', hunter.x + BULLET_OFFSET.x, hunter.y + BULLET_OFFSET.y, 'scene1');
-  ready.forEach((b) => b.push(BULLET_ANGLE, BULLET_SPEED, true));
+  ready.push(BULLET_ANGLE, BULLET_SPEED, true);
   bullet?.push(BULLET_ANGLE, BULLET_SPEED, true);
   playFree(s, 'fusilchasse.mp3', false, 80);
-  ready.forEach((b) => b.timers.restart('FireRate'));
+  ready.restartTimer('FireRate');
   bullet?.timers.restart('FireRate');
   const left = s.vars.add(VARS.shotsLeft, -1);
   s.setText('balle_tiree_compteur', String(left));

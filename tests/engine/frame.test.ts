@@ -226,11 +226,11 @@ describe("instances' timers", () => {
 
   it('asking the object answers as asking each instance, in creation order', () => {
     const { s, ran, never, second } = boxesAtOneSecond();
-    expect(s.whoseTimerHasRun('box', 't', 0.5)).toEqual([ran, second]);
+    expect(s.whoseTimerHasRun('box', 't', 0.5).instances).toEqual([ran, second]);
     // The test started the timers never started (the layout's box and "never"), as their own tests would.
     expect(never.timers.read('t')).toBe(0);
-    expect(s.whoseTimerHasRun('box', 't', 0)).toEqual(s.instances('box'));
-    expect(s.whoseTimerHasRun('nothing', 't', 0)).toEqual([]);
+    expect(s.whoseTimerHasRun('box', 't', 0).instances).toEqual(s.instances('box'));
+    expect(s.whoseTimerHasRun('nothing', 't', 0).instances).toEqual([]);
   });
 
   it('a deleted instance keeps its timers, and one made in its place starts with none', () => {
@@ -247,7 +247,7 @@ describe("instances' timers", () => {
     step();
     expect(ran.timers.read('t')).toBeCloseTo(1);
     const made = s.instances('box').slice(-3000);
-    expect(s.whoseTimerHasRun('box', 't', 1 / 60)).toEqual([ran, fresh, second, ...made]);
+    expect(s.whoseTimerHasRun('box', 't', 1 / 60).instances).toEqual([ran, fresh, second, ...made]);
   });
 });
 

@@ -1,0 +1,46 @@
+import type { Bodies } from './bodies';
+import { direction } from './geometry';
+import type { Instance } from './instance';
+import type { Names } from './names';
+import { restartEach, type Clock } from './timers';
+
+/**
+ * Instances of one object that a test of the scene picked, in creation order, with their slots in
+ * the object's packed bodies: a push or a timer restart on all of them writes the packed arrays
+ * without visiting a thousand instances. Once an instance of the object has been deleted after the
+ * pick, its slot may hold another body: the selection then acts through each instance instead.
+ */
+export class Selection<N extends Names = Names> {
+  constructor(
+    /** The picked instances, in creation order. */
+    readonly instances: readonly Instance<N>[],
+    private readonly slots: readonly number[],
+    private readonly bodies: Bodies,
+    private readonly clock: Clock,
+    /** Whether every picked instance still lives in its slot. */
+    private readonly inPlace: () => boolean,
+  ) {}
+
+  get length(): number {
+    return this.instances.length;
+  }
+
+  /** What each instance's own `push` does. */
+  push(angleDeg: number, speed: number, permanent = false): void {
+    if (!this.inPlace()) {
+      for (const inst of this.instances) inst.push(angleDeg, speed, permanent);
+      return;
+    }
+    const { cos, sin } = direction(angleDeg);
+    this.bodies.pushEach(this.slots, cos * speed, sin * speed, permanent);
+  }
+
+  /** What each instance's own `timers.restart` does. */
+  restartTimer(name: N['timer']): void {
+    if (!this.inPlace()) {
+      for (const inst of this.instances) inst.timers.restart(name);
+      return;
+    }
+    restartEach(this.bodies, this.slots, name, this.clock.now, (k) => this.instances[k].timers.restart(name));
+  }
+}

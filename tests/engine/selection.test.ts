@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import type { Instance } from '../../src/engine/instance';
+import type { Scene } from '../../src/engine/scene';
+import type { Selection } from '../../src/engine/selection';
+import { boxScene, makeGame } from './fixture';
+
+/**
+ * Six boxes beside the layout's own, 30 frames on: "ran", "again" and "hidden" have timers "t"
+ * that ran, "fresh" one just restarted, "never" none, and "second" a "t" kept behind its first
+ * timer "other". Picking the boxes whose "t" ran 0.25 s picks "ran", "second", "hidden" and "again".
+ */
+function boxesPicked() {
+  const made = makeGame([{ content: boxScene }]);
+  const s: Scene = made.game.top;
+  const [ran, fresh, never, second, hidden, again] = Array.from({ length: 6 }, (_, i) =>
+    s.create('box', i * 10, 0, '')!,
+  );
+  for (const box of [ran, hidden, again]) box.timers.restart('t');
+  second.timers.restart('other');
+  second.timers.restart('t');
+  hidden.visible = false;
+  made.run(30);
+  fresh.timers.restart('t');
+  const picked = s.whoseTimerHasRun('box', 't', 0.25);
+  return { ...made, s, picked, boxes: { ran, fresh, never, second, hidden, again } };
+}
+
+type Picked = ReturnType<typeof boxesPicked>;
+
+/** What a rule may do between the pick and acting on it. */
+const meanwhile: [string, (p: Picked) => void][] = [
+  ['nothing', () => {}],
+  ['a box is made', ({ s }) => void s.create('box', 500, 500, '')],
+  ['a picked box is deleted', ({ s, boxes }) => s.delete([boxes.ran])],
+  // The new box takes the slot the deleted one gave back: only the deleted one was picked.
+  [
+    'a picked box is deleted and a new one made in its place',
+    ({ s, boxes }) => {
+      s.delete([boxes.ran]);
+      s.create('box', 500, 500, '');
+    },
+  ],
+  [
+    'a box not picked is deleted and a new one made',
+    ({ s, boxes }) => {
+      s.delete([boxes.never]);
+      s.create('box', 500, 500, '');
+    },
+  ],
+  [
+    'every box is deleted and as many made',
+    ({ s }) => {
+      const count = s.instances('box').length;
+      s.deleteAll('box');
+      for (let i = 0; i < count; i++) s.create('box', i, i, '');
+    },
+  ],
+];
+
+/** How each box stands a few frames after `between` and then `act`, the picked and the deleted ones included. */
+function standing(between: (p: Picked) => void, act: (picked: Selection) => void) {
+  const p = boxesPicked();
+  between(p);
+  act(p.picked);
+  const every = new Set<Instance>([...Object.values(p.boxes), ...p.s.instances('box')]);
+  p.run(3);
+  return [...every].map((b) => ({
+    x: b.x,
+    y: b.y,
+    alive: b.alive,
+    timers: ['t', 'other', 'u'].map((name) => b.timers.read(name)),
+  }));
+}
+
+describe('a selection acts as each of its instances would', () => {
+  it('picks in creation order, hidden instances too, starting a timer never started', () => {
+    const { picked, boxes } = boxesPicked();
+    expect(picked.instances).toEqual([boxes.ran, boxes.second, boxes.hidden, boxes.again]);
+    expect(picked.length).toBe(4);
+    expect(boxes.never.timers.read('t')).toBe(0);
+  });
+
+  describe.each(meanwhile)('when meanwhile %s', (_, between) => {
+    it.each([
+      ['a permanent push', (sel: Selection) => sel.push(-31, 400, true), (b: Instance) => b.push(-31, 400, true)],
+      ['a one-frame push', (sel: Selection) => sel.push(90, 60), (b: Instance) => b.push(90, 60)],
+      ['a timer restart', (sel: Selection) => sel.restartTimer('t'), (b: Instance) => b.timers.restart('t')],
+      [
+        'a restart of a timer no box has',
+        (sel: Selection) => sel.restartTimer('u'),
+        (b: Instance) => b.timers.restart('u'),
+      ],
+    ])('%s', (_, onSelection, onEach) => {
+      const together = standing(between, onSelection);
+      const oneByOne = standing(between, (sel) => sel.instances.forEach(onEach));
+      expect(together).toEqual(oneByOne);
+    });
+  });
+
+  it('a selection of an object with no instance is empty and acting on it changes nothing', () => {
+    const { s } = boxesPicked();
+    const none = s.whoseTimerHasRun('nothing', 't', 0);
+    expect(none.instances).toEqual([]);
+    expect(() => {
+      none.push(0, 60, true);
+      none.restartTimer('t');
+    }).not.toThrow();
+  });
+});
