@@ -6,7 +6,7 @@ import { Instance, type InstanceWorld } from './instance';
 import type { Names, Uses } from './names';
 import { Selection } from './selection';
 import type { Services } from './services';
-import { Clock, Timers, ranSince, timerId } from './timers';
+import { Clock, Timers, leastRun, timerId } from './timers';
 import { Variables } from './variables';
 
 /** One rule of a scene's frame; the scene runs its rules in a fixed order. */
@@ -170,9 +170,12 @@ export class Scene<in N extends Names = Names> {
     const { timer: first, timerStart } = bodies;
     const id = timerId(timer);
     const now = this.clock.now;
+    // The test of `ranSince`, written out with its bound worked out once: a call per bullet cost
+    // four times the rest of the pass.
+    const least = leastRun(seconds);
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
-      const ran = first[i] === id ? ranSince(now, timerStart[i], seconds) : instances[k].timers.hasRun(timer, seconds);
+      const ran = first[i] === id ? now - timerStart[i] >= least : instances[k].timers.hasRun(timer, seconds);
       if (ran) {
         found.push(instances[k]);
         foundSlots.push(i);

@@ -12,7 +12,12 @@ export class Clock {
 
 /** Whether a timer started at `started` has run `seconds` by `now`. */
 export function ranSince(now: number, started: number, seconds: number): boolean {
-  return now - started >= seconds - EPSILON_S;
+  return now - started >= leastRun(seconds);
+}
+
+/** The least time elapsed that counts as `seconds` run: a pass over many timers works it out once. */
+export function leastRun(seconds: number): number {
+  return seconds - EPSILON_S;
 }
 
 /** No timer started yet in a slot of `TimerSlots`. */
