@@ -352,16 +352,18 @@ async function framesBySize(browser: Browser, url: string): Promise<void> {
 }
 
 /**
- * What the atlases and the resolution cap gain, paired in one run: the menu and the firing hunt on
- * the phone at DPR 2 and 3 as the game draws them, from single pictures, and at the full ratio.
+ * What the atlases, the resolution cap and the batches of one texture gain, paired in one run: the
+ * menu and the firing hunt on every screen size as the game draws them, from single
+ * pictures, at the full ratio, and with batches of as many textures as the library would mix.
  */
 async function gains(browser: Browser, url: string): Promise<void> {
   const variants = [
     { what: 'as built', query: 'test' },
     { what: 'single pictures', query: 'test&singlePictures' },
     { what: 'full device pixel ratio', query: 'test&resolutionCap=4' },
+    { what: "the library's 16 textures per batch", query: 'test&batchTextures=16' },
   ];
-  for (const { name, options } of SIZES.slice(2)) {
+  for (const { name, options } of SIZES) {
     for (const screen of [
       { what: 'menu', setUp: async () => {}, scene: 'Scene1' },
       {
