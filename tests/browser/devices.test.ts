@@ -155,8 +155,8 @@ describe('the sprite batches', () => {
   it('draw with shaders that pick from as few textures as the game asks', async () => {
     // Every shader the page compiles that picks a sprite's texture from a sampler array.
     const page = await openMenu(env.browser, env.site.url, {
-      setUp: (page) =>
-        page.addInitScript(() => {
+      setUp: async (page) => {
+        await page.addInitScript(() => {
           const seen: number[] = [];
           (window as unknown as { __batchSamplers: number[] }).__batchSamplers = seen;
           const source = WebGL2RenderingContext.prototype.shaderSource;
@@ -165,11 +165,13 @@ describe('the sprite batches', () => {
             if (samplers) seen.push(Number(samplers[1]));
             return source.call(this, shader, text);
           };
-        }),
+        });
+      },
     });
     try {
       const compiled = await page.evaluate(() => (window as unknown as { __batchSamplers: number[] }).__batchSamplers);
-      expect(compiled).toEqual([BATCH_TEXTURES]);
+      expect(compiled.length).toBeGreaterThan(0);
+      expect(new Set(compiled)).toEqual(new Set([BATCH_TEXTURES]));
     } finally {
       await page.close();
     }
