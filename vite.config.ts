@@ -122,11 +122,13 @@ function preloadGameChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) =>
-        chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        })),
+        chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|drawing|WebGLRenderer|RenderTargetSystem)-/).map(
+          (file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }),
+        ),
     },
   };
 }
@@ -156,6 +158,16 @@ function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[
   return [...files];
 }
 
+/**
+ * The game's chunk and the drawing's keep their own names: PixiJS's environment chunks, which
+ * share all their modules with them, would otherwise lend them theirs.
+ */
+function chunkName(modules: readonly string[]): string {
+  if (modules.some((id) => id.endsWith('/src/boot.ts'))) return 'boot';
+  if (modules.some((id) => id.endsWith('/src/platform/draw/start.ts'))) return 'drawing';
+  return '[name]';
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
@@ -176,10 +188,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       output: {
-        // The game's chunk keeps its own name: PixiJS's environment chunks, which share all their
-        // modules with it, would otherwise lend it theirs.
-        chunkFileNames: (chunk) =>
-          `assets/${chunk.moduleIds.some((id) => id.endsWith('/src/boot.ts')) ? 'boot' : '[name]'}-[hash].js`,
+        chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js`,
       },
     },
   },
