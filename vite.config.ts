@@ -8,7 +8,8 @@ import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/ads/pol
 import { thirdPartyNotices } from './scripts/build/notices';
 import { precompress } from './scripts/build/precompress';
 import { atlasesOf } from './src/content/atlases';
-import { ATLAS_DIR, PICTURE_DIR } from './src/content/media';
+import { ATLAS_DIR, PICTURE_DIR, SOUND_DIR } from './src/content/media';
+import { needsOf } from './src/content/needs';
 import { GAME } from './src/game';
 import { splashContent } from './src/content/splash';
 import { fileUrl } from './src/platform/shared/fileUrl';
@@ -110,25 +111,35 @@ const offline = VitePWA({
 });
 
 /**
- * The game's chunk and its WebGL renderer's are fetched beside the small entry script, not one
- * after the other: on a slow network each round trip in a row delays the first frame. The chunks
- * these import come along, or each would cost a round trip of its own. (The splash's pictures
- * come with the page's own splash, whose images the game then takes.)
+ * The game's chunk, the drawing's and its WebGL renderer's are fetched beside the small entry
+ * script, not one after the other: on a slow network each round trip in a row delays the first
+ * frame. The chunks these import come along, or each would cost a round trip of its own. The
+ * splash's cry comes with them, ahead of the drawing: the splash's frames wait for the cry, and
+ * only the menu for the drawing. (The splash's pictures come with the page's own splash, whose
+ * images the game then takes.)
  */
-function preloadGameChunks(): Plugin {
+function preloadFirstFiles(): Plugin {
+  const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
   return {
-    name: 'preload-game-chunks',
+    name: 'preload-first-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|drawing|WebGLRenderer|RenderTargetSystem)-/).map(
-          (file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          }),
-        ),
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        const game = chunksWithImports(bundle, /^assets\/boot-/);
+        const drawing = chunksWithImports(bundle, /^assets\/(drawing|WebGLRenderer|RenderTargetSystem)-/).filter(
+          (file) => !game.includes(file),
+        );
+        const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, file)}`);
+        return [
+          ...cry.map((href) => link({ rel: 'preload', as: 'fetch', crossorigin: true, fetchpriority: 'high', href })),
+          ...game.map((href) => link({ rel: 'modulepreload', crossorigin: true, href: `./${href}` })),
+          ...drawing.map((href) =>
+            link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${href}` }),
+          ),
+        ];
+      },
     },
   };
 }
@@ -174,7 +185,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     firstSplash,
-    preloadGameChunks(),
+    preloadFirstFiles(),
     thirdPartyNotices({ also: WORKER_PACKAGES }),
     siteFolder,
     offline,

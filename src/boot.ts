@@ -166,12 +166,30 @@ export async function boot(): Promise<void> {
   // Before the window service: sound must take the first gesture before full screen does.
   sound.watchUnlock();
 
+  // The drawing sets itself up as soon as its chunk is in, while the splash's files still come,
+  // and takes over from the page's splash with the first frame it draws.
   let started: StartedDrawing | null = null;
+  const starting = drawingChunk
+    .then(({ startDrawing }) =>
+      startDrawing({
+        pictures: files.pictures,
+        drawn: splash.handOver,
+        gone: () => showProblem(GPU_GONE, () => location.reload()),
+      }),
+    )
+    .then((set) => {
+      if (!set) return false;
+      started = set;
+      view.showCanvas(set.app.canvas);
+      drawing.come(set.drawing);
+      return true;
+    });
   const fit = () => started?.fit() ?? windowFit();
-  // A chunk that fails is told of below, once the game has started.
-  void drawingChunk.catch(() => {});
 
-  await Promise.all([files.media.whenReady(SCENES.splash), drawing.whenShows(SCENES.splash)]);
+  const splashReady = Promise.all([files.media.whenReady(SCENES.splash), drawing.whenShows(SCENES.splash)]);
+  // A drawing that cannot start, before the splash's first frame or after, stops the game.
+  if ((await Promise.race([splashReady.then(() => null), starting])) === false) return showProblem(NO_CANVAS);
+  await splashReady;
   // Only the test run reads the timings: a player's frame goes without the clock reads.
   const play = startPlay(view, { sound, files }, drawing, fit, testRun?.timed ?? ((work) => work));
   // The layer effects' chunk (only the score board has any) comes with the rest, once every file is in.
@@ -194,17 +212,11 @@ export async function boot(): Promise<void> {
   // The worker fetches every file of the build: only once the game's own loading is done.
   void files.media.whenAllSettled().then(keepForOffline);
 
+  let drawn = false;
   try {
-    const { startDrawing } = await drawingChunk;
-    started = await startDrawing({
-      pictures: files.pictures,
-      drawn: splash.handOver,
-      gone: () => showProblem(GPU_GONE, () => location.reload()),
-    });
+    drawn = await starting;
   } finally {
-    if (!started) play.stop();
+    if (!drawn) play.stop();
   }
-  if (!started) return showProblem(NO_CANVAS);
-  view.showCanvas(started.app.canvas);
-  drawing.come(started.drawing);
+  if (!drawn) showProblem(NO_CANVAS);
 }
