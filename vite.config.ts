@@ -14,6 +14,7 @@ import { GAME } from './src/game';
 import { splashContent } from './src/content/splash';
 import { fileUrl } from './src/platform/shared/fileUrl';
 import { pageSplash } from './scripts/build/pageSplash';
+import { DRAWING_CHUNKS_ID } from './src/platform/page/drawingChunks';
 import { screenLabel } from './src/content/surround';
 
 /**
@@ -111,15 +112,16 @@ const offline = VitePWA({
 });
 
 /**
- * The game's chunk, the drawing's and its WebGL renderer's are fetched beside the small entry
- * script, not one after the other: on a slow network each round trip in a row delays the first
- * frame. The chunks these import come along, or each would cost a round trip of its own. The
- * splash's cry comes with them, ahead of the drawing: the splash's frames wait for the cry, and
- * only the menu for the drawing. (The splash's pictures come with the page's own splash, whose
- * images the game then takes.)
+ * The splash's cry and the game's chunk are fetched beside the small entry script, not one after
+ * the other: on a slow network each round trip in a row delays the first frame, and the splash's
+ * frames wait for both. The drawing's chunk and its WebGL renderer's, which only the menu waits
+ * for, are named in the page too, in a template the game puts in as it starts: then they are
+ * fetched all at once, having left a slow line to the splash's files until then. The chunks
+ * these import come along, or each would cost a round trip of its own. (The splash's pictures come
+ * with the page's own splash, whose images the game then takes.)
  */
 function preloadFirstFiles(): Plugin {
-  const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+  const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs });
   return {
     name: 'preload-first-files',
     apply: 'build',
@@ -132,12 +134,18 @@ function preloadFirstFiles(): Plugin {
           (file) => !game.includes(file),
         );
         const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, file)}`);
+        const head = (tag: ReturnType<typeof link>) => ({ ...tag, injectTo: 'head' as const });
         return [
-          ...cry.map((href) => link({ rel: 'preload', as: 'fetch', crossorigin: true, fetchpriority: 'high', href })),
-          ...game.map((href) => link({ rel: 'modulepreload', crossorigin: true, href: `./${href}` })),
-          ...drawing.map((href) =>
-            link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${href}` }),
+          ...cry.map((href) =>
+            head(link({ rel: 'preload', as: 'fetch', crossorigin: true, fetchpriority: 'high', href })),
           ),
+          ...game.map((href) => head(link({ rel: 'modulepreload', crossorigin: true, href: `./${href}` }))),
+          {
+            tag: 'template',
+            attrs: { id: DRAWING_CHUNKS_ID },
+            children: drawing.map((href) => link({ rel: 'modulepreload', crossorigin: true, href: `./${href}` })),
+            injectTo: 'head' as const,
+          },
         ];
       },
     },

@@ -22,6 +22,7 @@ import { addFullscreenControl } from './platform/page/fullscreenControl';
 import { Holds } from './platform/page/holds';
 import { FrameLoop, type LoopCallbacks } from './platform/page/loop';
 import { page, showProblem, type Page } from './platform/page/page';
+import { fetchDrawingChunks } from './platform/page/drawingChunks';
 import { pageSplash } from './platform/page/pageSplash';
 import { BrowserWindow, fullscreenSettingFromEnv, takesFullscreenItself } from './platform/page/window';
 import { fitScreen, type Fit } from './platform/shared/fit';
@@ -145,7 +146,9 @@ export async function boot(): Promise<void> {
   const testRun: TestRun | null =
     TEST_BUILD && new URLSearchParams(location.search).has('test') ? await import('./platform/testing/testRun') : null;
   const view = page();
-  // The drawing library comes in a chunk of its own, on its way since the page named it.
+  // The drawing library comes in chunks of its own, asked for now: the splash's cry and this script
+  // have had the network to themselves so far.
+  fetchDrawingChunks();
   const drawingChunk = orTimeOut(import('./platform/draw/start'), fileTimeLimit());
   // Until it has set itself up, the page's own splash stands for the splash's picture: the splash's
   // rules run meanwhile, its cry and its time counting from what the player sees.
@@ -154,21 +157,20 @@ export async function boot(): Promise<void> {
   const sound = startSound(SOUND_DIR);
   const files = startLoading(GAME, SCENES.splash, sound, {
     progress: (p) => view.progress(p),
-    // A font that came before the drawing finds no text drawn yet.
-    redrawTexts: () =>
-      void drawingChunk.then(
-        ({ redrawTexts }) => redrawTexts(),
-        () => {},
-      ),
+    // A font that comes before the drawing finds no text drawn yet.
+    redrawTexts: () => textsAnew(),
     shown: splash.picture,
+    // The drawing's chunks, which the menu waits for as for its pictures, come before its pictures.
+    prior: drawingChunk,
     ahead: SCENES.menu,
   });
   // Before the window service: sound must take the first gesture before full screen does.
   sound.watchUnlock();
 
-  // The drawing sets itself up as soon as its chunk is in, while the splash's files still come,
-  // and takes over from the page's splash with the first frame it draws.
+  // The drawing sets itself up as soon as its chunk is in, while the splash's frames run, and takes
+  // over from the page's splash with the first frame it draws.
   let started: StartedDrawing | null = null;
+  let textsAnew = () => {};
   const starting = drawingChunk
     .then(({ startDrawing }) =>
       startDrawing({
@@ -180,6 +182,7 @@ export async function boot(): Promise<void> {
     .then((set) => {
       if (!set) return false;
       started = set;
+      textsAnew = set.redrawTexts;
       view.showCanvas(set.app.canvas);
       drawing.come(set.drawing);
       return true;

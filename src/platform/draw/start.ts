@@ -10,7 +10,7 @@ import { watchGpuContext } from './gpuContext';
 import { PictureTextures } from './pictureTextures';
 import { SceneRenderer } from './renderer';
 
-export { redrawTexts } from './textPicture';
+import { redrawTexts } from './textPicture';
 
 export interface StartedDrawing {
   readonly app: Application;
@@ -18,6 +18,8 @@ export interface StartedDrawing {
   readonly drawing: Drawing;
   /** The logical screen's fit into the window now. */
   readonly fit: () => Fit;
+  /** The game's font came after texts were drawn in a fallback: every text is drawn again. */
+  readonly redrawTexts: () => void;
 }
 
 /**
@@ -45,5 +47,5 @@ export async function startDrawing({
     drawing.draw();
   };
   watchGpuContext(app.canvas, { restored, gone });
-  return { app, renderer, drawing, fit };
+  return { app, renderer, drawing, fit, redrawTexts };
 }
