@@ -37,7 +37,10 @@ export class MediaLoader {
   ) {
     let before: Promise<unknown> = Promise.resolve();
     for (const [i, [name, needs]] of screens.entries()) {
-      if (i === 1 && prior) this.holdBackUntil(prior);
+      if (i === 1 && prior) {
+        this.holdBackUntil(prior);
+        before = Promise.all([before, prior.catch(() => {})]);
+      }
       const files = needs.pictures.map((file) => this.picture(file));
       files.push(...needs.sounds.map((file) => this.sound(file)));
       // The font comes once the screens before this one are in: the splash draws no text.
