@@ -74,7 +74,7 @@ interface FrameProbe {
 interface LoadProbe {
   /** The splash as the page draws it before its script, every picture painted. */
   page: Mark | null;
-  /** The first drawn frame (the splash's), and the menu's first. */
+  /** The splash's first frame (on the page's own splash while the drawing comes), and the menu's first. */
   first: Mark | null;
   menu: Mark | null;
 }
@@ -432,8 +432,9 @@ async function idleCpu(browser: Browser, url: string): Promise<void> {
 }
 
 /**
- * Navigation to the splash's first paint (the page's own, before any script), to the canvas's
- * first frame, which takes its place, and to the menu's first frame, with the bytes fetched by each.
+ * Navigation to the splash's first paint (the page's own, before any script), to the splash's
+ * first frame (its rules, on the page's splash until the canvas takes its place), and to the
+ * menu's first frame, with the bytes fetched by each.
  */
 export async function loadFigures(
   browser: Browser,
@@ -446,7 +447,7 @@ export async function loadFigures(
   for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, url, throttle));
   const marks: [string, (l: Load) => Mark][] = [
     ["the splash's first paint", (l) => l.page],
-    ["the canvas's first frame", (l) => l.first],
+    ["the splash's first frame", (l) => l.first],
     ["the menu's first frame", (l) => l.menu],
   ];
   for (const [mark, of] of marks) {
