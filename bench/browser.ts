@@ -246,6 +246,8 @@ interface Frames {
   /** Main-thread ms per frame: medians over the runs of each run's median and 99th percentile. */
   median: number;
   p99: number;
+  /** CPU ms of the browser's GPU process per frame drawn: where software WebGL does its work. */
+  gpu: number;
 }
 
 /** Lets the real-time loop run and times its frames. */
@@ -255,6 +257,9 @@ async function frameTimes(page: Page): Promise<Frames> {
   const medians: number[] = [];
   const p99s: number[] = [];
   const rates: number[] = [];
+  let frames = 0;
+  const browser = page.context().browser()!;
+  const gpuBefore = await cpuSeconds(browser, 'GPU');
   for (let run = 0; run < FRAME_RUNS; run++) {
     await page.evaluate(() => {
       const probe = (window as unknown as ProbeWindow).__frames;
@@ -270,8 +275,11 @@ async function frameTimes(page: Page): Promise<Frames> {
     medians.push(median(samples));
     p99s.push(quantile(samples, 0.99));
     rates.push(samples.length / (FRAME_RUN_MS / 1000));
+    frames += samples.length;
   }
-  return { fps: median(rates), median: median(medians), p99: median(p99s) };
+  // The few frames drawn between the runs' reads are left out: a small overestimate.
+  const gpu = ((await cpuSeconds(browser, 'GPU')) - gpuBefore) * 1000;
+  return { fps: median(rates), median: median(medians), p99: median(p99s), gpu: gpu / frames };
 }
 
 /** Opens the game, sets up one screen, measures it and checks it is still that screen. */
@@ -355,21 +363,24 @@ async function framesBySize(browser: Browser, url: string): Promise<void> {
       console.log(
         `browser frame rate, ${what}, ${name}: ${frames.fps.toFixed(0)} frames/s, ${(frames.fps / nothing.fps).toFixed(2)} of nothing drawn`,
       );
+      console.log(`browser GPU process CPU per frame, ${what}, ${name}: ${frames.gpu.toFixed(1)} ms`);
     }
   }
 }
 
 /**
- * What the atlases and the resolution cap gain, paired in one run: the menu and the firing hunt on
- * the phone at DPR 2 and 3 as the game draws them, from single pictures, and at the full ratio.
+ * What the atlases, the resolution cap and the batches of one texture gain, paired in one run: the
+ * menu and the firing hunt on every screen size as the game draws them, from single
+ * pictures, at the full ratio, and with batches of as many textures as the library would mix.
  */
 async function gains(browser: Browser, url: string): Promise<void> {
   const variants = [
     { what: 'as built', query: 'test' },
     { what: 'single pictures', query: 'test&singlePictures' },
     { what: 'full device pixel ratio', query: 'test&resolutionCap=4' },
+    { what: "the library's 16 textures per batch", query: 'test&batchTextures=16' },
   ];
-  for (const { name, options } of SIZES.slice(2)) {
+  for (const { name, options } of SIZES) {
     for (const screen of [
       { what: 'menu', setUp: async () => {}, scene: 'Scene1' },
       {
@@ -378,22 +389,29 @@ async function gains(browser: Browser, url: string): Promise<void> {
         scene: 'Scene4',
       },
     ]) {
-      const rates: number[] = [];
+      const measured: Frames[] = [];
       for (const { query } of variants)
-        rates.push((await measureScreen(browser, url, screen.setUp, screen.scene, options, query)).fps);
-      const [built, ...others] = rates;
-      const against = others.map((rate, i) => `${(built / rate).toFixed(2)} x ${variants[i + 1].what}`).join(', ');
-      console.log(`browser frame rate, ${screen.what}, ${name}: ${built.toFixed(0)} frames/s as built, ${against}`);
+        measured.push(await measureScreen(browser, url, screen.setUp, screen.scene, options, query));
+      const [built, ...others] = measured;
+      const against = (of: (f: Frames) => number) =>
+        others.map((f, i) => `${(of(built) / of(f)).toFixed(2)} x ${variants[i + 1].what}`).join(', ');
+      const where = `${screen.what}, ${name}`;
+      console.log(`browser frame rate, ${where}: ${built.fps.toFixed(0)} frames/s as built, ${against((f) => f.fps)}`);
+      console.log(
+        `browser GPU process CPU per frame, ${where}: ${built.gpu.toFixed(1)} ms as built, ${against((f) => f.gpu)}`,
+      );
     }
   }
 }
 
-/** CPU seconds of every browser process (page, GPU, browser) so far. */
-async function cpuSeconds(browser: Browser): Promise<number> {
+/** CPU seconds so far of every browser process (page, GPU, browser), or of those of one type. */
+async function cpuSeconds(browser: Browser, type?: string): Promise<number> {
   const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { cpuTime: number }[] };
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; cpuTime: number }[];
+  };
   await cdp.detach();
-  return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
+  return processInfo.filter((p) => !type || p.type === type).reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
 /** CPU per second of the browser while the controls screen stands still, as the game draws it and drawing every frame. */

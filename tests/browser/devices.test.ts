@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
+import { BATCH_TEXTURES } from '../../src/platform/draw/batchTextures';
 import { canvasResolution } from '../../src/platform/draw/resolution';
 import { click, hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
 
@@ -144,6 +145,33 @@ describe('the screen follows the window', () => {
       });
       await expect.poll(async () => (await measure(page)).pixels).toBe(960 * canvasResolution(2));
       expect((await measure(page)).box.width).toBe(960);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the sprite batches', () => {
+  it('draw with shaders that pick from as few textures as the game asks', async () => {
+    // Every shader the page compiles that picks a sprite's texture from a sampler array.
+    const page = await openMenu(env.browser, env.site.url, {
+      setUp: async (page) => {
+        await page.addInitScript(() => {
+          const seen: number[] = [];
+          (window as unknown as { __batchSamplers: number[] }).__batchSamplers = seen;
+          const source = WebGL2RenderingContext.prototype.shaderSource;
+          WebGL2RenderingContext.prototype.shaderSource = function (shader, text) {
+            const samplers = /uniform\s+sampler2D\s+uTextures\[(\d+)\]/.exec(text);
+            if (samplers) seen.push(Number(samplers[1]));
+            return source.call(this, shader, text);
+          };
+        });
+      },
+    });
+    try {
+      const compiled = await page.evaluate(() => (window as unknown as { __batchSamplers: number[] }).__batchSamplers);
+      expect(compiled.length).toBeGreaterThan(0);
+      expect(new Set(compiled)).toEqual(new Set([BATCH_TEXTURES]));
     } finally {
       await page.close();
     }

@@ -5,6 +5,7 @@ import { testParam } from '../shared/testBuild';
 import { fileTimeLimit, orTimeOut, TimedOut } from '../shared/timeLimit';
 import type { Scene } from '../../engine/scene';
 import { sizeCanvas, watchPixelRatio } from './canvasSize';
+import { BATCH_TEXTURES, limitBatchTextures } from './batchTextures';
 import { canvasResolution, MAX_RESOLUTION } from './resolution';
 import type { Drawing } from './drawing';
 import type { SceneRenderer } from './renderer';
@@ -17,6 +18,12 @@ function resolutionCap(): number {
 
 /** Canvas pixels per CSS pixel. */
 const resolution = () => canvasResolution(window.devicePixelRatio, resolutionCap());
+
+/** The bench compares batch sizes in one run too. */
+function batchTextures(): number {
+  const asked = Number(testParam('batchTextures'));
+  return asked > 0 ? asked : BATCH_TEXTURES;
+}
 
 /**
  * PixiJS on the page's canvas; null when the browser offers no context it can draw with. Its
@@ -47,6 +54,7 @@ export async function createApp(): Promise<Application | null> {
     return null;
   }
   app.ticker?.stop();
+  limitBatchTextures(app.renderer, batchTextures());
   return app;
 }
 
