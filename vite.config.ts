@@ -8,11 +8,13 @@ import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/ads/pol
 import { thirdPartyNotices } from './scripts/build/notices';
 import { precompress } from './scripts/build/precompress';
 import { atlasesOf } from './src/content/atlases';
-import { ATLAS_DIR, PICTURE_DIR } from './src/content/media';
+import { ATLAS_DIR, PICTURE_DIR, SOUND_DIR } from './src/content/media';
+import { needsOf } from './src/content/needs';
 import { GAME } from './src/game';
 import { splashContent } from './src/content/splash';
 import { fileUrl } from './src/platform/shared/fileUrl';
 import { pageSplash } from './scripts/build/pageSplash';
+import { DRAWING_CHUNKS_ID } from './src/platform/page/drawingChunks';
 import { screenLabel } from './src/content/surround';
 
 /**
@@ -110,23 +112,42 @@ const offline = VitePWA({
 });
 
 /**
- * The game's chunk and its WebGL renderer's are fetched beside the small entry script, not one
- * after the other: on a slow network each round trip in a row delays the first frame. The chunks
- * these import come along, or each would cost a round trip of its own. (The splash's pictures
- * come with the page's own splash, whose images the game then takes.)
+ * The splash's cry and the game's chunk are fetched beside the small entry script, not one after
+ * the other: on a slow network each round trip in a row delays the first frame, and the splash's
+ * frames wait for both. The drawing's chunk and its WebGL renderer's, which only the menu waits
+ * for, are named in the page too, in a template the game puts in as it starts: then they are
+ * fetched all at once, having left a slow line to the splash's files until then. The chunks
+ * these import come along, or each would cost a round trip of its own. (The splash's pictures come
+ * with the page's own splash, whose images the game then takes.)
  */
-function preloadGameChunks(): Plugin {
+function preloadFirstFiles(): Plugin {
+  const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs });
   return {
-    name: 'preload-game-chunks',
+    name: 'preload-first-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        chunksWithImports(ctx.bundle ?? {}, /^assets\/(boot|WebGLRenderer|RenderTargetSystem)-/).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        })),
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        const game = chunksWithImports(bundle, /^assets\/boot-/);
+        const drawing = chunksWithImports(bundle, /^assets\/(drawing|WebGLRenderer|RenderTargetSystem)-/).filter(
+          (file) => !game.includes(file),
+        );
+        const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, file)}`);
+        const head = (tag: ReturnType<typeof link>) => ({ ...tag, injectTo: 'head' as const });
+        return [
+          ...cry.map((href) =>
+            head(link({ rel: 'preload', as: 'fetch', crossorigin: true, fetchpriority: 'high', href })),
+          ),
+          ...game.map((href) => head(link({ rel: 'modulepreload', crossorigin: true, href: `./${href}` }))),
+          {
+            tag: 'template',
+            attrs: { id: DRAWING_CHUNKS_ID },
+            children: drawing.map((href) => link({ rel: 'modulepreload', crossorigin: true, href: `./${href}` })),
+            injectTo: 'head' as const,
+          },
+        ];
+      },
     },
   };
 }
@@ -156,13 +177,23 @@ function chunksWithImports(bundle: Rollup.OutputBundle, wanted: RegExp): string[
   return [...files];
 }
 
+/**
+ * The game's chunk and the drawing's keep their own names: PixiJS's environment chunks, which
+ * share all their modules with them, would otherwise lend them theirs.
+ */
+function chunkName(modules: readonly string[]): string {
+  if (modules.some((id) => id.endsWith('/src/boot.ts'))) return 'boot';
+  if (modules.some((id) => id.endsWith('/src/platform/draw/start.ts'))) return 'drawing';
+  return '[name]';
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative paths: the static site works from any folder of any server.
   base: './',
   plugins: [
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     firstSplash,
-    preloadGameChunks(),
+    preloadFirstFiles(),
     thirdPartyNotices({ also: WORKER_PACKAGES }),
     siteFolder,
     offline,
@@ -176,10 +207,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       output: {
-        // The game's chunk keeps its own name: PixiJS's environment chunks, which share all their
-        // modules with it, would otherwise lend it theirs.
-        chunkFileNames: (chunk) =>
-          `assets/${chunk.moduleIds.some((id) => id.endsWith('/src/boot.ts')) ? 'boot' : '[name]'}-[hash].js`,
+        chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js`,
       },
     },
   },

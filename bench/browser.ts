@@ -51,13 +51,16 @@ const WARM_UP_MS = 1000;
 const FRAME_RUNS = 5;
 const FRAME_RUN_MS = 2000;
 const LOAD_RUNS = 5;
-const PHONE_RUNS = 2;
+/** Phone loads: their spread is wide on a shared machine, so a median needs a few. */
+const PHONE_RUNS = 5;
 
 interface Mark {
   /** performance.now() at the end of the frame. */
   at: number;
   /** Bytes on the wire (compressed where served so) of every response finished by then. */
   bytes: number;
+  /** The paths of those responses. */
+  files?: string[];
 }
 
 interface FrameProbe {
@@ -71,7 +74,7 @@ interface FrameProbe {
 interface LoadProbe {
   /** The splash as the page draws it before its script, every picture painted. */
   page: Mark | null;
-  /** The first drawn frame (the splash's), and the menu's first. */
+  /** The splash's first frame (on the page's own splash while the drawing comes), and the menu's first. */
   first: Mark | null;
   menu: Mark | null;
 }
@@ -136,9 +139,14 @@ function installLoadProbe(): void {
       if (probe.first && !menu) return;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       let bytes = 0;
-      for (const e of entries as PerformanceResourceTiming[]) if (e.responseEnd <= end) bytes += e.transferSize;
+      const files: string[] = [];
+      for (const e of entries as PerformanceResourceTiming[])
+        if (e.responseEnd <= end) {
+          bytes += e.transferSize;
+          files.push(new URL(e.name).pathname);
+        }
       probe.first ??= { at: end, bytes };
-      if (menu) probe.menu = { at: end, bytes };
+      if (menu) probe.menu = { at: end, bytes, files };
     });
 }
 
@@ -442,8 +450,9 @@ async function idleCpu(browser: Browser, url: string): Promise<void> {
 }
 
 /**
- * Navigation to the splash's first paint (the page's own, before any script), to the canvas's
- * first frame, which takes its place, and to the menu's first frame, with the bytes fetched by each.
+ * Navigation to the splash's first paint (the page's own, before any script), to the splash's
+ * first frame (its rules, on the page's splash until the canvas takes its place), and to the
+ * menu's first frame, with the bytes fetched by each.
  */
 export async function loadFigures(
   browser: Browser,
@@ -456,14 +465,24 @@ export async function loadFigures(
   for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, url, throttle));
   const marks: [string, (l: Load) => Mark][] = [
     ["the splash's first paint", (l) => l.page],
-    ["the canvas's first frame", (l) => l.first],
+    ["the splash's first frame", (l) => l.first],
     ["the menu's first frame", (l) => l.menu],
   ];
   for (const [mark, of] of marks) {
-    const at = seconds(median(loads.map((l) => of(l).at)));
-    console.log(`${name}, navigation to ${mark}: ${at} (${kB(median(loads.map((l) => of(l).bytes)))} fetched)`);
+    const times = loads.map((l) => of(l).at);
+    const spread = `${seconds(Math.min(...times))}-${seconds(Math.max(...times))}`;
+    const fetched = kB(median(loads.map((l) => of(l).bytes)));
+    console.log(`${name}, navigation to ${mark}: ${seconds(median(times))} (${spread}; ${fetched} fetched)`);
   }
   return loads;
+}
+
+/** The JavaScript that had come by the menu's first frame, as a gzip transfer carries it. */
+function scriptsByMenu(dir: string, base: string, name: string, loads: Load[]): void {
+  const js = loads.map((l) => fetchedBytes(dir, base, l.menu.files ?? []).get('javascript'));
+  const gzip = median(js.map((j) => j?.gzip ?? 0));
+  const files = median(js.map((j) => j?.files ?? 0));
+  console.log(`${name}, JavaScript fetched by the menu's first frame, gzip: ${kB(gzip)} (${files} files)`);
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -505,10 +524,12 @@ export async function browserBench(): Promise<void> {
     await gains(browser, url);
     await idleCpu(browser, url);
 
-    await loadFigures(browser, production.url, 'weak phone', WEAK_PHONE);
-    await loadFigures(browser, production.url, 'modest phone', MODEST_PHONE);
-
     const base = new URL(production.url).pathname;
+    const weak = await loadFigures(browser, production.url, 'weak phone', WEAK_PHONE);
+    scriptsByMenu(productionDir, base, 'weak phone', weak);
+    const modest = await loadFigures(browser, production.url, 'modest phone', MODEST_PHONE);
+    scriptsByMenu(productionDir, base, 'modest phone', modest);
+
     const bytes = fetchedBytes(productionDir, base, loads[0].fetched);
     const js = bytes.get('javascript');
     if (js) console.log(`browser JavaScript, gzip: ${kB(js.gzip)} (${kB(js.bytes)} raw, ${js.files} files)`);

@@ -1,6 +1,5 @@
 // The game in a browser page: drawing, sound, input, the page and its window, ads and loading,
 // each from its own folder of the platform, put together here.
-import 'pixi.js/unsafe-eval';
 // The latin subset holds every letter the game writes; the others would only add to the page's
 // first bytes (some small ones come inlined in the style sheet).
 import '@fontsource/open-sans/latin-400.css';
@@ -11,11 +10,9 @@ import { GAME } from './game';
 import { SCENES, WAIT_FOR_PLAYER } from './shell/scenes';
 import { ProviderAds } from './platform/ads/ads';
 import { chooseAds } from './platform/ads/choose';
-import { createApp, drawingWith, fitToWindow, restLibraryTicker, type Drawing } from './platform/draw/display';
-import { watchGpuContext } from './platform/draw/gpuContext';
-import { SceneRenderer } from './platform/draw/renderer';
+import { DrawingToCome } from './platform/draw/drawing';
+import type { StartedDrawing } from './platform/draw/start';
 import { Surround } from './platform/draw/surround';
-import { redrawTexts } from './platform/draw/textPicture';
 import { takeFocusOnPress } from './platform/input/focus';
 import { Gamepads } from './platform/input/gamepad';
 import { DomInput } from './platform/input/input';
@@ -25,10 +22,13 @@ import { addFullscreenControl } from './platform/page/fullscreenControl';
 import { Holds } from './platform/page/holds';
 import { FrameLoop, type LoopCallbacks } from './platform/page/loop';
 import { page, showProblem, type Page } from './platform/page/page';
+import { fetchDrawingChunks } from './platform/page/drawingChunks';
 import { pageSplash } from './platform/page/pageSplash';
 import { BrowserWindow, fullscreenSettingFromEnv, takesFullscreenItself } from './platform/page/window';
-import type { Fit } from './platform/shared/fit';
+import { fitScreen, type Fit } from './platform/shared/fit';
 import { TEST_BUILD } from './platform/shared/testBuild';
+import { fileTimeLimit, orTimeOut } from './platform/shared/timeLimit';
+import { SCREEN } from './content/shared';
 import { startSound, type Sound } from './platform/sound/sound';
 
 type TestRun = typeof import('./platform/testing/testRun');
@@ -55,13 +55,15 @@ interface Play {
   readonly ads: ProviderAds;
   /** One game frame of `elapsed` seconds, with what follows it in the page. */
   step(elapsed: number): void;
+  /** No frame runs and no sound plays any more. */
+  stop(): void;
 }
 
 /** The game with its input, window, ads and sound, and what holds it still. */
 function startPlay(
   view: Page,
   { sound, files }: { sound: Sound; files: GameFiles },
-  drawing: Drawing,
+  drawing: DrawingToCome,
   fit: () => Fit,
   timed: (work: LoopCallbacks) => LoopCallbacks,
 ): Play {
@@ -81,34 +83,39 @@ function startPlay(
   const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));
   sound.watchVolume((volume) => provider?.soundChanged?.(volume > 0));
   const windowService = browserWindow(view);
-  const game = new Game(GAME, { audio: sound, ads, window: windowService }, { onFrameDrawn: drawing.frameDrawn });
+  const game = new Game(
+    GAME,
+    { audio: sound, ads, window: windowService },
+    { onFrameDrawn: (scene) => drawing.frameDrawn(scene) },
+  );
 
   /**
-   * A screen whose pictures are not all in yet waits behind the loading bar: its first frame, and
-   * with it its rules, runs once they are.
+   * A screen whose pictures are not all in yet, or that the drawing has yet to come for, waits
+   * behind the loading bar: its first frame, and with it its rules, runs once they are.
    */
   const waitForFiles = () => {
     const name = game.top.name;
-    if (media.isReady(name) || holds.holds('loading')) return;
+    if ((media.isReady(name) && drawing.shows(name)) || holds.holds('loading')) return;
     files.show(name);
     view.loading();
     holds.set('loading', true);
-    void media.whenReady(name).then(() => {
+    void Promise.all([media.whenReady(name), drawing.whenShows(name)]).then(() => {
       view.loaded();
       holds.set('loading', false);
     });
   };
 
   // When the game stops, every sound stops with it.
+  const stop = () => {
+    loop.stop();
+    sound.stopAll();
+  };
   const step = (elapsed: number) => {
     game.step(gamepads.merge(input.snapshot(), game.top), elapsed);
     view.markScene(game.top.name);
     surround.update(game.top);
     gamepads.show(game.top);
-    if (game.stopped) {
-      loop.stop();
-      sound.stopAll();
-    }
+    if (game.stopped) stop();
     waitForFiles();
   };
 
@@ -120,7 +127,7 @@ function startPlay(
     return still && WAIT_FOR_PLAYER.has(game.top.name) && !gamepads.connected();
   };
   const loop: FrameLoop = new FrameLoop(
-    timed({ frame: step, draw: drawing.draw, waitsForPlayer, resting: restLibraryTicker }),
+    timed({ frame: step, draw: () => drawing.draw(), waitsForPlayer, resting: (r) => drawing.rest(r) }),
   );
   loop.wakeOn(window);
   document.addEventListener('visibilitychange', () => holds.set('hidden', document.hidden));
@@ -128,52 +135,91 @@ function startPlay(
   view.watchUpright((upright) => holds.set('upright', upright));
   view.markScene(game.top.name);
   surround.update(game.top);
-  return { game, loop, ads, step };
+  return { game, loop, ads, step, stop };
 }
+
+/** Where the logical screen lands in the window, before the drawing has come to keep it fitted. */
+const windowFit = () => fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
 
 export async function boot(): Promise<void> {
   // TEST_BUILD first: a production build drops the test run, names and all.
   const testRun: TestRun | null =
     TEST_BUILD && new URLSearchParams(location.search).has('test') ? await import('./platform/testing/testRun') : null;
   const view = page();
-  // The network brings the splash's cry and the menu's files while the drawing sets itself up; the
-  // splash's pictures come from the page's own splash, which stays until the canvas draws.
+  // The drawing library comes in chunks of its own, asked for now: the splash's cry and this script
+  // have had the network to themselves so far.
+  fetchDrawingChunks();
+  const drawingChunk = orTimeOut(import('./platform/draw/start'), fileTimeLimit());
+  // Until it has set itself up, the page's own splash stands for the splash's picture: the splash's
+  // rules run meanwhile, its cry and its time counting from what the player sees.
   const splash = pageSplash();
+  const drawing = new DrawingToCome((scene) => scene === SCENES.splash && splash.shows);
   const sound = startSound(SOUND_DIR);
   const files = startLoading(GAME, SCENES.splash, sound, {
     progress: (p) => view.progress(p),
-    redrawTexts,
+    // A font that comes before the drawing finds no text drawn yet.
+    redrawTexts: () => textsAnew(),
     shown: splash.picture,
+    // The drawing's chunks, which the menu waits for as for its pictures, come before its pictures.
+    prior: drawingChunk,
     ahead: SCENES.menu,
   });
   // Before the window service: sound must take the first gesture before full screen does.
   sound.watchUnlock();
-  const app = await createApp();
-  if (!app) return showProblem(NO_CANVAS);
-  app.canvas.setAttribute('role', 'img');
-  view.surface.append(app.canvas);
 
-  await files.media.whenReady(SCENES.splash);
-  const renderer = new SceneRenderer(app.renderer, files.pictures);
-  // The layer effects' chunk comes with the rest, once the menu has what it needs.
-  const effects = files.media.whenReady(SCENES.menu).then(() => renderer.loadEffects());
-  const drawing = drawingWith(renderer, splash.handOver);
-  const fit = fitToWindow(app, renderer, drawing);
-  // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.
-  const restored = () => {
-    renderer.invalidate();
-    drawing.draw();
-  };
-  watchGpuContext(app.canvas, { restored, gone: () => showProblem(GPU_GONE, () => location.reload()) });
+  // The drawing sets itself up as soon as its chunk is in, while the splash's frames run, and takes
+  // over from the page's splash with the first frame it draws.
+  let started: StartedDrawing | null = null;
+  let textsAnew = () => {};
+  const starting = drawingChunk
+    .then(({ startDrawing }) =>
+      startDrawing({
+        pictures: files.pictures,
+        drawn: splash.handOver,
+        gone: () => showProblem(GPU_GONE, () => location.reload()),
+      }),
+    )
+    .then((set) => {
+      if (!set) return false;
+      started = set;
+      textsAnew = set.redrawTexts;
+      view.showCanvas(set.app.canvas);
+      drawing.come(set.drawing);
+      return true;
+    });
+  const fit = () => started?.fit() ?? windowFit();
+
+  const splashReady = Promise.all([files.media.whenReady(SCENES.splash), drawing.whenShows(SCENES.splash)]);
+  // A drawing that cannot start, before the splash's first frame or after, stops the game.
+  if ((await Promise.race([splashReady.then(() => null), starting])) === false) return showProblem(NO_CANVAS);
+  await splashReady;
   // Only the test run reads the timings: a player's frame goes without the clock reads.
   const play = startPlay(view, { sound, files }, drawing, fit, testRun?.timed ?? ((work) => work));
-
+  // The layer effects' chunk (only the score board has any) comes with the rest, once every file is in.
+  const effects = Promise.all([drawing.arrived, files.media.whenAllSettled()]).then(() =>
+    started!.renderer.loadEffects(),
+  );
   if (TEST_BUILD && testRun) {
     const { media } = files;
-    testRun.installHook({ app, renderer, drawing, media, audio: () => sound.describe(), effects, ...play });
+    testRun.installHook({
+      shown: () => started,
+      drawing,
+      media,
+      audio: () => sound.describe(),
+      ready: effects,
+      ...play,
+    });
   }
   view.loaded();
   play.loop.start();
   // The worker fetches every file of the build: only once the game's own loading is done.
   void files.media.whenAllSettled().then(keepForOffline);
+
+  let drawn = false;
+  try {
+    drawn = await starting;
+  } finally {
+    if (!drawn) play.stop();
+  }
+  if (!drawn) showProblem(NO_CANVAS);
 }

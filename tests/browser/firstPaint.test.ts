@@ -7,7 +7,7 @@ import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
 import { GAME } from '../../src/game';
-import { hook, picturesRequest, servedGame } from './harness';
+import { displayTicks, hook, picturesRequest, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
@@ -41,6 +41,17 @@ function differing(a: Pixels, b: Pixels, shift = 0): number {
 }
 
 type Hooked = { __game?: { ready: boolean; framesDrawn(): number } };
+type HandOver = Hooked & { __framesAtHandOver?: number };
+
+/** Writes down how many frames the canvas had drawn when the page's splash left: 0 would leave a frame with neither. */
+function watchHandOver(): void {
+  const w = window as HandOver;
+  new MutationObserver((changes, observer) => {
+    if (!changes.some((c) => [...c.removedNodes].some((n) => (n as Element).id === 'splash'))) return;
+    w.__framesAtHandOver = w.__game?.framesDrawn() ?? -1;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
 
 /** The game's page with its script run and every file in, but no frame run yet. */
 async function beforeTheFirstFrame(
@@ -96,15 +107,7 @@ describe("the splash's first frame, drawn by the page", () => {
 
   it('gives way in the very task that draws the first canvas frame, in real time', async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
-    // Frames drawn when the page's splash left: 0 would leave a frame with neither splash.
-    await page.addInitScript(() => {
-      const w = window as Hooked & { __framesAtHandOver?: number };
-      new MutationObserver((changes, observer) => {
-        if (!changes.some((c) => [...c.removedNodes].some((n) => (n as Element).id === 'splash'))) return;
-        w.__framesAtHandOver = w.__game?.framesDrawn() ?? -1;
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(watchHandOver);
     try {
       await page.goto(`${env.site.url}?test&ads=off`);
       await page.waitForFunction(
@@ -177,6 +180,47 @@ describe("the splash's first frame, drawn by the page", () => {
       expect(differing(await pixelsOf(page), drawn)).toBeLessThan(0.001);
     } finally {
       await page.context().close();
+    }
+  });
+
+  it("runs the splash's rules while the drawing is held back, and starts the menu only once it has come", async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    await page.addInitScript(watchHandOver);
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/drawing-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const onThePage = () =>
+      page.evaluate(() => [!!document.getElementById('splash'), document.querySelectorAll('canvas').length]);
+    try {
+      await page.goto(`${env.site.url}?test&paused&ads=off`);
+      await page.waitForFunction(() => (window as Hooked).__game !== undefined, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
+      // The splash's cry on its first frame, its 3 s timer counted frame by frame: all on the page's own splash.
+      await hook(page, (h) => h.step(1));
+      expect(await hook(page, (h) => h.audio().channels.sound3?.file)).toBe('Aigle royal.mp3');
+      await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 20, maxFrames: 400 });
+      expect(await hook(page, (h) => [h.frame(), h.framesDrawn()])).toEqual([181, 0]);
+      expect(await onThePage()).toEqual([true, 0]);
+
+      // In real time the menu waits behind the loading bar, its first frame not run.
+      await hook(page, (h) => h.resume());
+      await displayTicks(page, 10);
+      expect(await hook(page, (h) => h.frame())).toBe(181);
+      expect(await page.locator('#loading').isVisible()).toBe(true);
+
+      // The drawing comes: it draws the splash as the page showed it, then the menu runs.
+      release();
+      await expect.poll(() => hook(page, (h) => h.frame()), { timeout: 60_000 }).toBeGreaterThan(181);
+      expect(await page.evaluate(() => (window as HandOver).__framesAtHandOver)).toBe(1);
+      expect(await onThePage()).toEqual([false, 1]);
+      expect(await hook(page, (h) => h.scene())).toBe('Scene1');
+    } finally {
+      await page.close();
     }
   });
 });

@@ -2,13 +2,23 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import JSZip from 'jszip';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { cleanUp, launch, serve, type Site } from './harness';
 import { TEXT_KINDS } from '../../scripts/build/precompress';
 import { PACKAGE_BUDGET_BYTES, packagedFiles, writePackage } from '../../scripts/package';
+
+/** The JavaScript that the menu's first frame needs, compressed as a host sends it. */
+const SCRIPT_BUDGET_BYTES = 150_000;
+
+/** The scripts the page names for its first frames: its entry and the chunks it fetches beside it. */
+function announcedScripts(html: string): string[] {
+  return [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\.\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+}
 
 /** Names only the test hook uses: none of them may reach a player's page. */
 const HOOK_MARKS = [
@@ -50,10 +60,7 @@ describe('the production build', () => {
   });
 
   it('names in its page every script the first frame needs, so none waits for another to arrive', async () => {
-    const html = readFileSync(join(inject('productionSite'), 'index.html'), 'utf8');
-    const announced = [
-      ...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\.\/([^"]+)"/g),
-    ].map((m) => m[1]);
+    const announced = announcedScripts(readFileSync(join(inject('productionSite'), 'index.html'), 'utf8'));
     const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -65,11 +72,18 @@ describe('the production build', () => {
       polling: 50,
     });
     expect(asked.length).toBeGreaterThan(1);
-    // The layer effects are no part of the first frame: their chunk is asked for once the menu's
-    // files are in, which on a fast line may be before the splash's first frame is drawn.
+    // The layer effects are no part of the first frames: their chunk is asked for once every file
+    // is in, which on a fast line may be before the splash's first frame is drawn.
     const firstFrames = asked.filter((file) => !/^assets\/effects-[\w-]+\.js$/.test(file));
     expect(firstFrames.filter((file) => !announced.includes(file))).toEqual([]);
     await page.close();
+  });
+
+  it('keeps the scripts of the first frames, the drawing library among them, within their budget', () => {
+    const announced = announcedScripts(readFileSync(join(inject('productionSite'), 'index.html'), 'utf8'));
+    expect(announced.some((file) => /^assets\/drawing-/.test(file))).toBe(true);
+    const gzipped = announced.map((file) => gzipSync(readFileSync(join(inject('productionSite'), file))).length);
+    expect(gzipped.reduce((sum, bytes) => sum + bytes, 0)).toBeLessThanOrEqual(SCRIPT_BUDGET_BYTES);
   });
 
   it('installs nothing on ?test, and marks the scene on top on the root element', async () => {

@@ -85,7 +85,7 @@ describe('the order files load in', () => {
 });
 
 describe('a screen ahead of the rest', () => {
-  function aheadLoader() {
+  function aheadLoader(prior?: Promise<unknown>) {
     const net = fakeNetwork();
     const media = new MediaLoader(
       { picture: net.fetch, sound: (file) => net.fetch(`sound ${file}`), font: () => net.fetch('font') },
@@ -96,7 +96,7 @@ describe('a screen ahead of the rest', () => {
       ],
       { pictures: ['board'], sounds: ['theme'] },
       () => {},
-      { ahead: 'menu' },
+      { ahead: 'menu', prior },
     );
     return { net, media };
   }
@@ -112,6 +112,23 @@ describe('a screen ahead of the rest', () => {
     expect(media.isReady('menu')).toBe(true);
     expect(net.started.slice(3)).toEqual(['tile in colour', 'hunter', 'board', 'sound theme']);
   });
+
+  it.each([
+    { what: 'comes', settles: (done: { resolve(): void; reject(): void }) => done.resolve() },
+    { what: 'fails', settles: (done: { resolve(): void; reject(): void }) => done.reject() },
+  ])(
+    'waits with everything past the first screen for what the page fetches first, until it $what',
+    async ({ settles }) => {
+      let done!: { resolve(): void; reject(): void };
+      const { net } = aheadLoader(new Promise<void>((resolve, reject) => (done = { resolve, reject })));
+      expect(net.started).toEqual(['logo']);
+      await net.settle('logo');
+      expect(net.started).toEqual(['logo']);
+      settles(done);
+      await net.settle();
+      expect(net.started).toEqual(['logo', 'tile', 'font']);
+    },
+  );
 
   it('is ready without the pictures it shows only later', async () => {
     const { net, media } = aheadLoader();

@@ -7,6 +7,7 @@ import type { Scene } from '../../engine/scene';
 import { sizeCanvas, watchPixelRatio } from './canvasSize';
 import { BATCH_TEXTURES, limitBatchTextures } from './batchTextures';
 import { canvasResolution, MAX_RESOLUTION } from './resolution';
+import type { Drawing } from './drawing';
 import type { SceneRenderer } from './renderer';
 
 /** The bench compares resolution caps in one run; players get the game's own. */
@@ -57,14 +58,6 @@ export async function createApp(): Promise<Application | null> {
   return app;
 }
 
-/** What the last game frame left, drawn on request. */
-export interface Drawing {
-  frameDrawn(scene: Scene): void;
-  draw(): void;
-  /** Frames drawn so far: the canvas changed only when this moved. */
-  drawn(): number;
-}
-
 /** `drawn` hears of every drawing that reached the canvas (the page's own splash gives way at the first). */
 export function drawingWith(renderer: SceneRenderer, drawn: () => void = () => {}): Drawing {
   let last: Scene | null = null;
@@ -77,13 +70,9 @@ export function drawingWith(renderer: SceneRenderer, drawn: () => void = () => {
       if (renderer.rendered) drawn();
     },
     drawn: () => renderer.rendered,
+    // The drawing library's own display-tick loop (its clean-ups).
+    rest: (rests) => (rests ? Ticker.system.stop() : Ticker.system.start()),
   };
-}
-
-/** The drawing library's own display-tick loop (its clean-ups) rests while the game's loop does. */
-export function restLibraryTicker(rests: boolean): void {
-  if (rests) Ticker.system.stop();
-  else Ticker.system.start();
 }
 
 /** Keeps the logical screen fitted to the window between letterbox bars; returns the current fit. */

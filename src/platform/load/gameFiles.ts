@@ -31,6 +31,8 @@ export interface LoadingOptions {
   shown: (url: string) => Promise<ImageBitmap> | null;
   /** The screen whose first frame has the network to itself: nothing else is asked for before. */
   ahead: string;
+  /** What comes before any screen's files but the first's: the rest are asked for once it has settled. */
+  prior?: Promise<unknown>;
 }
 
 /**
@@ -43,7 +45,7 @@ export function startLoading(
   game: GameDefinition,
   first: string,
   sound: SoundFiles,
-  { progress, redrawTexts, shown: onPage, ahead }: LoadingOptions,
+  { progress, redrawTexts, shown: onPage, ahead, prior }: LoadingOptions,
 ): GameFiles {
   const contents = game.scenes.map((scene) => scene.content);
   const pictures = new PictureStore(
@@ -68,7 +70,7 @@ export function startLoading(
     }),
     { pictures: pictures.filesFor(Object.keys(PICTURES)), sounds: SOUNDS },
     () => progress(media.progressOf(shown)),
-    { ahead },
+    { ahead, prior },
   );
   return {
     pictures,

@@ -17,7 +17,8 @@ export interface Fetchers {
  * files in the order the screens come (with the pictures it shows only later right after its
  * own), then everything else. A screen is ready once its own files have settled, whatever still
  * loads behind it. With `ahead`, nothing past that screen's own files is asked for before it is
- * ready, so they have the network to themselves.
+ * ready, so they have the network to themselves; with `prior`, nothing past the first screen's
+ * own files before that has settled (what else the page fetches first).
  */
 export class MediaLoader {
   private readonly queue: Fetch[] = [];
@@ -32,10 +33,14 @@ export class MediaLoader {
     screens: readonly (readonly [string, SceneNeeds])[],
     rest: { readonly pictures: readonly string[]; readonly sounds: readonly string[] },
     onSettle: () => void,
-    { ahead }: { ahead?: string } = {},
+    { ahead, prior }: { ahead?: string; prior?: Promise<unknown> } = {},
   ) {
     let before: Promise<unknown> = Promise.resolve();
-    for (const [name, needs] of screens) {
+    for (const [i, [name, needs]] of screens.entries()) {
+      if (i === 1 && prior) {
+        this.holdBackUntil(prior);
+        before = Promise.all([before, prior.catch(() => {})]);
+      }
       const files = needs.pictures.map((file) => this.picture(file));
       files.push(...needs.sounds.map((file) => this.sound(file)));
       // The font comes once the screens before this one are in: the splash draws no text.
@@ -60,13 +65,14 @@ export class MediaLoader {
   /** Files asked for while a screen ahead loads, waiting for it. */
   private held: Fetch[] | null = null;
 
-  private holdBackUntil(ready: Promise<void>): void {
+  private holdBackUntil(ready: Promise<unknown>): void {
     const held: Fetch[] = (this.held = []);
-    void ready.then(() => {
-      this.held = null;
+    const release = () => {
+      if (this.held === held) this.held = null;
       this.queue.push(...held);
       this.pump();
-    });
+    };
+    void ready.then(release, release);
   }
 
   /** Whether the screen's own files have all settled; a screen the loader does not know needs nothing. */

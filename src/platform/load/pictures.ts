@@ -1,19 +1,19 @@
-import { ImageSource, Rectangle, Texture } from 'pixi.js';
-import { filesFor, type Atlas, type Frame } from '../../content/atlases';
+import { filesFor, type Atlas } from '../../content/atlases';
 import { PICTURE_FACTS } from '../../content/pictureFacts';
 import { warnOnce } from '../shared/warnOnce';
 import { fileUrl } from '../shared/fileUrl';
 import { fetchFile } from '../shared/retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '../shared/timeLimit';
-import type { TextureSource } from '../shared/textureSource';
+import type { LoadedPicture, PictureSource } from '../shared/pictureSource';
 
 /**
- * Every picture, loaded once, most of them cut from the atlas of the screen that first shows them;
- * a picture that fails to load is named once and draws nothing. Which pictures carry no alpha and
- * which show nothing the media build found when it drew them.
+ * Every picture, loaded once and decoded, most of them from the atlas of the screen that first
+ * shows them; a picture that fails to load is named once and draws nothing. Which pictures carry
+ * no alpha and which show nothing the media build found when it drew them. It needs no drawing
+ * library: the drawing makes its textures from what it holds once the drawing has come.
  */
-export class PictureStore implements TextureSource {
-  private readonly textures = new Map<string, Texture>();
+export class PictureStore implements PictureSource {
+  private readonly pictures = new Map<string, LoadedPicture>();
   private readonly blank: ReadonlySet<string> = new Set(PICTURE_FACTS.blank);
   private readonly opaque: ReadonlySet<string> = new Set(PICTURE_FACTS.opaque);
   private readonly warned = new Set<string>();
@@ -49,9 +49,11 @@ export class PictureStore implements TextureSource {
   async load(file: string, limitMs = FILE_TIME_LIMIT_MS): Promise<void> {
     const atlas = this.atlasByFile.get(file);
     if (!atlas) return this.loadPicture(file, limitMs);
-    const arrival = this.loadTexture(fileUrl(this.atlasDir, file), atlas.mipmaps).then(
-      (texture) => {
-        for (const [picture, frame] of atlas.frames) this.cut(picture, texture, frame);
+    const url = fileUrl(this.atlasDir, file);
+    const arrival = this.loadBitmap(url).then(
+      (bitmap) => {
+        for (const [picture, frame] of atlas.frames)
+          if (!this.pictures.has(picture)) this.pictures.set(picture, { bitmap, frame, mipmaps: atlas.mipmaps, url });
         return true;
       },
       () => false,
@@ -61,24 +63,18 @@ export class PictureStore implements TextureSource {
     await Promise.all([...atlas.frames.keys()].map((picture) => this.loadPicture(picture, limitMs)));
   }
 
-  private cut(picture: string, atlas: Texture, { x, y, width, height }: Frame): void {
-    if (this.textures.has(picture)) return;
-    const texture = new Texture({ source: atlas.source, frame: new Rectangle(x, y, width, height), label: picture });
-    this.textures.set(picture, texture);
-  }
-
   private async loadPicture(file: string, limitMs: number): Promise<void> {
-    const arrival = this.loadTexture(fileUrl(this.dir, file), this.shrunk.has(file)).then(
-      (texture) => void this.textures.set(file, texture),
+    const url = fileUrl(this.dir, file);
+    const arrival = this.loadBitmap(url).then(
+      (bitmap) => void this.pictures.set(file, { bitmap, mipmaps: this.shrunk.has(file), url }),
       () => warnOnce(this.warned, 'Picture', file),
     );
     if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
   }
 
   /** From the page's own image where it shows the picture, else fetched; a page's image that failed is fetched too. */
-  private async loadTexture(url: string, mipmaps: boolean): Promise<Texture> {
-    const bitmap = (await this.shown(url)?.catch(() => null)) ?? (await createImageBitmap(await fetchFile(url)));
-    return textureOf(bitmap, url, mipmaps);
+  private async loadBitmap(url: string): Promise<ImageBitmap> {
+    return (await this.shown(url)?.catch(() => null)) ?? (await createImageBitmap(await fetchFile(url)));
   }
 
   isOpaque(file: string): boolean {
@@ -89,25 +85,9 @@ export class PictureStore implements TextureSource {
     return this.blank.has(file);
   }
 
-  get(file: string): Texture | undefined {
-    const texture = this.textures.get(file);
-    if (!texture) warnOnce(this.warned, 'Picture', file);
-    return texture;
+  picture(file: string): LoadedPicture | undefined {
+    const picture = this.pictures.get(file);
+    if (!picture) warnOnce(this.warned, 'Picture', file);
+    return picture;
   }
-}
-
-/**
- * A picture decoded off the main thread and uploaded with its alpha premultiplied, smoothed, with
- * mipmaps when it is drawn well below its own size. (The drawing library's asset loader would bring
- * parsers for every kind of file along, for this one use.)
- */
-function textureOf(bitmap: ImageBitmap, url: string, mipmaps: boolean): Texture {
-  const source = new ImageSource({
-    resource: bitmap,
-    alphaMode: 'premultiply-alpha-on-upload',
-    autoGenerateMipmaps: mipmaps,
-    scaleMode: 'linear',
-    label: url,
-  });
-  return new Texture({ source, label: url });
 }

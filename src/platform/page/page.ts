@@ -8,6 +8,8 @@ export interface Page {
   /** Holds overlays above the game (advertisements). */
   readonly overlays: HTMLElement;
   progress(fraction: number): void;
+  /** Puts the game's canvas in the page, named after the screen on top. */
+  showCanvas(canvas: HTMLCanvasElement): void;
   /** Shows the loading bar again, over the game, while a screen waits for its files. */
   loading(): void;
   loaded(): void;
@@ -62,6 +64,12 @@ export function page(): Page {
       bar.style.width = `${pct}%`;
       loading.setAttribute('aria-valuenow', String(pct));
       loading.setAttribute('aria-valuetext', `Loading, ${pct} %`);
+    },
+    showCanvas(canvas) {
+      canvas.setAttribute('role', 'img');
+      const scene = document.documentElement.dataset.scene;
+      if (scene) canvas.setAttribute('aria-label', screenLabel(scene));
+      surface.append(canvas);
     },
     loading() {
       loading.classList.add('over-game');

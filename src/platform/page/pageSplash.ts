@@ -7,6 +7,8 @@
 export const PAGE_SPLASH_ID = 'splash';
 
 export interface PageSplash {
+  /** Whether the page shows the splash itself: it stands for the splash until the canvas draws. */
+  readonly shows: boolean;
   /** The picture at this address as the page's splash shows it, once decoded; null where it shows none. */
   picture(url: string): Promise<ImageBitmap> | null;
   /** The canvas has drawn: the page's splash gives way, in the same frame. */
@@ -16,6 +18,9 @@ export interface PageSplash {
 export function pageSplash(doc: Document = document): PageSplash {
   let splash = doc.getElementById(PAGE_SPLASH_ID);
   return {
+    get shows() {
+      return !!splash?.querySelector('img');
+    },
     picture(url) {
       const wanted = new URL(url, doc.baseURI).href;
       const image = [...(splash?.querySelectorAll('img') ?? [])].find((img) => img.src === wanted);

@@ -115,7 +115,8 @@ export interface TestHook {
 
 export interface HookParts {
   readonly game: Game;
-  readonly renderer: string;
+  /** The drawing's renderer ("webgl", "canvas"); "" before the drawing has come. */
+  renderer(): string;
   pause(paused: boolean): void;
   step(n: number): void;
   liveDisplayObjects(): number;
@@ -133,7 +134,9 @@ export function installTestHook(parts: HookParts): TestHook {
   const { game } = parts;
   const hook: TestHook = {
     ready: false,
-    renderer: parts.renderer,
+    get renderer() {
+      return parts.renderer();
+    },
     stack: () => game.sceneNames(),
     scene: () => game.top.name,
     frame: () => game.frame,

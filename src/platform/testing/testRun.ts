@@ -1,11 +1,10 @@
 // What a page opened with ?test adds to the game: the hook and the frame timings it reads.
 // Loaded only in test builds, so a player's page carries none of it.
-import type { Application } from 'pixi.js';
 import { FRAMES_PER_SECOND } from '../../content/shared';
 import type { Game } from '../../engine/game';
 import type { ProviderAds } from '../ads/ads';
-import type { Drawing } from '../draw/display';
-import type { SceneRenderer } from '../draw/renderer';
+import type { Drawing } from '../draw/drawing';
+import type { StartedDrawing } from '../draw/start';
 import type { MediaLoader } from '../load/loading';
 import type { FrameLoop, LoopCallbacks } from '../page/loop';
 import type { AudioState } from '../sound/sound';
@@ -66,8 +65,8 @@ export const timed = ({ frame, draw, ...rest }: LoopCallbacks): LoopCallbacks =>
 });
 
 export interface Running {
-  readonly app: Application;
-  readonly renderer: SceneRenderer;
+  /** The drawing once it has set itself up; null before. */
+  readonly shown: () => StartedDrawing | null;
   readonly drawing: Drawing;
   readonly media: MediaLoader;
   readonly audio: () => AudioState;
@@ -76,34 +75,35 @@ export interface Running {
   readonly ads: ProviderAds;
   /** One game frame of `elapsed` seconds, with what follows it in the page. */
   step(elapsed: number): void;
-  /** Settles once the layer effects are in. */
-  readonly effects: Promise<void>;
+  /** Settles once the drawing and its layer effects are in. */
+  readonly ready: Promise<void>;
 }
 
-/** Puts the hook on the page, ready once every file is in. */
-export function installHook({ app, renderer, drawing, media, audio, game, loop, ads, step, effects }: Running): void {
+/** Puts the hook on the page, ready once every file is in and the drawing has come. */
+export function installHook({ shown, drawing, media, audio, game, loop, ads, step, ready }: Running): void {
   // ?test&paused: no frame runs in real time, only those the test steps, from the very first.
   if (params.has('paused')) loop.setPaused('test', true);
   const hook = installTestHook({
     game,
-    renderer: app.renderer.name,
+    renderer: () => shown()?.app.renderer.name ?? '',
     cspViolations,
     pause: (paused) => loop.setPaused('test', paused),
     step: (n) => {
       for (let i = 0; i < n && !game.stopped; i++) step(TEST_FRAME_S);
       drawing.draw();
     },
-    liveDisplayObjects: () => renderer.liveObjects,
+    liveDisplayObjects: () => shown()?.renderer.liveObjects ?? 0,
     drawNothing: () => {
+      const renderer = shown()!.renderer;
       renderer.stage.visible = false;
       renderer.alwaysDraw = true;
     },
-    drawEveryFrame: () => void (renderer.alwaysDraw = true),
-    framesDrawn: () => renderer.rendered,
+    drawEveryFrame: () => void (shown()!.renderer.alwaysDraw = true),
+    framesDrawn: () => drawing.drawn(),
     audio,
     adCovered: () => ads.covered,
     timings: () => stats.summary(),
   });
   // Tests start from a game with every file in.
-  void Promise.all([media.whenAllSettled(), effects]).then(() => (hook.ready = true));
+  void Promise.all([media.whenAllSettled(), ready]).then(() => (hook.ready = true));
 }

@@ -1,0 +1,51 @@
+// The drawing, PixiJS and all: a script chunk of its own, fetched beside the game's and started
+// while the splash's rules already run on the page's own splash.
+import 'pixi.js/unsafe-eval';
+import type { Application } from 'pixi.js';
+import type { Fit } from '../shared/fit';
+import type { PictureSource } from '../shared/pictureSource';
+import { createApp, drawingWith, fitToWindow } from './display';
+import type { Drawing } from './drawing';
+import { watchGpuContext } from './gpuContext';
+import { PictureTextures } from './pictureTextures';
+import { SceneRenderer } from './renderer';
+
+import { redrawTexts } from './textPicture';
+
+export interface StartedDrawing {
+  readonly app: Application;
+  readonly renderer: SceneRenderer;
+  readonly drawing: Drawing;
+  /** The logical screen's fit into the window now. */
+  readonly fit: () => Fit;
+  /** The game's font came after texts were drawn in a fallback: every text is drawn again. */
+  readonly redrawTexts: () => void;
+}
+
+/**
+ * PixiJS on a canvas of its own, drawing from `pictures`; null when the browser offers no context
+ * it can draw with. `drawn` hears of every drawing that reached the canvas, `gone` of a lost GPU
+ * context that did not come back.
+ */
+export async function startDrawing({
+  pictures,
+  drawn,
+  gone,
+}: {
+  pictures: PictureSource;
+  drawn: () => void;
+  gone: () => void;
+}): Promise<StartedDrawing | null> {
+  const app = await createApp();
+  if (!app) return null;
+  const renderer = new SceneRenderer(app.renderer, new PictureTextures(pictures));
+  const drawing = drawingWith(renderer, drawn);
+  const fit = fitToWindow(app, renderer, drawing);
+  // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.
+  const restored = () => {
+    renderer.invalidate();
+    drawing.draw();
+  };
+  watchGpuContext(app.canvas, { restored, gone });
+  return { app, renderer, drawing, fit, redrawTexts };
+}

@@ -1,0 +1,20 @@
+/** A picture as it came: the decoded file that brings it, and where in that file it lies. */
+export interface LoadedPicture {
+  readonly bitmap: ImageBitmap;
+  /** The picture's place in an atlas; absent where the file is the picture itself. */
+  readonly frame?: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  /** Drawn well below its own size: its texture gets mipmaps. */
+  readonly mipmaps: boolean;
+  /** The file's address. */
+  readonly url: string;
+}
+
+/** Pictures by file name, loaded once; what the drawing makes its textures from. */
+export interface PictureSource {
+  /** The picture once it has come; undefined before, or if it never could. */
+  picture(file: string): LoadedPicture | undefined;
+  /** Whether the picture has no pixel that shows: drawing it is skipped. */
+  isBlank(file: string): boolean;
+  /** Whether every pixel of the picture covers what lies beneath: it is drawn without blending. */
+  isOpaque(file: string): boolean;
+}
