@@ -116,9 +116,11 @@ export function describeRoad(engine: Engine): void {
       // A click on the title: a gesture that presses no control.
       await click(page(), 'Titre');
       await until(page(), '() => window.__game.audio().unlocked', 'sound to unlock');
+      const unlocked = await hook(page(), (h) => h.audio());
+      expect([unlocked.pending, unlocked.context]).toEqual([[], 'running']);
+      // The menu waits for its pictures, not its sounds: each loop starts once its file is in.
+      await until(page(), '() => window.__game.audio().playing >= 2', 'the menu loops to play');
       const after = await hook(page(), (h) => h.audio());
-      expect([after.pending, after.context]).toEqual([[], 'running']);
-      expect(after.playing).toBeGreaterThanOrEqual(2);
       expect(after.channels.sound1).toMatchObject({ file: 'accueil.mp3', loop: true, volume: 80 });
       expect(after.channels.music3).toMatchObject({ file: 'mer2.mp3', loop: true, volume: 20 });
     });
