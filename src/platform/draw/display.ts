@@ -1,7 +1,7 @@
 import { Application, Ticker } from 'pixi.js';
 import { SCREEN } from '../../content/shared';
 import { fitScreen, type Fit } from '../shared/fit';
-import { testParam } from '../shared/testBuild';
+import { testNumber } from '../shared/testBuild';
 import { fileTimeLimit, orTimeOut, TimedOut } from '../shared/timeLimit';
 import type { Scene } from '../../engine/scene';
 import { sizeCanvas, watchPixelRatio } from './canvasSize';
@@ -10,20 +10,8 @@ import { canvasResolution, MAX_RESOLUTION } from './resolution';
 import type { Drawing } from './drawing';
 import type { SceneRenderer } from './renderer';
 
-/** The bench compares resolution caps in one run; players get the game's own. */
-function resolutionCap(): number {
-  const asked = Number(testParam('resolutionCap'));
-  return asked > 0 ? asked : MAX_RESOLUTION;
-}
-
 /** Canvas pixels per CSS pixel. */
-const resolution = () => canvasResolution(window.devicePixelRatio, resolutionCap());
-
-/** The bench compares batch sizes in one run too. */
-function batchTextures(): number {
-  const asked = Number(testParam('batchTextures'));
-  return asked > 0 ? asked : BATCH_TEXTURES;
-}
+const resolution = () => canvasResolution(window.devicePixelRatio, testNumber('resolutionCap', MAX_RESOLUTION));
 
 /**
  * PixiJS on the page's canvas; null when the browser offers no context it can draw with. Its
@@ -54,7 +42,7 @@ export async function createApp(): Promise<Application | null> {
     return null;
   }
   app.ticker?.stop();
-  limitBatchTextures(app.renderer, batchTextures());
+  limitBatchTextures(app.renderer, testNumber('batchTextures', BATCH_TEXTURES));
   return app;
 }
 

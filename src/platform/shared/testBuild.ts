@@ -7,3 +7,9 @@ const params = new URLSearchParams(typeof location === 'undefined' ? '' : locati
 export function testParam(name: string): string | null {
   return TEST_BUILD ? params.get(name) : null;
 }
+
+/** A positive number from the page's address, or `fallback`: the bench compares the game's own figures with others in one run. */
+export function testNumber(name: string, fallback: number): number {
+  const asked = Number(testParam(name));
+  return asked > 0 ? asked : fallback;
+}
