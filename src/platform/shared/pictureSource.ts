@@ -1,8 +1,10 @@
+import type { Frame } from '../../content/atlases';
+
 /** A picture as it came: the decoded file that brings it, and where in that file it lies. */
 export interface LoadedPicture {
   readonly bitmap: ImageBitmap;
   /** The picture's place in an atlas; absent where the file is the picture itself. */
-  readonly frame?: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  readonly frame?: Frame;
   /** Drawn well below its own size: its texture gets mipmaps. */
   readonly mipmaps: boolean;
   /** The file's address. */
