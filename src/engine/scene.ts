@@ -71,7 +71,8 @@ export class Scene<in N extends Names = Names> {
   requested: SceneChange | null = null;
   private readonly groups = new Map<string, Group<N>>();
   private all: Instance<N>[] = [];
-  private deletions = false;
+  /** Deleted instances still in `all`. */
+  private deletedInAll = 0;
 
   constructor(
     readonly content: SceneContent,
@@ -102,7 +103,7 @@ export class Scene<in N extends Names = Names> {
 
   /** Every live instance of the scene in creation order. */
   everyInstance(): readonly Instance<N>[] {
-    if (this.deletions) this.compact();
+    if (this.deletedInAll > 0) this.compact();
     return this.all;
   }
 
@@ -118,13 +119,16 @@ export class Scene<in N extends Names = Names> {
     for (const inst of instances) {
       if (!inst.alive) continue;
       inst.alive = false;
+      this.deletedInAll++;
       inst.detach();
       const deleted = byObject.get(inst.objectName);
       if (deleted) deleted.push(inst);
       else byObject.set(inst.objectName, [inst]);
     }
     for (const [name, deleted] of byObject) this.groups.set(name, without(this.groups.get(name)!, deleted));
-    if (byObject.size) this.deletions = true;
+    // Where nothing asks for every instance (a headless run), the deleted ones go once they are
+    // half of the list: a long hunt keeps no pile of them alive.
+    if (this.deletedInAll * 2 > this.all.length) this.compact();
   }
 
   deleteAll(object: N['object']): void {
@@ -152,7 +156,7 @@ export class Scene<in N extends Names = Names> {
 
   private compact(): void {
     this.all = this.all.filter((i) => i.alive);
-    this.deletions = false;
+    this.deletedInAll = 0;
   }
 
   /**
