@@ -81,7 +81,8 @@ export class Bodies implements TimerSlots {
   /** The widest any turned box is widened now: no box reaches farther past its unturned edges. */
   private reach(): number {
     let most = 0;
-    for (const slot of this.turned) most = Math.max(most, turnPad(this.width[slot], this.height[slot], this.angle[slot]));
+    for (const slot of this.turned)
+      most = Math.max(most, turnPad(this.width[slot], this.height[slot], this.angle[slot]));
     return most;
   }
 

@@ -101,8 +101,8 @@ function movedPlainly(slots: number, frames: readonly Step[][]): number[][] {
       else {
         const [, slot, dx, dy, permanent] = step;
         const b = bodies[slot];
-        if (permanent) ((b.px += dx), (b.py += dy));
-        else ((b.fx += dx), (b.fy += dy));
+        b[permanent ? 'px' : 'fx'] += dx;
+        b[permanent ? 'py' : 'fy'] += dy;
       }
     }
     for (const b of bodies) {
