@@ -25,15 +25,15 @@ export class Bodies implements TimerSlots {
   declare timerStart: Float64Array;
   private used = 0;
   private readonly free: number[] = [];
-  /**
-   * Slots with a permanent push, each listed once: bullets fly on permanent pushes alone, so their
-   * move reads no one-frame push. Most bodies never move.
-   */
-  private readonly drifting: number[] = [];
-  /** Slots with a one-frame push this frame, each listed once. */
+  /** Slots with a one-frame push this frame, each listed once. Most bodies never move. */
   private readonly pushed: number[] = [];
-  /** Per slot, the lists it stands in: `DRIFTING`, `PUSHED`. */
+  /**
+   * Per slot, `PUSHED` while listed there, and `DRIFTING` while it has a permanent push: bullets
+   * fly on permanent pushes alone, so their move reads a byte of flags and no one-frame push.
+   */
   declare private listed: Uint8Array;
+  /** How many slots are `DRIFTING`: none, and a move does not look at the flags. */
+  private drifting = 0;
   /** The slots whose angle is not 0: few, so a box test widens all boxes by the most they need. */
   private readonly turned = new Set<number>();
 
@@ -57,18 +57,16 @@ export class Bodies implements TimerSlots {
     if (permanent) {
       this.permanentX[slot] += dx;
       this.permanentY[slot] += dy;
-      this.list(slot, DRIFTING, this.drifting);
+      if (this.listed[slot] & DRIFTING) return;
+      this.listed[slot] |= DRIFTING;
+      this.drifting++;
     } else {
       this.pushX[slot] += dx;
       this.pushY[slot] += dy;
-      this.list(slot, PUSHED, this.pushed);
+      if (this.listed[slot] & PUSHED) return;
+      this.listed[slot] |= PUSHED;
+      this.pushed.push(slot);
     }
-  }
-
-  private list(slot: number, flag: number, slots: number[]): void {
-    if (this.listed[slot] & flag) return;
-    this.listed[slot] |= flag;
-    slots.push(slot);
   }
 
   /** Turns the slot's body to `degrees`. */
@@ -111,13 +109,15 @@ export class Bodies implements TimerSlots {
 
   /**
    * Moves every body by the sum of its pushes times the counted time. A drifting body with no
-   * one-frame push moves by its permanent push alone, which is that same sum: 0 + p is p.
+   * one-frame push moves by its permanent push alone, which is that same sum: 0 + p is p. The
+   * drifting ones are found by a walk over the flags, a byte a slot, where a list of them would
+   * cost eight bytes each: in a long hunt nearly every bullet drifts.
    */
   moveAll(dtS: number): void {
-    const { x, y, pushX, pushY, permanentX, permanentY, listed, drifting, pushed } = this;
-    let kept = 0;
-    for (let j = 0; j < drifting.length; j++) {
-      const i = drifting[j];
+    const { x, y, pushX, pushY, permanentX, permanentY, listed, pushed } = this;
+    const used = this.drifting > 0 ? this.used : 0;
+    for (let i = 0; i < used; i++) {
+      if (!(listed[i] & DRIFTING)) continue;
       const px = permanentX[i];
       const py = permanentY[i];
       let vx = px;
@@ -130,11 +130,12 @@ export class Bodies implements TimerSlots {
       }
       if (vx !== 0) x[i] += vx * dtS;
       if (vy !== 0) y[i] += vy * dtS;
-      // A permanent push moves the body again next frame.
-      if (px !== 0 || py !== 0) drifting[kept++] = i;
-      else listed[i] &= ~DRIFTING;
+      // A permanent push moves the body again next frame; one cancelled to 0 leaves it at rest.
+      if (px === 0 && py === 0) {
+        listed[i] &= ~DRIFTING;
+        this.drifting--;
+      }
     }
-    drifting.length = kept;
     // The bodies pushed for this frame alone, their permanent pushes all 0.
     for (let j = 0; j < pushed.length; j++) {
       const i = pushed[j];
