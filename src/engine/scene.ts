@@ -38,6 +38,20 @@ interface Group<N extends Names> {
   instances: Instance<N>[];
   slots: number[];
   readonly bodies: Bodies;
+  /** What the last pass over the members' first timers learnt, while the group stands. */
+  started?: EarliestStart;
+}
+
+/**
+ * Members `0..checked` of a group all have `id` as their first timer, none started before
+ * `earliest`. A member keeps its first timer while the group stands, and a restart starts it at
+ * the clock's now, never earlier: until `earliest` has run its time, no member's timer has, and
+ * the fire-rate test answers on the eight frames of nine between shots without reading a bullet.
+ */
+interface EarliestStart {
+  readonly id: number;
+  checked: number;
+  readonly earliest: number;
 }
 
 /**
@@ -177,16 +191,29 @@ export class Scene<in N extends Names = Names> {
     // The test of `ranSince`, written out with its bound worked out once: a call per bullet cost
     // four times the rest of the pass.
     const least = leastRun(seconds);
+    // Deleting an instance of the object gives it a new group: the slots stand while this one does.
+    const inPlace = () => this.groups.get(object) === group;
+    if (noneRan(group, id, now, least)) return new Selection([], [], bodies, this.clock, inPlace);
+    let earliest = now;
+    let allFirst = true;
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
-      const ran = first[i] === id ? now - timerStart[i] >= least : instances[k].timers.hasRun(timer, seconds);
+      let ran: boolean;
+      if (first[i] === id) {
+        const started = timerStart[i];
+        if (started < earliest) earliest = started;
+        ran = now - started >= least;
+      } else {
+        allFirst = false;
+        ran = instances[k].timers.hasRun(timer, seconds);
+      }
       if (ran) {
         found.push(instances[k]);
         foundSlots.push(i);
       }
     }
-    // Deleting an instance of the object gives it a new group: the slots stand while this one does.
-    return new Selection(found, foundSlots, bodies, this.clock, () => this.groups.get(object) === group);
+    group.started = allFirst ? { id, checked: slots.length, earliest } : undefined;
+    return new Selection(found, foundSlots, bodies, this.clock, inPlace);
   }
 
   // --- actions on every instance of an object --------------------------------------------------
@@ -331,6 +358,20 @@ export class Scene<in N extends Names = Names> {
       else this.world.animating.delete(inst);
     }
   }
+}
+
+/**
+ * Whether the group's earliest start of the timer `id`, as its last pass learnt it, has yet to run
+ * `least` by `now`: then no member's has. Members made since then are checked first.
+ */
+function noneRan<N extends Names>(group: Group<N>, id: number, now: number, least: number): boolean {
+  const started = group.started;
+  if (!started || started.id !== id) return false;
+  const { slots, bodies } = group;
+  for (; started.checked < slots.length; started.checked++) {
+    if (bodies.timer[slots[started.checked]] !== id) return false;
+  }
+  return now - started.earliest < least;
 }
 
 /**
