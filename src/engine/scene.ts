@@ -45,8 +45,9 @@ interface Group<N extends Names> {
 /**
  * Members `0..checked` of a group all have `id` as their first timer, none started before
  * `earliest`. A member keeps its first timer while the group stands, and a restart starts it at
- * the clock's now, never earlier: until `earliest` has run its time, no member's timer has, and
- * the fire-rate test answers on the eight frames of nine between shots without reading a bullet.
+ * the clock's now, never earlier: until `earliest` has run its time, no member's timer has. A
+ * shot restarts every bullet's fire-rate timer at once, so the frames between shots are answered
+ * without reading a bullet.
  */
 interface EarliestStart {
   readonly id: number;
