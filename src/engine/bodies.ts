@@ -12,7 +12,7 @@ export class Bodies implements TimerSlots {
   declare y: Float64Array;
   declare width: Float64Array;
   declare height: Float64Array;
-  /** Degrees; 0 for most bodies, whose boxes then need no widening. */
+  /** Degrees; 0 for most bodies, whose boxes then need no widening. Written through `turn`. */
   declare angle: Float64Array;
   /** One-frame pushes, cleared by each move. */
   declare pushX: Float64Array;
@@ -25,9 +25,17 @@ export class Bodies implements TimerSlots {
   declare timerStart: Float64Array;
   private used = 0;
   private readonly free: number[] = [];
-  /** Slots with a push to apply, each listed once: most bodies never move. */
-  private readonly movers: number[] = [];
-  declare private moving: Uint8Array;
+  /** Slots with a one-frame push this frame, each listed once. Most bodies never move. */
+  private readonly pushed: number[] = [];
+  /**
+   * Per slot, `PUSHED` while listed there, and `DRIFTING` while it has a permanent push: bullets
+   * fly on permanent pushes alone, so their move reads a byte of flags and no one-frame push.
+   */
+  declare private listed: Uint8Array;
+  /** How many slots are `DRIFTING`: none, and a move does not look at the flags. */
+  private drifting = 0;
+  /** The slots whose angle is not 0: few, so a box test widens all boxes by the most they need. */
+  private readonly turned = new Set<number>();
 
   constructor(capacity = 128) {
     this.x = new Float64Array(capacity);
@@ -39,7 +47,7 @@ export class Bodies implements TimerSlots {
     this.pushY = new Float64Array(capacity);
     this.permanentX = new Float64Array(capacity);
     this.permanentY = new Float64Array(capacity);
-    this.moving = new Uint8Array(capacity);
+    this.listed = new Uint8Array(capacity);
     this.timer = new Int32Array(capacity);
     this.timerStart = new Float64Array(capacity);
   }
@@ -49,13 +57,31 @@ export class Bodies implements TimerSlots {
     if (permanent) {
       this.permanentX[slot] += dx;
       this.permanentY[slot] += dy;
+      if (this.listed[slot] & DRIFTING) return;
+      this.listed[slot] |= DRIFTING;
+      this.drifting++;
     } else {
       this.pushX[slot] += dx;
       this.pushY[slot] += dy;
+      if (this.listed[slot] & PUSHED) return;
+      this.listed[slot] |= PUSHED;
+      this.pushed.push(slot);
     }
-    if (this.moving[slot]) return;
-    this.moving[slot] = 1;
-    this.movers.push(slot);
+  }
+
+  /** Turns the slot's body to `degrees`. */
+  turn(slot: number, degrees: number): void {
+    this.angle[slot] = degrees;
+    if (degrees !== 0) this.turned.add(slot);
+    else this.turned.delete(slot);
+  }
+
+  /** The widest any turned box is widened now: no box reaches farther past its unturned edges. */
+  private reach(): number {
+    let most = 0;
+    for (const slot of this.turned)
+      most = Math.max(most, turnPad(this.width[slot], this.height[slot], this.angle[slot]));
+    return most;
   }
 
   /** The same push added to each of the slots. */
@@ -73,31 +99,55 @@ export class Bodies implements TimerSlots {
 
   /** Gives the slot back; a free slot has no push, so moving it changes nothing. */
   release(slot: number): void {
-    this.x[slot] = this.y[slot] = this.width[slot] = this.height[slot] = this.angle[slot] = 0;
+    this.turn(slot, 0);
+    this.x[slot] = this.y[slot] = this.width[slot] = this.height[slot] = 0;
     this.pushX[slot] = this.pushY[slot] = this.permanentX[slot] = this.permanentY[slot] = 0;
     this.timer[slot] = NO_TIMER;
     this.timerStart[slot] = 0;
     this.free.push(slot);
   }
 
-  /** Moves every body by the sum of its pushes times the counted time. */
+  /**
+   * Moves every body by the sum of its pushes times the counted time. A drifting body with no
+   * one-frame push moves by its permanent push alone, which is that same sum: 0 + p is p. The
+   * drifting ones are found by a walk over the flags, a byte a slot, where a list of them would
+   * cost eight bytes each: in a long hunt nearly every bullet drifts.
+   */
   moveAll(dtS: number): void {
-    const { x, y, pushX, pushY, permanentX, permanentY, moving, movers } = this;
-    let kept = 0;
-    for (let j = 0; j < movers.length; j++) {
-      const i = movers[j];
+    const { x, y, pushX, pushY, permanentX, permanentY, listed, pushed } = this;
+    const used = this.drifting > 0 ? this.used : 0;
+    for (let i = 0; i < used; i++) {
+      if (!(listed[i] & DRIFTING)) continue;
+      const px = permanentX[i];
+      const py = permanentY[i];
+      let vx = px;
+      let vy = py;
+      if (listed[i] & PUSHED) {
+        vx += pushX[i];
+        vy += pushY[i];
+        pushX[i] = pushY[i] = 0;
+        listed[i] &= ~PUSHED;
+      }
+      if (vx !== 0) x[i] += vx * dtS;
+      if (vy !== 0) y[i] += vy * dtS;
+      // A permanent push moves the body again next frame; one cancelled to 0 leaves it at rest.
+      if (px === 0 && py === 0) {
+        listed[i] &= ~DRIFTING;
+        this.drifting--;
+      }
+    }
+    // The bodies pushed for this frame alone, their permanent pushes all 0.
+    for (let j = 0; j < pushed.length; j++) {
+      const i = pushed[j];
+      if (!(listed[i] & PUSHED)) continue;
       const vx = pushX[i] + permanentX[i];
       const vy = pushY[i] + permanentY[i];
       if (vx !== 0) x[i] += vx * dtS;
       if (vy !== 0) y[i] += vy * dtS;
-      // Bullets fly on permanent pushes alone: an unchanged zero is not written back to memory.
-      if (pushX[i] !== 0) pushX[i] = 0;
-      if (pushY[i] !== 0) pushY[i] = 0;
-      // A permanent push moves the body again next frame.
-      if (permanentX[i] !== 0 || permanentY[i] !== 0) movers[kept++] = i;
-      else moving[i] = 0;
+      pushX[i] = pushY[i] = 0;
+      listed[i] &= ~PUSHED;
     }
-    movers.length = kept;
+    pushed.length = 0;
   }
 
   /** Whether the slot's box, widened for any angle, lies wholly outside the area: a cheap reject. */
@@ -115,13 +165,23 @@ export class Bodies implements TimerSlots {
     );
   }
 
-  /** The indices into `slots` of the bodies whose boxes may touch the area, in order. */
+  /**
+   * The indices into `slots` of the bodies whose boxes may touch the area, in order. Each box is
+   * first tested widened by the reach of the widest turned one, reading only what that test needs:
+   * most bullets fly far off to one side, and theirs reads one number. The few left get their own
+   * test, angle and all.
+   */
   nearArea(slots: readonly number[], minX: number, minY: number, maxX: number, maxY: number): number[] {
     const { x, y, width, height, angle } = this;
     const near: number[] = [];
+    const reach = this.reach();
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
-      if (!boxMisses(x[i], y[i], width[i], height[i], angle[i], minX, minY, maxX, maxY)) near.push(k);
+      const left = x[i];
+      if (left - reach > maxX || left + width[i] + reach < minX) continue;
+      const top = y[i];
+      if (top - reach > maxY || top + height[i] + reach < minY) continue;
+      if (!boxMisses(left, top, width[i], height[i], angle[i], minX, minY, maxX, maxY)) near.push(k);
     }
     return near;
   }
@@ -130,12 +190,16 @@ export class Bodies implements TimerSlots {
     if (this.used === this.x.length) {
       const size = this.x.length * 2;
       for (const key of FLOAT_FIELDS) this[key] = grown(this[key], size);
-      this.moving = grown(this.moving, size);
+      this.listed = grown(this.listed, size);
       this.timer = grown(this.timer, size);
     }
     return this.used++;
   }
 }
+
+/** The flags of `listed`. */
+const DRIFTING = 1;
+const PUSHED = 2;
 
 const FLOAT_FIELDS = [
   'x',

@@ -68,7 +68,7 @@ export class Instance<in N extends Names = Names> {
     this.timers = new Timers(world.clock, this.bodies, this.slot);
     this.layer = placement.layer;
     this.z = placement.z;
-    this.bodies.angle[this.slot] = placement.angle ?? 0;
+    this.bodies.turn(this.slot, placement.angle ?? 0);
     this.ownWidth = placement.width;
     this.ownHeight = placement.height;
     this.initialVars = placement.vars;
@@ -106,7 +106,7 @@ export class Instance<in N extends Names = Names> {
   }
 
   set angle(value: number) {
-    this.bodies.angle[this.slot] = value;
+    this.bodies.turn(this.slot, value);
   }
 
   /** Text objects: the text shown ("" for sprites). */
@@ -139,7 +139,7 @@ export class Instance<in N extends Names = Names> {
     const slot = own.add(this.x, this.y);
     own.width[slot] = this.width;
     own.height[slot] = this.height;
-    own.angle[slot] = this.angle;
+    own.turn(slot, this.angle);
     this.timers.moveTo(own, slot);
     this.bodies.release(this.slot);
     this.bodies = own;

@@ -38,6 +38,21 @@ interface Group<N extends Names> {
   instances: Instance<N>[];
   slots: number[];
   readonly bodies: Bodies;
+  /** What the last pass over the members' first timers learnt, while the group stands. */
+  started?: EarliestStart;
+}
+
+/**
+ * Members `0..checked` of a group all have `id` as their first timer, none started before
+ * `earliest`. A member keeps its first timer while the group stands, and a restart starts it at
+ * the clock's now, never earlier: until `earliest` has run its time, no member's timer has. A
+ * shot restarts every bullet's fire-rate timer at once, so the frames between shots are answered
+ * without reading a bullet.
+ */
+interface EarliestStart {
+  readonly id: number;
+  checked: number;
+  readonly earliest: number;
 }
 
 /**
@@ -71,7 +86,8 @@ export class Scene<in N extends Names = Names> {
   requested: SceneChange | null = null;
   private readonly groups = new Map<string, Group<N>>();
   private all: Instance<N>[] = [];
-  private deletions = false;
+  /** Deleted instances still in `all`. */
+  private deletedInAll = 0;
 
   constructor(
     readonly content: SceneContent,
@@ -102,7 +118,7 @@ export class Scene<in N extends Names = Names> {
 
   /** Every live instance of the scene in creation order. */
   everyInstance(): readonly Instance<N>[] {
-    if (this.deletions) this.compact();
+    if (this.deletedInAll > 0) this.compact();
     return this.all;
   }
 
@@ -118,13 +134,16 @@ export class Scene<in N extends Names = Names> {
     for (const inst of instances) {
       if (!inst.alive) continue;
       inst.alive = false;
+      this.deletedInAll++;
       inst.detach();
       const deleted = byObject.get(inst.objectName);
       if (deleted) deleted.push(inst);
       else byObject.set(inst.objectName, [inst]);
     }
     for (const [name, deleted] of byObject) this.groups.set(name, without(this.groups.get(name)!, deleted));
-    if (byObject.size) this.deletions = true;
+    // Where nothing asks for every instance (a headless run), the deleted ones go once they are
+    // half of the list: a long hunt keeps no pile of them alive.
+    if (this.deletedInAll * 2 > this.all.length) this.compact();
   }
 
   deleteAll(object: N['object']): void {
@@ -152,7 +171,7 @@ export class Scene<in N extends Names = Names> {
 
   private compact(): void {
     this.all = this.all.filter((i) => i.alive);
-    this.deletions = false;
+    this.deletedInAll = 0;
   }
 
   /**
@@ -173,16 +192,29 @@ export class Scene<in N extends Names = Names> {
     // The test of `ranSince`, written out with its bound worked out once: a call per bullet cost
     // four times the rest of the pass.
     const least = leastRun(seconds);
+    // Deleting an instance of the object gives it a new group: the slots stand while this one does.
+    const inPlace = () => this.groups.get(object) === group;
+    if (noneRan(group, id, now, least)) return new Selection([], [], bodies, this.clock, inPlace);
+    let earliest = now;
+    let allFirst = true;
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
-      const ran = first[i] === id ? now - timerStart[i] >= least : instances[k].timers.hasRun(timer, seconds);
+      let ran: boolean;
+      if (first[i] === id) {
+        const started = timerStart[i];
+        if (started < earliest) earliest = started;
+        ran = now - started >= least;
+      } else {
+        allFirst = false;
+        ran = instances[k].timers.hasRun(timer, seconds);
+      }
       if (ran) {
         found.push(instances[k]);
         foundSlots.push(i);
       }
     }
-    // Deleting an instance of the object gives it a new group: the slots stand while this one does.
-    return new Selection(found, foundSlots, bodies, this.clock, () => this.groups.get(object) === group);
+    group.started = allFirst ? { id, checked: slots.length, earliest } : undefined;
+    return new Selection(found, foundSlots, bodies, this.clock, inPlace);
   }
 
   // --- actions on every instance of an object --------------------------------------------------
@@ -327,6 +359,20 @@ export class Scene<in N extends Names = Names> {
       else this.world.animating.delete(inst);
     }
   }
+}
+
+/**
+ * Whether the group's earliest start of the timer `id`, as its last pass learnt it, has yet to run
+ * `least` by `now`: then no member's has. Members made since then are checked first.
+ */
+function noneRan<N extends Names>(group: Group<N>, id: number, now: number, least: number): boolean {
+  const started = group.started;
+  if (!started || started.id !== id) return false;
+  const { slots, bodies } = group;
+  for (; started.checked < slots.length; started.checked++) {
+    if (bodies.timer[slots[started.checked]] !== id) return false;
+  }
+  return now - started.earliest < least;
 }
 
 /**

@@ -43,6 +43,20 @@ describe('collisions', () => {
     expect(s.overlapping([probe], [bar]).a).toHaveLength(1);
   });
 
+  // The bullets' own list is tested on their packed boxes, widened for the turned ones: a bar
+  // whose unturned box stops short of the bird reaches its polygon once turned upright.
+  it.each([
+    ['unturned', 0, false],
+    ['turned upright', 90, true],
+    ['turned upright among many unturned bullets', 90, true, 50],
+  ])('a bar beneath the bird, %s: hit %s', (_, angle, hit, others = 0) => {
+    const { s, bird, bullet } = world();
+    for (let i = 0; i < others; i++) bullet(-500, i * 20);
+    const bar = bullet(120, 80, 100, 10); // y 80..90; upright about its centre (170, 85): y 35..135
+    bar.angle = angle;
+    expect(s.overlapping(s.instances('box'), [bird]).a).toEqual(hit ? [bar] : []);
+  });
+
   it('reports the overlapping members of both groups in creation order', () => {
     const { s, bird, bullet } = world();
     const other = s.create('bird', 150, 100, '')!; // polygon x 200..250

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Instance } from '../../src/engine/instance';
 import type { Rule } from '../../src/engine/scene';
 import { boxScene, makeGame, sceneNamed } from './fixture';
 
@@ -155,6 +156,24 @@ describe('instances', () => {
     step();
     expect(game.top.instances('box').map((i) => i.x)).toEqual([10, 2]);
     expect(game.top.everyInstance().map((i) => i.objectName)).toEqual(['box', 'label', 'box']);
+  });
+
+  // Nothing asks for every instance headless; the scene drops its deleted ones all the same.
+  it.each<[string, (made: Instance[]) => Instance[][]]>([
+    ['one deleted', (made) => [made.slice(3, 4)]],
+    ['more than half deleted at once', (made) => [made.filter((_, i) => i % 4 !== 0)]],
+    ['a few at a time, past half', (made) => Array.from({ length: 8 }, (_, k) => made.slice(k * 2, k * 2 + 2))],
+    ['every one, twice over', (made) => [made, made]],
+  ])('the list of every instance after %s, asked for only at the end', (_, deletions) => {
+    const { game } = box([]);
+    const s = game.top;
+    const made = Array.from({ length: 20 }, (_, i) => s.create('box', i, 0, '')!);
+    for (const deleted of deletions(made)) {
+      s.delete(deleted);
+      s.create('blink', 0, 0, '');
+    }
+    const live = [s.first('box'), s.first('label'), ...made, ...s.instances('blink')].filter((i) => i?.alive);
+    expect(s.everyInstance()).toEqual([...new Set(live)].sort((a, b) => a!.id - b!.id));
   });
 
   it('a deleted instance keeps its last state, and a new one in its place starts at rest', () => {

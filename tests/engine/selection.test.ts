@@ -107,3 +107,84 @@ describe('a selection acts as each of its instances would', () => {
     }).not.toThrow();
   });
 });
+
+/** A frame of play: what a rule does before the test, then which of the boxes picked restart. */
+interface Turn {
+  readonly before?: (s: Scene) => void;
+  readonly restart?: (box: Instance) => boolean;
+}
+
+const make =
+  (x: number, ...timers: string[]) =>
+  (s: Scene) => {
+    const box = s.create('box', x, 0, '')!;
+    for (const timer of timers) box.timers.restart(timer);
+  };
+const frames = (count: number): Turn[] => Array.from({ length: count }, () => ({}));
+const every = () => true;
+/**
+ * Boxes started together, picked once their "t" has run, restarted together, and asked once more:
+ * the next two frames none has run, as between shots.
+ */
+const shot: Turn[] = [
+  { before: (s) => [1, 2, 3].forEach((x) => make(x, 't')(s)) },
+  ...frames(3),
+  { restart: every },
+  {},
+];
+
+/**
+ * Each turn's picks (by the boxes' x) and at the end every box's "t": asked of the scene, or of
+ * each box on its own, on twin scenes. The test asks whether "t" ran 0.05 s, three frames.
+ */
+function picks(turns: readonly Turn[], askScene: boolean) {
+  const made = makeGame([{ content: boxScene }]);
+  const s: Scene = made.game.top;
+  const picked: number[][] = [];
+  for (const turn of turns) {
+    turn.before?.(s);
+    const boxes = askScene
+      ? s.whoseTimerHasRun('box', 't', 0.05).instances
+      : s.instances('box').filter((b) => b.timers.hasRun('t', 0.05));
+    picked.push(boxes.map((b) => b.x));
+    for (const box of boxes) if (turn.restart?.(box)) box.timers.restart('t');
+    made.run(1);
+  }
+  return { picked, timers: s.everyInstance().map((b) => b.timers.read('t')) };
+}
+
+describe("the scene's timer test answers as each instance's own, frame after frame", () => {
+  it.each<[string, Turn[]]>([
+    ['boxes restarted together and picked as they run', [...shot, ...frames(3), { restart: every }, ...frames(4)]],
+    ['a box made with its timer started between shots', [...shot, { before: make(4, 't') }, ...frames(4)]],
+    ['a box made with no timer between shots', [...shot, { before: make(4) }, ...frames(4)]],
+    ['a box made whose first timer is another', [...shot, { before: make(4, 'other', 't') }, ...frames(4)]],
+    [
+      'a box restarted between shots',
+      [...shot, { before: (s) => s.instances('box')[1].timers.restart('t') }, ...frames(4)],
+    ],
+    ['a box deleted between shots', [...shot, { before: (s) => s.delete([s.instances('box')[2]]) }, ...frames(4)]],
+    [
+      'another timer asked between shots',
+      [...shot, { before: (s) => void s.whoseTimerHasRun('box', 'other', 0) }, ...frames(4)],
+    ],
+    // Its "t" is not its first timer, and the shot leaves it out: it stays ready between shots.
+    [
+      'a box whose first timer is another, left out of the shot',
+      [
+        { before: (s) => [1, 2, 3].forEach((x) => make(x, 't')(s)) },
+        { before: make(4, 'other', 't') },
+        ...frames(3),
+        { restart: (box) => box.x !== 4 },
+        ...frames(4),
+      ],
+    ],
+    // Tested while it has no box, the object gets one long after.
+    [
+      'every box deleted, and one made much later',
+      [...shot, { before: (s) => s.deleteAll('box') }, ...frames(10), { before: make(5, 't') }, ...frames(5)],
+    ],
+  ])('%s', (_, turns) => {
+    expect(picks(turns, true)).toEqual(picks(turns, false));
+  });
+});
