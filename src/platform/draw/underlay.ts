@@ -41,7 +41,7 @@ export class Underlay {
       this.stale = true;
       return;
     }
-    if (changed || this.stale || this.resized()) this.draw(stage, layers, run);
+    if (changed || this.stale) this.draw(stage, layers, run);
     layers.forEach((layer, i) => (layer.renderable = i >= run));
     this.sprite.renderable = true;
   }
@@ -57,21 +57,18 @@ export class Underlay {
     this.drawn++;
   }
 
-  private resized(): boolean {
-    const { texture, renderer } = this;
-    return (
-      !texture ||
-      texture.width !== renderer.screen.width ||
-      texture.height !== renderer.screen.height ||
-      texture.source.resolution !== renderer.resolution
-    );
-  }
-
   /** The texture at the canvas's size and density. */
   private target(): RenderTexture {
-    if (this.texture && !this.resized()) return this.texture;
-    this.texture?.destroy(true);
     const { screen, resolution } = this.renderer;
+    const texture = this.texture;
+    if (
+      texture &&
+      texture.width === screen.width &&
+      texture.height === screen.height &&
+      texture.source.resolution === resolution
+    )
+      return texture;
+    texture?.destroy(true);
     this.texture = RenderTexture.create({ width: screen.width, height: screen.height, resolution, antialias: false });
     this.sprite.texture = this.texture;
     return this.texture;
