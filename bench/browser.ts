@@ -369,9 +369,10 @@ async function framesBySize(browser: Browser, url: string): Promise<void> {
 }
 
 /**
- * What the atlases, the resolution cap and the batches of one texture gain, paired in one run: the
- * menu and the firing hunt on every screen size as the game draws them, from single
- * pictures, at the full ratio, and with batches of as many textures as the library would mix.
+ * What the atlases, the resolution cap, the batches of one texture and the underlay gain, paired in
+ * one run: the menu and the firing hunt on every screen size as the game draws them, from single
+ * pictures, at the full ratio, with batches of as many textures as the library would mix, and with
+ * every layer drawn every frame instead of the still bottom ones drawn once.
  */
 async function gains(browser: Browser, url: string): Promise<void> {
   const variants = [
@@ -379,6 +380,7 @@ async function gains(browser: Browser, url: string): Promise<void> {
     { what: 'single pictures', query: 'test&singlePictures' },
     { what: 'full device pixel ratio', query: 'test&resolutionCap=4' },
     { what: "the library's 16 textures per batch", query: 'test&batchTextures=16' },
+    { what: 'every layer drawn every frame', query: 'test&underlay=off' },
   ];
   for (const { name, options } of SIZES) {
     for (const screen of [

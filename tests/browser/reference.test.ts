@@ -24,9 +24,22 @@ const MAX_IN_ALL = 0.01;
 const DESKTOP = { viewport: { width: 1280, height: 720 } };
 const PHONE = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
+/**
+ * Runs `frames` frames, each drawn as in real time: the renderer draws the layers that stood still
+ * over the last frames only once, as the player's frames do.
+ */
+const drawnFrames = (page: Page, frames: number) =>
+  hook(
+    page,
+    (h, n) => {
+      for (let i = 0; i < n; i++) h.step(1);
+    },
+    frames,
+  );
+
 async function toMenu(page: Page): Promise<void> {
   await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 1, maxFrames: 400 });
-  await hook(page, (h) => h.step(30));
+  await drawnFrames(page, 30);
 }
 
 async function toHunt(page: Page): Promise<void> {
@@ -55,13 +68,13 @@ async function toHuntInPlay(page: Page): Promise<void> {
 async function toScoreBoard(page: Page): Promise<void> {
   await toHunt(page);
   await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 4000 });
-  await hook(page, (h) => h.step(90));
+  await drawnFrames(page, 90);
 }
 
 async function toControls(page: Page): Promise<void> {
   await toMenu(page);
   await holdKey(page, 't', 2);
-  await hook(page, (h) => h.step(10));
+  await drawnFrames(page, 30);
 }
 
 const SCREENS: { name: string; context: Parameters<Browser['newContext']>[0]; reach: (page: Page) => Promise<void> }[] =

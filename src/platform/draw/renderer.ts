@@ -11,6 +11,8 @@ import type { LayerFilter } from './effects';
 import { fontGeneration, textPicture } from './textPicture';
 import { TextTextures } from './textTextures';
 import type { TextureSource } from '../shared/textureSource';
+import { Underlay } from './underlay';
+import { UnderlayChoice } from './underlayChoice';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
 type Effects = typeof import('./effects');
@@ -91,6 +93,11 @@ class LayerView {
     return this.shown.visible;
   }
 
+  /** False while the layer is drawn in the underlay rather than in the canvas's frame. */
+  set renderable(renderable: boolean) {
+    this.shown.renderable = renderable;
+  }
+
   get effect(): LayerFilter | null {
     return this.filter;
   }
@@ -104,7 +111,8 @@ class LayerView {
   /** Keeps the layer's filtered picture in a texture, drawn anew only when the layer changes. */
   keepFiltered(): void {
     if (this.shown !== this.container) return;
-    const kept = new Container();
+    const kept = new Container({ renderable: this.container.renderable });
+    this.container.renderable = true;
     this.parent.addChildAt(kept, this.parent.getChildIndex(this.container));
     kept.addChild(this.container);
     this.shown = kept;
@@ -166,6 +174,10 @@ class SceneView {
   private pass = 0;
   /** Layers whose effect waits for its chunk to arrive; they are drawn plain until then. */
   private plain: [LayerView, LayerEffect][] = [];
+  private readonly underlayChoice = new UnderlayChoice();
+  /** How many bottom layers the underlay holds, and whether one of them changed since it was drawn. */
+  underlayRun = 0;
+  underlayChanged = false;
 
   constructor(
     readonly scene: Scene,
@@ -205,16 +217,19 @@ class SceneView {
       kept++;
     }
     if (kept !== this.drawn.size) this.forget(pass);
-    let changed = false;
+    const changes: boolean[] = [];
     for (const [name, layer] of this.layers) {
       const visible = this.scene.layers.get(name)?.visible ?? true;
-      if (layer.visible !== visible) changed = true;
+      const shownOrHidden = layer.visible !== visible;
       layer.visible = visible;
       if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
-      if (visible && layer.changed) changed = true;
+      changes.push(shownOrHidden || (visible && layer.changed));
       layer.settle(pixels);
     }
-    return changed;
+    const run = this.underlayChoice.update(changes);
+    if (run !== this.underlayRun || changes.slice(0, run).includes(true)) this.underlayChanged = true;
+    this.underlayRun = run;
+    return changes.includes(true);
   }
 
   /** Hidden instances, bullets far off screen and blank pictures cost nothing to draw. */
@@ -332,11 +347,17 @@ export class SceneRenderer {
   private effectsLoad: Promise<void> | null = null;
   /** Whether the canvas shows something other than the stage as it stands. */
   private stale = true;
+  /** The still bottom layers' picture; the canvas fallback draws every layer itself. */
+  private readonly underlay: Underlay | null;
 
   constructor(
     private readonly renderer: Renderer,
     private readonly textures: TextureSource,
-  ) {}
+    { underlay = true } = {},
+  ) {
+    this.underlay = underlay && this.effectsEnabled ? new Underlay(renderer) : null;
+    if (this.underlay) this.stage.addChild(this.underlay.sprite);
+  }
 
   /** Layer effects need shaders: the canvas fallback draws the layers plain. */
   get effectsEnabled(): boolean {
@@ -355,10 +376,11 @@ export class SceneRenderer {
   /** The canvas must be drawn again whatever the scene does: after a resize, which clears it. */
   invalidate(): void {
     this.stale = true;
+    this.underlay?.invalidate();
   }
 
   setScale(cssPixelsPerLogical: number): void {
-    this.stale = true;
+    this.invalidate();
     this.scale = cssPixelsPerLogical;
     this.stage.scale.set(cssPixelsPerLogical);
   }
@@ -388,6 +410,11 @@ export class SceneRenderer {
   /** Draws the stage, unless nothing on it changed since the last drawing: the canvas keeps showing that. */
   render(): void {
     if (!this.stale && !this.alwaysDraw) return;
+    const view = this.view;
+    if (this.underlay && view) {
+      this.underlay.prepare(this.stage, [...view.layers.values()], view.underlayRun, view.underlayChanged);
+      view.underlayChanged = false;
+    }
     this.renderer.render(this.stage);
     this.stale = false;
     this.rendered++;
@@ -395,6 +422,11 @@ export class SceneRenderer {
 
   /** Frames drawn so far, for tests of a still screen. */
   rendered = 0;
+
+  /** Times the still bottom layers were drawn into the underlay. */
+  get underlayDrawn(): number {
+    return this.underlay?.drawn ?? 0;
+  }
   /** The bench's measure of the renderer alone draws every frame, changed or not. */
   alwaysDraw = false;
 

@@ -9,6 +9,7 @@ import type { Drawing } from './drawing';
 import { watchGpuContext } from './gpuContext';
 import { PictureTextures } from './pictureTextures';
 import { SceneRenderer } from './renderer';
+import { testParam } from '../shared/testBuild';
 
 import { redrawTexts } from './textPicture';
 
@@ -38,7 +39,10 @@ export async function startDrawing({
 }): Promise<StartedDrawing | null> {
   const app = await createApp();
   if (!app) return null;
-  const renderer = new SceneRenderer(app.renderer, new PictureTextures(pictures));
+  // `?test&underlay=off` lets the bench pair the game against every layer drawn every frame.
+  const renderer = new SceneRenderer(app.renderer, new PictureTextures(pictures), {
+    underlay: testParam('underlay') !== 'off',
+  });
   const drawing = drawingWith(renderer, drawn);
   const fit = fitToWindow(app, renderer, drawing);
   // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.

@@ -92,6 +92,8 @@ export interface TestHook {
   drawEveryFrame(): void;
   /** Frames the renderer has drawn: a frame in which nothing on screen changed draws none. */
   framesDrawn(): number;
+  /** Times the renderer drew the still bottom layers into its underlay, which frames then show as one picture. */
+  underlayDrawn(): number;
   /** Live instances of the scene on top. */
   instanceCount(): number;
   /**
@@ -123,6 +125,7 @@ export interface HookParts {
   drawNothing(): void;
   drawEveryFrame(): void;
   framesDrawn(): number;
+  underlayDrawn(): number;
   audio(): AudioState;
   adCovered(): boolean;
   timings(): { frames: number; workMs: number; intervalMs: number };
@@ -188,6 +191,7 @@ export function installTestHook(parts: HookParts): TestHook {
     drawNothing: parts.drawNothing,
     drawEveryFrame: parts.drawEveryFrame,
     framesDrawn: parts.framesDrawn,
+    underlayDrawn: parts.underlayDrawn,
     instanceCount: () => game.top.everyInstance().length,
     textures: () => countTextures(pixiRenderer),
     fireShots: (shots) => fireShots(game, shots),

@@ -100,6 +100,7 @@ export function installHook({ shown, drawing, media, audio, game, loop, ads, ste
     },
     drawEveryFrame: () => void (shown()!.renderer.alwaysDraw = true),
     framesDrawn: () => drawing.drawn(),
+    underlayDrawn: () => shown()?.renderer.underlayDrawn ?? 0,
     audio,
     adCovered: () => ads.covered,
     timings: () => stats.summary(),
