@@ -1,4 +1,18 @@
-import { RendererType, RenderTexture, Sprite, Texture, type Renderer } from 'pixi.js';
+import {
+  colorBit,
+  colorBitGl,
+  compileHighShaderGlProgram,
+  compileHighShaderGpuProgram,
+  generateTextureBatchBit,
+  generateTextureBatchBitGl,
+  RendererType,
+  RenderTexture,
+  roundPixelsBit,
+  roundPixelsBitGl,
+  Sprite,
+  Texture,
+  type Renderer,
+} from 'pixi.js';
 import type { PictureSource } from '../shared/pictureSource';
 import type { PictureTextures } from './pictureTextures';
 import { step } from './steps';
@@ -17,6 +31,7 @@ export async function warmUp(
 ): Promise<void> {
   // The canvas fallback has neither shaders nor GPU textures.
   if (renderer.type !== RendererType.WEBGL) return;
+  await batchShaderSources(renderer.limits.maxBatchableTextures);
   await step('batch shader');
   const target = RenderTexture.create({ width: 1, height: 1 });
   renderer.render({ container: new Sprite(Texture.WHITE), target });
@@ -28,4 +43,19 @@ export async function warmUp(
       .then(() => textures.upload(picture, (source) => renderer.texture.initSource(source)));
   });
   await uploads;
+}
+
+/**
+ * The batch shader's sources, each its own step: the library writes both its WebGL and its WebGPU
+ * versions of a shader from the same bits (the sprites' batch shader's here) and keeps them, so
+ * the shader made from them later finds both written.
+ */
+async function batchShaderSources(textures: number): Promise<void> {
+  await step('batch shader source, WebGL');
+  compileHighShaderGlProgram({
+    name: 'batch',
+    bits: [colorBitGl, generateTextureBatchBitGl(textures), roundPixelsBitGl],
+  });
+  await step('batch shader source, WebGPU');
+  compileHighShaderGpuProgram({ name: 'batch', bits: [colorBit, generateTextureBatchBit(textures), roundPixelsBit] });
 }
