@@ -194,7 +194,8 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     firstSplash,
     preloadFirstFiles(),
-    thirdPartyNotices({ also: WORKER_PACKAGES }),
+    // The font's files come from the media build, cut from the published faces.
+    thirdPartyNotices({ also: [...WORKER_PACKAGES, '@fontsource/open-sans'] }),
     siteFolder,
     offline,
     precompress(),

@@ -1,7 +1,6 @@
-// The latin subset holds every letter the game writes. Every browser the game runs in reads WOFF2.
-import regular from '@fontsource/open-sans/files/open-sans-latin-400-normal.woff2?url';
-import bold from '@fontsource/open-sans/files/open-sans-latin-700-normal.woff2?url';
 import { FONT_FAMILY } from '../../content/fontMetrics';
+import { FONT_DIR, FONT_FILES } from '../../content/media';
+import { fileUrl } from '../shared/fileUrl';
 import { withinTimeLimit } from '../shared/timeLimit';
 
 /**
@@ -23,9 +22,10 @@ export async function loadFonts(limitMs: number, redraw: () => void): Promise<vo
   if (!(await withinTimeLimit(load, Math.min(FONT_WAIT_MS, limitMs)))) void load.then(redraw, () => {});
 }
 
+/** Cut down to the characters the game writes by the media build. Every browser the game runs in reads WOFF2. */
 const FACES = [
-  [regular, '400'],
-  [bold, '700'],
+  [fileUrl(FONT_DIR, FONT_FILES.regular), '400'],
+  [fileUrl(FONT_DIR, FONT_FILES.bold), '700'],
 ] as const;
 
 /**
