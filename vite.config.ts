@@ -114,11 +114,11 @@ const offline = VitePWA({
 /**
  * The splash's cry and the game's chunk are fetched beside the small entry script, not one after
  * the other: on a slow network each round trip in a row delays the first frame, and the splash's
- * frames wait for both. The drawing's chunk and its WebGL renderer's, which only the menu waits
- * for, are named in the page too, in a template the game puts in as it starts: then they are
- * fetched all at once, having left a slow line to the splash's files until then. The chunks
- * these import come along, or each would cost a round trip of its own. (The splash's pictures come
- * with the page's own splash, whose images the game then takes.)
+ * frames wait for both. The drawing's chunk (its WebGL renderer in it), which only the menu waits
+ * for, is named in the page too, in a template the game puts in as it starts: then it is fetched,
+ * having left a slow line to the splash's files until then. The chunks it imports come along,
+ * or each would cost a round trip of its own. (The splash's pictures come with the page's own
+ * splash, whose images the game then takes.)
  */
 function preloadFirstFiles(): Plugin {
   const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs });
@@ -130,9 +130,7 @@ function preloadFirstFiles(): Plugin {
       handler: (_html, ctx) => {
         const bundle = ctx.bundle ?? {};
         const game = chunksWithImports(bundle, /^assets\/boot-/);
-        const drawing = chunksWithImports(bundle, /^assets\/(drawing|WebGLRenderer|RenderTargetSystem)-/).filter(
-          (file) => !game.includes(file),
-        );
+        const drawing = chunksWithImports(bundle, /^assets\/drawing-/).filter((file) => !game.includes(file));
         const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, file)}`);
         const head = (tag: ReturnType<typeof link>) => ({ ...tag, injectTo: 'head' as const });
         return [
@@ -194,7 +192,8 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     firstSplash,
     preloadFirstFiles(),
-    thirdPartyNotices({ also: WORKER_PACKAGES }),
+    // The font's files come from the media build, cut from the published faces.
+    thirdPartyNotices({ also: [...WORKER_PACKAGES, '@fontsource/open-sans'] }),
     siteFolder,
     offline,
     precompress(),

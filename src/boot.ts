@@ -1,9 +1,5 @@
 // The game in a browser page: drawing, sound, input, the page and its window, ads and loading,
 // each from its own folder of the platform, put together here.
-// The latin subset holds every letter the game writes; the others would only add to the page's
-// first bytes (some small ones come inlined in the style sheet).
-import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-700.css';
 import { SOUND_DIR } from './content/media';
 import { Game } from './engine/game';
 import { GAME } from './game';
@@ -175,6 +171,7 @@ export async function boot(): Promise<void> {
     .then(({ startDrawing }) =>
       startDrawing({
         pictures: files.pictures,
+        firstFrames: files.firstFrames,
         drawn: splash.handOver,
         gone: () => showProblem(GPU_GONE, () => location.reload()),
       }),

@@ -1,10 +1,19 @@
-// Builds every picture and sound the game names into public/media/, skipping groups whose sources
+// Builds every picture, sound and font file the game names into public/media/, skipping groups whose sources
 // (this folder, the media manifest and the drawing/encoding libraries) have not changed.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { atlasesOf } from '../../src/content/atlases.ts';
-import { ATLAS_DIR, PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR, type Picture } from '../../src/content/media.ts';
+import {
+  ATLAS_DIR,
+  FONT_DIR,
+  FONT_FILES,
+  PICTURES,
+  PICTURE_DIR,
+  SOUNDS,
+  SOUND_DIR,
+  type Picture,
+} from '../../src/content/media.ts';
 import { GAME } from '../../src/game.ts';
 import { hashSources, readStamps, writeStamps } from './stamp.ts';
 
@@ -92,6 +101,17 @@ const GROUPS: readonly Group[] = [
     build: async (files, write) => {
       const { buildSounds } = await import('./sounds/pool.ts');
       await buildSounds(files, write);
+    },
+  },
+  {
+    name: 'fonts',
+    dir: join(OUT, FONT_DIR),
+    files: Object.values(FONT_FILES),
+    sources: [...SHARED, 'scripts/media/fonts.ts'],
+    libs: ['subset-font', '@fontsource/open-sans'],
+    build: async (files, write) => {
+      const { buildFonts } = await import('./fonts.ts');
+      await buildFonts(files, write);
     },
   },
 ];

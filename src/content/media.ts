@@ -160,6 +160,17 @@ export const PICTURE_DIR = 'media/pictures/';
 /** The pictures packed together in the order the screens load them (see atlases.ts). */
 export const ATLAS_DIR = 'media/atlases/';
 export const SOUND_DIR = 'media/sounds/';
+/** The game's font, regular and bold, cut down to the characters it writes (see FONT_CHARACTERS). */
+export const FONT_DIR = 'media/fonts/';
+export const FONT_FILES = { regular: 'open-sans-400.woff2', bold: 'open-sans-700.woff2' } as const;
+/**
+ * The characters the font keeps: every printable ASCII one, in which the game writes its texts,
+ * counters and messages, and the two accented capitals whose ink, with the tallest and lowest
+ * letters', places every text's lines (`draw/textPicture.ts`). About a quarter of the full latin
+ * set's glyphs, three fifths of its bytes.
+ */
+export const FONT_CHARACTERS =
+  Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('') + '\u00c9\u00c5';
 
 export function pictureSize(file: Picture): { width: number; height: number } {
   const [width, height] = PICTURES[file];

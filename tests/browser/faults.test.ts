@@ -136,7 +136,7 @@ describe('a page that cannot start', () => {
 
   it.each([
     { chunk: "the game's script", pattern: /assets\/boot-[^/]*\.js$/ },
-    { chunk: "the drawing's renderer", pattern: /assets\/WebGLRenderer-[^/]*\.js$/ },
+    { chunk: "the drawing's own", pattern: /assets\/drawing-[^/]*\.js$/ },
   ])('shows the plain message with a way to try again when $chunk never answers', async ({ pattern }) => {
     const page = await env.browser.newPage();
     await page.route(pattern, () => {}); // never answered

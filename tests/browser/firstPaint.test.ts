@@ -53,6 +53,38 @@ function watchHandOver(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+type StepsSeen = Hooked & {
+  __steps: { name: string; ticks: number; frame: number; splash: boolean }[];
+  __game?: { frame(): number };
+};
+
+/**
+ * Writes down each step of the drawing's start-up as it begins (the mark it leaves), with the
+ * display frames the page had had by then, the game's frames, and whether the splash was running.
+ */
+function watchStartUpSteps(): void {
+  const w = window as unknown as StepsSeen;
+  w.__steps = [];
+  let ticks = 0;
+  const tick = () => {
+    ticks++;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    if (name.startsWith('drawing: '))
+      w.__steps.push({
+        name: name.slice('drawing: '.length),
+        ticks,
+        frame: w.__game?.frame() ?? -1,
+        splash:
+          document.documentElement.dataset.scene === 'Scene0' && document.getElementById('loading')?.hidden !== false,
+      });
+    return mark(name, options);
+  };
+}
+
 /** The game's page with its script run and every file in, but no frame run yet. */
 async function beforeTheFirstFrame(
   options: BrowserContextOptions,
@@ -180,6 +212,35 @@ describe("the splash's first frame, drawn by the page", () => {
       expect(differing(await pixelsOf(page), drawn)).toBeLessThan(0.001);
     } finally {
       await page.context().close();
+    }
+  });
+
+  it("sets the drawing up in steps with the splash's frames running between them", async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    await page.addInitScript(watchStartUpSteps);
+    try {
+      await page.goto(`${env.site.url}?test&ads=off`);
+      await page.waitForFunction(() => (window as Hooked).__game?.ready === true, null, {
+        timeout: 60_000,
+        polling: 100,
+      });
+      const steps = await page.evaluate(() => (window as unknown as StepsSeen).__steps);
+      const names = steps.map((s) => s.name);
+      for (const name of ['context', 'extensions', 'renderer', 'batch shader', 'first frame'])
+        expect(names).toContain(name);
+      // The splash's own files, at least, went to the GPU each in a step of its own.
+      expect(names.filter((n) => n.startsWith('upload ')).length).toBeGreaterThanOrEqual(2);
+      for (let i = 1; i < steps.length; i++) {
+        const [before, after] = [steps[i - 1]!, steps[i]!];
+        // The page drew a frame between any two steps...
+        expect(after.ticks, `${before.name} to ${after.name}`).toBeGreaterThan(before.ticks);
+        // ...and the splash's rules ran in it, unless a screen already waited for the drawing.
+        if (before.splash && after.splash)
+          expect(after.frame, `${before.name} to ${after.name}`).toBeGreaterThan(before.frame);
+      }
+      expect(steps.filter((s) => s.splash).length).toBeGreaterThan(steps.length / 2);
+    } finally {
+      await page.close();
     }
   });
 

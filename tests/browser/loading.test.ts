@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { huntContent } from '../../src/content/hunt';
+import { FONT_FILES } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
@@ -48,10 +49,12 @@ describe('loading', () => {
 
   it('shows the menu with what its first frame draws while the rest is still on its way, asked for only after', async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    // The menu's first frame draws its texts in the game's font.
     const first = new Set([
       ...filesOf(needsOf(splashContent).pictures),
       ...needsOf(splashContent).sounds,
       ...filesOf(needsOf(menuContent).pictures),
+      ...Object.values(FONT_FILES),
     ]);
     const events: string[] = [];
     page.on('request', (r) => /\/media\//.test(r.url()) && events.push(`asked ${fileOf(r.url())}`));

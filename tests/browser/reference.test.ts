@@ -6,7 +6,7 @@ import pixelmatch from 'pixelmatch';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { ARTEFACTS, holdKey, hook, launch, openGame, screenPoint, serve, stepUntil, type Site } from './harness';
+import { ARTEFACTS, holdKey, hook, launch, openPaused, screenPoint, serve, stepUntil, type Site } from './harness';
 
 const REFERENCES = join(import.meta.dirname, 'references');
 const UPDATE = process.env.UPDATE_REFERENCES === '1';
@@ -143,8 +143,8 @@ describe('each screen matches its reference picture', () => {
     const context: BrowserContext = await browser.newContext(options);
     try {
       const page = await context.newPage();
-      await openGame(page, site.url, 'test&ads=off');
-      await hook(page, (h) => h.pause());
+      // Held from the first frame: on a slow load the splash would otherwise run out unseen.
+      await openPaused(page, site.url, 'ads=off');
       await reach(page);
       const actual = await page.screenshot();
       const file = join(REFERENCES, `${name}.png`);

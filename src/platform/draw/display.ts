@@ -1,4 +1,4 @@
-import { Application, Ticker } from 'pixi.js';
+import { autoDetectRenderer, getTestContext, Ticker, WebGLRenderer, type Renderer } from 'pixi.js';
 import { SCREEN } from '../../content/shared';
 import { fitScreen, type Fit } from '../shared/fit';
 import { testNumber } from '../shared/testBuild';
@@ -9,41 +9,94 @@ import { BATCH_TEXTURES, limitBatchTextures } from './batchTextures';
 import { canvasResolution, MAX_RESOLUTION } from './resolution';
 import type { Drawing } from './drawing';
 import type { SceneRenderer } from './renderer';
+import { step } from './steps';
 
 /** Canvas pixels per CSS pixel. */
 const resolution = () => canvasResolution(window.devicePixelRatio, testNumber('resolutionCap', MAX_RESOLUTION));
 
+/** The drawing library's renderer and the canvas it draws on. */
+export interface App {
+  readonly renderer: Renderer;
+  readonly canvas: HTMLCanvasElement;
+}
+
 /**
- * PixiJS on the page's canvas; null when the browser offers no context it can draw with. Its
- * renderer comes in a script chunk of its own, which gets a file's time limit.
+ * The context the library itself would ask for with the options below: an opaque canvas, the
+ * stencil its masks need, no multisampling (smoothed sprites gain nothing from it, and it costs
+ * every pixel of every frame).
  */
-export async function createApp(): Promise<Application | null> {
-  const app = new Application();
+const CONTEXT: WebGLContextAttributes = {
+  alpha: false,
+  premultipliedAlpha: true,
+  antialias: false,
+  stencil: true,
+  preserveDrawingBuffer: false,
+  powerPreference: 'default',
+};
+
+/**
+ * The extensions the library enables on every context it starts with. Each costs a call into the
+ * driver (about 10-30 ms of a slowed phone's CPU on a software GPU): enabled here a few at a time,
+ * they are already on when the library asks.
+ */
+const EXTENSIONS = [
+  ['EXT_texture_filter_anisotropic', 'OES_texture_float_linear', 'WEBGL_compressed_texture_s3tc'],
+  ['WEBGL_compressed_texture_s3tc_srgb', 'WEBGL_compressed_texture_etc', 'WEBGL_compressed_texture_etc1'],
+  ['WEBGL_compressed_texture_pvrtc', 'WEBKIT_WEBGL_compressed_texture_pvrtc', 'WEBGL_compressed_texture_atc'],
+  ['WEBGL_compressed_texture_astc', 'EXT_texture_compression_bptc', 'EXT_texture_compression_rgtc'],
+  ['WEBGL_lose_context', 'EXT_color_buffer_float', 'WEBGL_provoking_vertex'],
+];
+
+const OPTIONS = {
+  width: SCREEN.width,
+  height: SCREEN.height,
+  autoDensity: true,
+  antialias: false,
+  background: 0x000000,
+  // The parts the game draws with are imported where they are used, nothing more.
+  manageImports: false,
+} as const;
+
+/**
+ * The drawing library's renderer on a canvas of its own; null when the browser offers no context
+ * it can draw with. WebGL is set up in steps, a frame of the game between each; without it the
+ * library's other renderers come in a chunk of their own, which gets a file's time limit.
+ */
+export async function createApp(): Promise<App | null> {
+  let renderer: Renderer;
   try {
-    await orTimeOut(
-      app.init({
-        preference: 'webgl',
-        width: SCREEN.width,
-        height: SCREEN.height,
-        resolution: resolution(),
-        autoDensity: true,
-        autoStart: false,
-        sharedTicker: false,
-        // Smoothed sprites gain nothing from multisampling, and it costs every pixel of every frame.
-        antialias: false,
-        background: 0x000000,
-        // The parts the game draws with are imported where they are used, nothing more.
-        manageImports: false,
-      }),
-      fileTimeLimit(),
-    );
+    renderer = (await startWebGL()) ?? (await orTimeOut(startOther(), fileTimeLimit()));
   } catch (error) {
     if (error instanceof TimedOut) throw error;
     return null;
   }
-  app.ticker?.stop();
-  limitBatchTextures(app.renderer, testNumber('batchTextures', BATCH_TEXTURES));
-  return app;
+  limitBatchTextures(renderer, testNumber('batchTextures', BATCH_TEXTURES));
+  return { renderer, canvas: renderer.canvas };
+}
+
+/** WebGL 2, or 1 where that is all there is; null where neither offers the stencil the library needs. */
+async function startWebGL(): Promise<Renderer | null> {
+  await step('context');
+  const canvas = document.createElement('canvas');
+  const gl = canvas.getContext('webgl2', CONTEXT) ?? canvas.getContext('webgl', CONTEXT);
+  if (!gl?.getContextAttributes()?.stencil) return null;
+  for (const names of EXTENSIONS) {
+    await step('extensions');
+    for (const name of names) gl.getExtension(name);
+  }
+  // The library's own small context, on which it tests what shaders the device can compile.
+  await step('test context');
+  getTestContext();
+  await step('renderer');
+  const renderer = new WebGLRenderer();
+  // The library tells the two versions apart itself.
+  await renderer.init({ ...OPTIONS, canvas, context: gl as WebGL2RenderingContext, resolution: resolution() });
+  return renderer;
+}
+
+/** Where WebGL is missing: the library's other renderers in its own order, the canvas last. */
+async function startOther(): Promise<Renderer> {
+  return autoDetectRenderer({ ...OPTIONS, preference: ['webgpu', 'canvas'], resolution: resolution() });
 }
 
 /** `drawn` hears of every drawing that reached the canvas (the page's own splash gives way at the first). */
@@ -64,7 +117,7 @@ export function drawingWith(renderer: SceneRenderer, drawn: () => void = () => {
 }
 
 /** Keeps the logical screen fitted to the window between letterbox bars; returns the current fit. */
-export function fitToWindow(app: Application, renderer: SceneRenderer, drawing: Drawing): () => Fit {
+export function fitToWindow(app: App, renderer: SceneRenderer, drawing: Drawing): () => Fit {
   // Fitted by the first refit below, before anything asks.
   let fit!: Fit;
   const refit = () => {

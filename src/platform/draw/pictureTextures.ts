@@ -26,6 +26,14 @@ export class PictureTextures implements TextureSource {
     return texture;
   }
 
+  /**
+   * Sends a file's pixels to the GPU now, with `upload`, rather than in the first frame that draws
+   * it: one frame would otherwise pay for every picture of its screen at once.
+   */
+  upload(picture: LoadedPicture, upload: (source: ImageSource) => void): void {
+    upload(this.sourceOf(picture));
+  }
+
   isBlank(file: string): boolean {
     return this.pictures.isBlank(file);
   }

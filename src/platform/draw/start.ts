@@ -1,20 +1,21 @@
 // The drawing, PixiJS and all: a script chunk of its own, fetched beside the game's and started
 // while the splash's rules already run on the page's own splash.
 import 'pixi.js/unsafe-eval';
-import type { Application } from 'pixi.js';
 import type { Fit } from '../shared/fit';
 import type { PictureSource } from '../shared/pictureSource';
-import { createApp, drawingWith, fitToWindow } from './display';
+import { createApp, drawingWith, fitToWindow, type App } from './display';
 import type { Drawing } from './drawing';
 import { watchGpuContext } from './gpuContext';
 import { PictureTextures } from './pictureTextures';
 import { SceneRenderer } from './renderer';
+import { step } from './steps';
+import { warmUp } from './warmUp';
 import { testParam } from '../shared/testBuild';
 
 import { redrawTexts } from './textPicture';
 
 export interface StartedDrawing {
-  readonly app: Application;
+  readonly app: App;
   readonly renderer: SceneRenderer;
   readonly drawing: Drawing;
   /** The logical screen's fit into the window now. */
@@ -24,25 +25,28 @@ export interface StartedDrawing {
 }
 
 /**
- * PixiJS on a canvas of its own, drawing from `pictures`; null when the browser offers no context
+ * PixiJS on a canvas of its own, drawing from `pictures`, `firstFrames` of them on the GPU ahead of
+ * the frames that first draw them; null when the browser offers no context
  * it can draw with. `drawn` hears of every drawing that reached the canvas, `gone` of a lost GPU
  * context that did not come back.
  */
 export async function startDrawing({
   pictures,
+  firstFrames,
   drawn,
   gone,
 }: {
   pictures: PictureSource;
+  firstFrames: readonly string[];
   drawn: () => void;
   gone: () => void;
 }): Promise<StartedDrawing | null> {
   const app = await createApp();
   if (!app) return null;
+  const textures = new PictureTextures(pictures);
   // `?test&underlay=off` lets the bench pair the game against every layer drawn every frame.
-  const renderer = new SceneRenderer(app.renderer, new PictureTextures(pictures), {
-    underlay: testParam('underlay') !== 'off',
-  });
+  const renderer = new SceneRenderer(app.renderer, textures, { underlay: testParam('underlay') !== 'off' });
+  await warmUp(app.renderer, textures, { pictures, files: firstFrames });
   const drawing = drawingWith(renderer, drawn);
   const fit = fitToWindow(app, renderer, drawing);
   // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.
@@ -51,5 +55,7 @@ export async function startDrawing({
     drawing.draw();
   };
   watchGpuContext(app.canvas, { restored, gone });
+  // The first frame, the page's splash giving way to it, in a task of its own.
+  await step('first frame');
   return { app, renderer, drawing, fit, redrawTexts };
 }

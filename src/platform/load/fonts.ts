@@ -1,4 +1,6 @@
 import { FONT_FAMILY } from '../../content/fontMetrics';
+import { FONT_DIR, FONT_FILES } from '../../content/media';
+import { fileUrl } from '../shared/fileUrl';
 import { withinTimeLimit } from '../shared/timeLimit';
 
 /**
@@ -13,9 +15,26 @@ export const FONT_WAIT_MS = 3000;
  * time limit is named.
  */
 export async function loadFonts(limitMs: number, redraw: () => void): Promise<void> {
-  const load = Promise.all(['normal', 'bold'].map((weight) => document.fonts.load(`${weight} 20px "${FONT_FAMILY}"`)));
+  const load = Promise.all(FACES.map(([url, weight]) => addFace(url, weight).load()));
   void withinTimeLimit(load, limitMs).then(
     (inTime) => inTime || console.warn(`Font could not be loaded: ${FONT_FAMILY}`),
   );
   if (!(await withinTimeLimit(load, Math.min(FONT_WAIT_MS, limitMs)))) void load.then(redraw, () => {});
+}
+
+/** Cut down to the characters the game writes by the media build. Every browser the game runs in reads WOFF2. */
+const FACES = [
+  [fileUrl(FONT_DIR, FONT_FILES.regular), '400'],
+  [fileUrl(FONT_DIR, FONT_FILES.bold), '700'],
+] as const;
+
+/**
+ * A face of the font, added to the page when the loader asks for it rather than declared in a style
+ * sheet: the game's chunk would wait for that sheet, and the page would fetch the face for its own
+ * texts before the files the splash needs.
+ */
+function addFace(url: string, weight: string): FontFace {
+  const face = new FontFace(FONT_FAMILY, `url("${url}") format("woff2")`, { weight, display: 'swap' });
+  document.fonts.add(face);
+  return face;
 }

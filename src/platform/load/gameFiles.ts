@@ -17,6 +17,8 @@ export interface SoundFiles {
 export interface GameFiles {
   readonly pictures: PictureStore;
   readonly media: MediaLoader;
+  /** The picture files the first screen and the `ahead` one draw on their first frames. */
+  readonly firstFrames: readonly string[];
   /** The screen the loading bar shows the progress of. */
   show(scene: string): void;
 }
@@ -72,9 +74,14 @@ export function startLoading(
     () => progress(media.progressOf(shown)),
     { ahead, prior },
   );
+  const firstFrames = [first, ahead].flatMap((scene) => {
+    const content = contents.find((c) => c.name === scene);
+    return content ? pictures.filesFor(needsOf(content).pictures) : [];
+  });
   return {
     pictures,
     media,
+    firstFrames,
     show(scene) {
       shown = scene;
       progress(media.progressOf(scene));

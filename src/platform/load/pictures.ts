@@ -17,6 +17,9 @@ export class PictureStore implements PictureSource {
   private readonly blank: ReadonlySet<string> = new Set(PICTURE_FACTS.blank);
   private readonly opaque: ReadonlySet<string> = new Set(PICTURE_FACTS.opaque);
   private readonly warned = new Set<string>();
+  /** Each file's decoded picture as it came, and who waits to hear of which file. */
+  private readonly arrivals = new Map<string, LoadedPicture>();
+  private readonly listeners: { files: ReadonlySet<string>; arrived: (picture: LoadedPicture) => void }[] = [];
   private readonly atlasByFile = new Map<string, Atlas>();
   private readonly atlasDir: string;
   private readonly plan: readonly Atlas[];
@@ -54,6 +57,7 @@ export class PictureStore implements PictureSource {
       (bitmap) => {
         for (const [picture, frame] of atlas.frames)
           if (!this.pictures.has(picture)) this.pictures.set(picture, { bitmap, frame, mipmaps: atlas.mipmaps, url });
+        this.arrived(file, { bitmap, mipmaps: atlas.mipmaps, url });
         return true;
       },
       () => false,
@@ -66,7 +70,11 @@ export class PictureStore implements PictureSource {
   private async loadPicture(file: string, limitMs: number): Promise<void> {
     const url = fileUrl(this.dir, file);
     const arrival = this.loadBitmap(url).then(
-      (bitmap) => void this.pictures.set(file, { bitmap, mipmaps: this.shrunk.has(file), url }),
+      (bitmap) => {
+        const picture = { bitmap, mipmaps: this.shrunk.has(file), url };
+        this.pictures.set(file, picture);
+        this.arrived(file, picture);
+      },
       () => warnOnce(this.warned, 'Picture', file),
     );
     if (!(await withinTimeLimit(arrival, limitMs))) warnOnce(this.warned, 'Picture', file);
@@ -75,6 +83,19 @@ export class PictureStore implements PictureSource {
   /** From the page's own image where it shows the picture, else fetched; a page's image that failed is fetched too. */
   private async loadBitmap(url: string): Promise<ImageBitmap> {
     return (await this.shown(url)?.catch(() => null)) ?? (await createImageBitmap(await fetchFile(url)));
+  }
+
+  eachArrival(files: readonly string[], arrived: (picture: LoadedPicture) => void): void {
+    for (const file of files) {
+      const picture = this.arrivals.get(file);
+      if (picture) arrived(picture);
+    }
+    this.listeners.push({ files: new Set(files), arrived });
+  }
+
+  private arrived(file: string, picture: LoadedPicture): void {
+    this.arrivals.set(file, picture);
+    for (const { files, arrived } of this.listeners) if (files.has(file)) arrived(picture);
   }
 
   isOpaque(file: string): boolean {

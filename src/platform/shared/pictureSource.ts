@@ -19,4 +19,6 @@ export interface PictureSource {
   isBlank(file: string): boolean;
   /** Whether every pixel of the picture covers what lies beneath: it is drawn without blending. */
   isOpaque(file: string): boolean;
+  /** Hears of each of these files once it has come and is decoded: those in already at once. */
+  eachArrival(files: readonly string[], arrived: (picture: LoadedPicture) => void): void;
 }
