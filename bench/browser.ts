@@ -340,6 +340,30 @@ function fetchedBytes(
   return byKind;
 }
 
+/** The menu and the hunts on the desktop, and the firing hunt against the still one. */
+async function screens(browser: Browser, url: string): Promise<void> {
+  printFrames('menu', await measureScreen(browser, url, async () => {}, 'Scene1'));
+  const still = await measureScreen(browser, url, (page) => startHunt(page, 'scene1'), 'Scene4');
+  printFrames('hunt with no bullets', still);
+  const firing = await measureScreen(browser, url, (page) => huntFiring(page, BULLETS), 'Scene4');
+  printFrames(`hunt with ${BULLETS} bullets, firing`, firing);
+  console.log(`browser bullets in the firing hunt, first to last: ${firing.bullets.join(' to ')} bullets`);
+  console.log(
+    `browser frame rate ratio, hunt with ${BULLETS} bullets firing / with none: ${(firing.fps / still.fps).toFixed(2)}`,
+  );
+}
+
+/** The bytes of each kind of file a desktop load of the production build fetched. */
+function fetchedByKind(productionDir: string, url: string, fetched: string[]): void {
+  const bytes = fetchedBytes(productionDir, new URL(url).pathname, fetched);
+  const js = bytes.get('javascript');
+  if (js) console.log(`browser JavaScript, gzip: ${kB(js.gzip)} (${kB(js.bytes)} raw, ${js.files} files)`);
+  for (const kind of ['pictures', 'sounds', 'fonts']) {
+    const entry = bytes.get(kind) ?? { files: 0, bytes: 0 };
+    console.log(`browser ${kind} fetched: ${kB(entry.bytes)} (${entry.files} files)`);
+  }
+}
+
 /**
  * Frame rates of the menu and the hunts on every screen size, each as a share of the same page
  * at the same size drawing nothing: the renderer's own limit on this machine.
@@ -491,7 +515,11 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** Prints the browser figures; without Chromium it says so and returns. */
-export async function browserBench(): Promise<void> {
+/** The parts of the browser bench, each to be run alone by name: `npm run bench -- --only=sizes,gains`. */
+export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones'] as const;
+export type BrowserPart = (typeof BROWSER_PARTS)[number];
+
+export async function browserBench(parts: ReadonlySet<BrowserPart> = new Set(BROWSER_PARTS)): Promise<void> {
   try {
     await findChromium();
   } catch {
@@ -509,35 +537,22 @@ export async function browserBench(): Promise<void> {
     browser = await launch();
     const url = site.url;
 
-    printFrames('menu', await measureScreen(browser, url, async () => {}, 'Scene1'));
-    const still = await measureScreen(browser, url, (page) => startHunt(page, 'scene1'), 'Scene4');
-    printFrames('hunt with no bullets', still);
-    const firing = await measureScreen(browser, url, (page) => huntFiring(page, BULLETS), 'Scene4');
-    printFrames(`hunt with ${BULLETS} bullets, firing`, firing);
-    console.log(`browser bullets in the firing hunt, first to last: ${firing.bullets.join(' to ')} bullets`);
-    console.log(
-      `browser frame rate ratio, hunt with ${BULLETS} bullets firing / with none: ${(firing.fps / still.fps).toFixed(2)}`,
-    );
-
-    await loadOnce(browser, production.url); // warm-up: the first launch of a renderer costs more
-    const loads = await loadFigures(browser, production.url, 'browser', null, LOAD_RUNS);
-
-    await framesBySize(browser, url);
-    await gains(browser, url);
-    await idleCpu(browser, url);
-
-    const base = new URL(production.url).pathname;
-    const weak = await loadFigures(browser, production.url, 'weak phone', WEAK_PHONE);
-    scriptsByMenu(productionDir, base, 'weak phone', weak);
-    const modest = await loadFigures(browser, production.url, 'modest phone', MODEST_PHONE);
-    scriptsByMenu(productionDir, base, 'modest phone', modest);
-
-    const bytes = fetchedBytes(productionDir, base, loads[0].fetched);
-    const js = bytes.get('javascript');
-    if (js) console.log(`browser JavaScript, gzip: ${kB(js.gzip)} (${kB(js.bytes)} raw, ${js.files} files)`);
-    for (const kind of ['pictures', 'sounds', 'fonts']) {
-      const entry = bytes.get(kind) ?? { files: 0, bytes: 0 };
-      console.log(`browser ${kind} fetched: ${kB(entry.bytes)} (${entry.files} files)`);
+    if (parts.has('screens')) await screens(browser, url);
+    // Warm-up: the first launch of a renderer costs more.
+    if (parts.has('loads') || parts.has('phones')) await loadOnce(browser, production.url);
+    if (parts.has('loads')) {
+      const loads = await loadFigures(browser, production.url, 'browser', null, LOAD_RUNS);
+      fetchedByKind(productionDir, production.url, loads[0].fetched);
+    }
+    if (parts.has('sizes')) await framesBySize(browser, url);
+    if (parts.has('gains')) await gains(browser, url);
+    if (parts.has('idle')) await idleCpu(browser, url);
+    if (parts.has('phones')) {
+      const base = new URL(production.url).pathname;
+      const weak = await loadFigures(browser, production.url, 'weak phone', WEAK_PHONE);
+      scriptsByMenu(productionDir, base, 'weak phone', weak);
+      const modest = await loadFigures(browser, production.url, 'modest phone', MODEST_PHONE);
+      scriptsByMenu(productionDir, base, 'modest phone', modest);
     }
   } finally {
     await browser?.close();

@@ -8,7 +8,7 @@ import { Game, MAX_FRAME_TIME_S, type GameDefinition } from '../src/engine/game'
 import { NO_INPUT } from '../src/engine/input';
 import { recordingServices } from '../src/engine/recording';
 import { GAME } from '../src/game';
-import { browserBench } from './browser';
+import { BROWSER_PARTS, browserBench, type BrowserPart } from './browser';
 import { loopFramesPerSecond } from './loop';
 
 const WARM_UP_RUNS = 2;
@@ -131,43 +131,61 @@ function measure(run: () => number): number {
   return median(Array.from({ length: RUNS }, run));
 }
 
+/**
+ * `npm run bench -- --only=headless,sizes` runs the named parts alone: `headless`, and the browser's
+ * parts (`BROWSER_PARTS`). `--headless` leaves the browser out.
+ */
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const unknown = only?.filter((part) => part !== 'headless' && !BROWSER_PARTS.includes(part as BrowserPart));
+if (unknown?.length) throw new Error(`no bench part ${unknown.join(', ')}: headless, ${BROWSER_PARTS.join(', ')}`);
+const runs = (part: string) => !only || only.includes(part);
+
 console.log(`cores: ${availableParallelism()}`);
-const frame = new Map<number, number>();
-for (const bullets of BULLET_COUNTS) {
-  const whole = measure(() => microsPerFrame(GAME, bullets));
-  const engine = measure(() => microsPerFrame(ENGINE_ONLY, bullets));
-  frame.set(bullets, whole);
-  console.log(`hunt frame with ${bullets} bullets: ${whole.toFixed(1)} us`);
-  console.log(`hunt rules alone with ${bullets} bullets: ${Math.max(0, whole - engine).toFixed(1)} us`);
+if (runs('headless')) headlessBench();
+
+function headlessBench(): void {
+  const frame = new Map<number, number>();
+  for (const bullets of BULLET_COUNTS) {
+    const whole = measure(() => microsPerFrame(GAME, bullets));
+    const engine = measure(() => microsPerFrame(ENGINE_ONLY, bullets));
+    frame.set(bullets, whole);
+    console.log(`hunt frame with ${bullets} bullets: ${whole.toFixed(1)} us`);
+    console.log(`hunt rules alone with ${bullets} bullets: ${Math.max(0, whole - engine).toFixed(1)} us`);
+  }
+  const firing = measure(() => microsPerFiringFrame(1000));
+  console.log(`hunt frame with 1000 bullets from real shots, firing: ${firing.toFixed(1)} us`);
+  console.log(`frame growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
+  /** How much a frame grows for ten times the bullets, from the growth between two counts: 10 is linear. */
+  const per10x = (frames: Map<number, number>, from: number, to: number) =>
+    (frames.get(to)! / frames.get(from)!) ** (1 / Math.log10(to / from));
+  console.log(`frame growth per 10x bullets, 1000 to 5000: ${per10x(frame, 1000, 5000).toFixed(1)} x`);
+  console.log(`frame growth per 10x bullets, 5000 to 20000: ${per10x(frame, 5000, 20000).toFixed(1)} x`);
+  const held = new Map(FIRING_COUNTS.map((n) => [n, measure(() => microsPerFrame(GAME, n, HELD_FIRE))]));
+  for (const [bullets, us] of held)
+    console.log(`hunt frame firing with ${bullets} bullets set in place: ${us.toFixed(1)} us`);
+  console.log(
+    `firing frame growth per 10x bullets set in place, 1000 to 5000: ${per10x(held, 1000, 5000).toFixed(1)} x`,
+  );
+  console.log(
+    `firing frame growth per 10x bullets set in place, 5000 to 20000: ${per10x(held, 5000, 20000).toFixed(1)} x`,
+  );
+  const real = microsPerFiringFrameGrowing(FIRING_COUNTS);
+  for (const [bullets, us] of real)
+    console.log(`hunt frame firing from real shots, ${bullets} bullets: ${us.toFixed(1)} us`);
+  console.log(
+    `firing frame growth per 10x bullets from real shots, 1000 to 5000: ${per10x(real, 1000, 5000).toFixed(1)} x`,
+  );
+  console.log(
+    `firing frame growth per 10x bullets from real shots, 5000 to 20000: ${per10x(real, 5000, 20000).toFixed(1)} x`,
+  );
+
+  console.log(
+    `headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`,
+  );
 }
-const firing = measure(() => microsPerFiringFrame(1000));
-console.log(`hunt frame with 1000 bullets from real shots, firing: ${firing.toFixed(1)} us`);
-console.log(`frame growth from 1000 to 5000 bullets: ${(frame.get(5000)! / frame.get(1000)!).toFixed(2)} x`);
-/** How much a frame grows for ten times the bullets, from the growth between two counts: 10 is linear. */
-const per10x = (frames: Map<number, number>, from: number, to: number) =>
-  (frames.get(to)! / frames.get(from)!) ** (1 / Math.log10(to / from));
-console.log(`frame growth per 10x bullets, 1000 to 5000: ${per10x(frame, 1000, 5000).toFixed(1)} x`);
-console.log(`frame growth per 10x bullets, 5000 to 20000: ${per10x(frame, 5000, 20000).toFixed(1)} x`);
-const held = new Map(FIRING_COUNTS.map((n) => [n, measure(() => microsPerFrame(GAME, n, HELD_FIRE))]));
-for (const [bullets, us] of held)
-  console.log(`hunt frame firing with ${bullets} bullets set in place: ${us.toFixed(1)} us`);
-console.log(`firing frame growth per 10x bullets set in place, 1000 to 5000: ${per10x(held, 1000, 5000).toFixed(1)} x`);
-console.log(
-  `firing frame growth per 10x bullets set in place, 5000 to 20000: ${per10x(held, 5000, 20000).toFixed(1)} x`,
-);
-const real = microsPerFiringFrameGrowing(FIRING_COUNTS);
-for (const [bullets, us] of real)
-  console.log(`hunt frame firing from real shots, ${bullets} bullets: ${us.toFixed(1)} us`);
-console.log(
-  `firing frame growth per 10x bullets from real shots, 1000 to 5000: ${per10x(real, 1000, 5000).toFixed(1)} x`,
-);
-console.log(
-  `firing frame growth per 10x bullets from real shots, 5000 to 20000: ${per10x(real, 5000, 20000).toFixed(1)} x`,
-);
 
-console.log(
-  `headless game loop (splash, menu, hunt, score board, menu): ${Math.round(loopFramesPerSecond(5))} frames/s`,
-);
-
-// `npm run bench -- --headless` leaves the browser out.
-if (!process.argv.includes('--headless')) await browserBench();
+const browserParts = BROWSER_PARTS.filter(runs);
+if (!process.argv.includes('--headless') && browserParts.length) await browserBench(new Set(browserParts));
