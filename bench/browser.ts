@@ -503,22 +503,28 @@ export async function loadFigures(
   return loads;
 }
 
-/** The JavaScript that had come by the menu's first frame, as a gzip transfer carries it. */
-function scriptsByMenu(dir: string, base: string, name: string, loads: Load[]): void {
-  const js = loads.map((l) => fetchedBytes(dir, base, l.menu.files ?? []).get('javascript'));
+/** What had come by the menu's first frame, by kind; JavaScript as a gzip transfer carries it. */
+function fetchedByMenu(dir: string, base: string, name: string, loads: Load[]): void {
+  const byKind = loads.map((l) => fetchedBytes(dir, base, l.menu.files ?? []));
+  const js = byKind.map((kinds) => kinds.get('javascript'));
   const gzip = median(js.map((j) => j?.gzip ?? 0));
   const files = median(js.map((j) => j?.files ?? 0));
   console.log(`${name}, JavaScript fetched by the menu's first frame, gzip: ${kB(gzip)} (${files} files)`);
+  for (const kind of ['pictures', 'sounds', 'fonts']) {
+    const bytes = median(byKind.map((kinds) => kinds.get(kind)?.bytes ?? 0));
+    const count = median(byKind.map((kinds) => kinds.get(kind)?.files ?? 0));
+    console.log(`${name}, ${kind} fetched by the menu's first frame: ${kB(bytes)} (${count} files)`);
+  }
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-/** Prints the browser figures; without Chromium it says so and returns. */
 /** The parts of the browser bench, each to be run alone by name: `npm run bench -- --only=sizes,gains`. */
 export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones'] as const;
 export type BrowserPart = (typeof BROWSER_PARTS)[number];
 
+/** Prints the browser figures of the parts asked for; without Chromium it says so and returns. */
 export async function browserBench(parts: ReadonlySet<BrowserPart> = new Set(BROWSER_PARTS)): Promise<void> {
   try {
     await findChromium();
@@ -550,9 +556,9 @@ export async function browserBench(parts: ReadonlySet<BrowserPart> = new Set(BRO
     if (parts.has('phones')) {
       const base = new URL(production.url).pathname;
       const weak = await loadFigures(browser, production.url, 'weak phone', WEAK_PHONE);
-      scriptsByMenu(productionDir, base, 'weak phone', weak);
+      fetchedByMenu(productionDir, base, 'weak phone', weak);
       const modest = await loadFigures(browser, production.url, 'modest phone', MODEST_PHONE);
-      scriptsByMenu(productionDir, base, 'modest phone', modest);
+      fetchedByMenu(productionDir, base, 'modest phone', modest);
     }
   } finally {
     await browser?.close();
