@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { huntContent } from '../../src/content/hunt';
-import { FONT_FILES } from '../../src/content/media';
+import { FONT_FILES, pictureFile } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
@@ -14,7 +14,9 @@ const env = servedGame();
 
 const fileOf = (url: string) => decodeURIComponent(url.split('/').pop()!);
 /** The files that bring these pictures: their atlases, and the pictures packed in none. */
-const filesOf = (pictures: readonly string[]) => filesFor(pictures, atlasesOf(GAME)).map(({ file }) => file);
+/** The files fetched for these pictures: their atlases, and the others' own files. */
+const filesOf = (pictures: readonly string[]) =>
+  filesFor(pictures, atlasesOf(GAME)).map(({ file }) => pictureFile(file));
 const loadingShown = (page: Page) => page.locator('#loading').isVisible();
 
 /** The page with the hook in place, before every file has arrived. */
