@@ -313,6 +313,7 @@ const KINDS: Record<string, string> = {
   '.js': 'javascript',
   '.png': 'pictures',
   '.jpg': 'pictures',
+  '.webp': 'pictures',
   '.svg': 'pictures',
   '.mp3': 'sounds',
   '.woff': 'fonts',
