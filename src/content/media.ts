@@ -96,7 +96,7 @@ export type Picture = keyof typeof PICTURES;
 
 /**
  * The file that brings a picture: WebP, smaller than the PNG or JPEG its name says (a PNG's
- * pixels kept every one, a JPEG's landscape drawn anew at about two thirds of its bytes). The
+ * pixels kept every one, a JPEG's landscape drawn anew in half to two thirds of its bytes). The
  * layouts, the facts and the loader's lists still know the picture by its own name.
  */
 export function pictureFile(picture: string): string {
