@@ -13,7 +13,10 @@ export interface RenderedPicture {
   height: number;
 }
 
-/** The JPEG landscapes, drawn again from their source in WebP: half to two thirds of the JPEG, as close to the drawing. */
+/**
+ * The JPEG landscapes, drawn again from their source in WebP: half to two thirds of the JPEG's
+ * bytes, as close to the drawing.
+ */
 export const LANDSCAPE_QUALITY = 85;
 
 const draw = (svg: string) =>
