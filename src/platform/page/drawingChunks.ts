@@ -27,5 +27,9 @@ export function fetchDrawingChunksAfterTheCry(doc: Document = document): void {
     observer.disconnect();
     fetchDrawingChunks(doc);
   });
-  observer.observe({ type: 'resource', buffered: true });
+  try {
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    // A browser that cannot watch its files leaves the drawing to the game.
+  }
 }
