@@ -59,14 +59,14 @@ const GROUPS: readonly Group[] = [
     sources: [...SHARED, 'scripts/media/pictures', 'src'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
     alsoWrites: [FACTS_FILE],
-    build: async (files, write) => {
+    // Named by the files they ship in, drawn by their own names.
+    build: async (_files, write) => {
       const { PICTURE_RECIPES } = await import('./pictures/catalog.ts');
       const { renderPicture } = await import('./pictures/render.ts');
       const { factsOf, factsModule } = await import('./pictures/facts.ts');
       const facts = { opaque: [] as Picture[], blank: [] as Picture[] };
-      const pictures = (Object.keys(PICTURES) as Picture[]).filter((file) => files.includes(pictureFile(file)));
       await Promise.all(
-        pictures.map(async (file) => {
+        (Object.keys(PICTURES) as Picture[]).map(async (file) => {
           const picture = await renderPicture(file, PICTURE_RECIPES[file]);
           const [w, h] = PICTURES[file];
           if (picture.width !== w || picture.height !== h)
