@@ -115,10 +115,11 @@ const offline = VitePWA({
  * The splash's cry and the game's chunk are fetched beside the small entry script, not one after
  * the other: on a slow network each round trip in a row delays the first frame, and the splash's
  * frames wait for both. The drawing's chunk (its WebGL renderer in it), which only the menu waits
- * for, is named in the page too, in a template the game puts in as it starts: then it is fetched,
- * having left a slow line to the splash's files until then. The chunks it imports come along,
- * or each would cost a round trip of its own. (The splash's pictures come with the page's own
- * splash, whose images the game then takes.)
+ * for, is named in the page too, in a template the page's entry puts in once the cry is in (or the
+ * game as it starts): then it is fetched, having left a slow line to the splash's files until then,
+ * its first bytes coming a round trip later as the game's chunk finishes. The chunks it imports
+ * come along, or each would cost a round trip of its own. (The splash's pictures come with the
+ * page's own splash, whose images the game then takes.)
  */
 function preloadFirstFiles(): Plugin {
   const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs });

@@ -313,6 +313,7 @@ const KINDS: Record<string, string> = {
   '.js': 'javascript',
   '.png': 'pictures',
   '.jpg': 'pictures',
+  '.webp': 'pictures',
   '.svg': 'pictures',
   '.mp3': 'sounds',
   '.woff': 'fonts',
@@ -479,7 +480,8 @@ async function idleCpu(browser: Browser, url: string): Promise<void> {
 /**
  * Navigation to the splash's first paint (the page's own, before any script), to the splash's
  * first frame (its rules, on the page's splash until the canvas takes its place), and to the
- * menu's first frame, with the bytes fetched by each.
+ * menu's first frame, with the bytes fetched by each. With `before`, the address of the build
+ * before, its loads alternate with these turn by turn, so both meet the machine's same moments.
  */
 export async function loadFigures(
   browser: Browser,
@@ -487,9 +489,31 @@ export async function loadFigures(
   name: string,
   throttle: Throttle | null,
   runs = PHONE_RUNS,
+  before: string | null = null,
 ): Promise<Load[]> {
   const loads: Load[] = [];
-  for (let i = 0; i < runs; i++) loads.push(await loadOnce(browser, url, throttle));
+  const earlier: Load[] = [];
+  for (let i = 0; i < runs; i++) {
+    const turn: [string, Load[]][] = before
+      ? [
+          [url, loads],
+          [before, earlier],
+        ]
+      : [[url, loads]];
+    for (const [address, into] of i % 2 ? turn.reverse() : turn) into.push(await loadOnce(browser, address, throttle));
+  }
+  printLoads(name, loads);
+  if (before) {
+    printLoads(`${name}, the build before`, earlier);
+    const menu = (of: Load[]) => median(of.map((l) => l.menu.at));
+    console.log(
+      `${name}, the menu's first frame against the build before: ${(menu(loads) / menu(earlier)).toFixed(2)}`,
+    );
+  }
+  return loads;
+}
+
+function printLoads(name: string, loads: Load[]): void {
   const marks: [string, (l: Load) => Mark][] = [
     ["the splash's first paint", (l) => l.page],
     ["the splash's first frame", (l) => l.first],
@@ -501,7 +525,6 @@ export async function loadFigures(
     const fetched = kB(median(loads.map((l) => of(l).bytes)));
     console.log(`${name}, navigation to ${mark}: ${seconds(median(times))} (${spread}; ${fetched} fetched)`);
   }
-  return loads;
 }
 
 /** What had come by the menu's first frame, by kind; JavaScript as a gzip transfer carries it. */
@@ -525,8 +548,15 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones'] as const;
 export type BrowserPart = (typeof BROWSER_PARTS)[number];
 
-/** Prints the browser figures of the parts asked for; without Chromium it says so and returns. */
-export async function browserBench(parts: ReadonlySet<BrowserPart> = new Set(BROWSER_PARTS)): Promise<void> {
+/**
+ * Prints the browser figures of the parts asked for; without Chromium it says so and returns.
+ * `before`: the folder of another production build (`vite build --outDir`), the build before,
+ * whose phone loads alternate with this one's.
+ */
+export async function browserBench(
+  parts: ReadonlySet<BrowserPart> = new Set(BROWSER_PARTS),
+  { before }: { before?: string } = {},
+): Promise<void> {
   try {
     await findChromium();
   } catch {
@@ -537,6 +567,7 @@ export async function browserBench(parts: ReadonlySet<BrowserPart> = new Set(BRO
   const productionDir = buildSite('production');
   let site: Site | null = null;
   let production: Site | null = null;
+  let earlier: Site | null = null;
   let browser: Browser | null = null;
   try {
     site = await serve(dir, { gzip: true });
@@ -555,16 +586,19 @@ export async function browserBench(parts: ReadonlySet<BrowserPart> = new Set(BRO
     if (parts.has('gains')) await gains(browser, url);
     if (parts.has('idle')) await idleCpu(browser, url);
     if (parts.has('phones')) {
+      earlier = before ? await serve(before, { gzip: true }) : null;
       const base = new URL(production.url).pathname;
-      const weak = await loadFigures(browser, production.url, 'weak phone', WEAK_PHONE);
+      const url = production.url;
+      const weak = await loadFigures(browser, url, 'weak phone', WEAK_PHONE, PHONE_RUNS, earlier?.url);
       fetchedByMenu(productionDir, base, 'weak phone', weak);
-      const modest = await loadFigures(browser, production.url, 'modest phone', MODEST_PHONE);
+      const modest = await loadFigures(browser, url, 'modest phone', MODEST_PHONE, PHONE_RUNS, earlier?.url);
       fetchedByMenu(productionDir, base, 'modest phone', modest);
     }
   } finally {
     await browser?.close();
     await site?.close();
     await production?.close();
+    await earlier?.close();
     cleanUp(dir);
     cleanUp(productionDir);
   }

@@ -2,6 +2,7 @@
 // Each figure is the median of several runs after a warm-up; every run starts a fresh hunt so the
 // countdown never ends it.
 import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { FRAMES_PER_SECOND } from '../src/content/shared';
 import { Game, MAX_FRAME_TIME_S, type GameDefinition } from '../src/engine/game';
@@ -188,4 +189,7 @@ function headlessBench(): void {
 }
 
 const browserParts = BROWSER_PARTS.filter(runs);
-if (!process.argv.includes('--headless') && browserParts.length) await browserBench(new Set(browserParts));
+// `--before=DIR`: a production build of the build before, its phone loads alternating with this one's.
+const before = process.argv.find((arg) => arg.startsWith('--before='))?.slice('--before='.length);
+if (!process.argv.includes('--headless') && browserParts.length)
+  await browserBench(new Set(browserParts), { before: before && resolve(before) });

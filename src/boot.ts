@@ -142,8 +142,8 @@ export async function boot(): Promise<void> {
   const testRun: TestRun | null =
     TEST_BUILD && new URLSearchParams(location.search).has('test') ? await import('./platform/testing/testRun') : null;
   const view = page();
-  // The drawing library comes in chunks of its own, asked for now: the splash's cry and this script
-  // have had the network to themselves so far.
+  // The drawing library comes in chunks of its own, asked for now if the page's entry has not
+  // already, once the splash's cry was in: the cry and this script have had the network to themselves.
   fetchDrawingChunks();
   const drawingChunk = orTimeOut(import('./platform/draw/start'), fileTimeLimit());
   // Until it has set itself up, the page's own splash stands for the splash's picture: the splash's

@@ -2,12 +2,15 @@
 import './platform/page/page.css';
 // The splash's first frame, which the page shows before this script has run.
 import 'virtual:page-splash.css';
+import { fetchDrawingChunksAfterTheCry } from './platform/page/drawingChunks';
 import { showProblem } from './platform/page/page';
 import { pageSplashPainted } from './platform/page/pageSplash';
 import { fileTimeLimit, orTimeOut, TimedOut } from './platform/shared/timeLimit';
 
 const NOT_LOADED = 'The game could not be loaded. Check the connection, then try again.';
 const FAILED = 'The game stopped on an error while starting.';
+
+fetchDrawingChunksAfterTheCry();
 
 // A script chunk that never comes, the game's own or the drawing's, is a failure to load. The
 // game starts once the page has shown its splash: its chunks are on their way meanwhile.

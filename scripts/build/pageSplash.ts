@@ -5,6 +5,7 @@
 import type { Plugin } from 'vite';
 import type { SceneContent } from '../../src/engine/content';
 import type { Atlas } from '../../src/content/atlases';
+import { pictureFile } from '../../src/content/media';
 import { SCREEN } from '../../src/content/shared';
 import { fileUrl } from '../../src/platform/shared/fileUrl';
 import { PAGE_SPLASH_ID } from '../../src/platform/page/pageSplash';
@@ -48,7 +49,7 @@ export function piecesOf({ content, atlases, pictureSize, atlasDir, pictureDir }
         y: placed.y,
         width: placed.width ?? own.width,
         height: placed.height ?? own.height,
-        src: atlas ? `./${fileUrl(atlasDir, atlas.file)}` : `./${fileUrl(pictureDir, picture)}`,
+        src: atlas ? `./${fileUrl(atlasDir, atlas.file)}` : `./${fileUrl(pictureDir, pictureFile(picture))}`,
         frame: atlas?.frames.get(picture) ?? { x: 0, y: 0, ...own },
         file: atlas ?? own,
       };

@@ -5,13 +5,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ATLAS_PADDING, type Atlas } from '../../src/content/atlases.ts';
+import { pictureFile } from '../../src/content/media.ts';
+import { losslessWebp } from './pictures/render.ts';
 
 export async function drawAtlas(atlas: Atlas, pictureDir: string): Promise<Buffer> {
   const pad = atlas.mipmaps ? ATLAS_PADDING.mipmapped : ATLAS_PADDING.straight;
   const out = Buffer.alloc(atlas.width * atlas.height * 4);
   for (const [file, frame] of atlas.frames) {
     // From the bytes: sharp would answer a file name from its cache of the previous build.
-    const { data, info } = await sharp(readFileSync(join(pictureDir, file)))
+    const { data, info } = await sharp(readFileSync(join(pictureDir, pictureFile(file))))
       .ensureAlpha()
       .raw()
       .toBuffer({ resolveWithObject: true });
@@ -23,7 +25,8 @@ export async function drawAtlas(atlas: Atlas, pictureDir: string): Promise<Buffe
       }
     }
   }
-  return sharp(out, { raw: { width: atlas.width, height: atlas.height, channels: 4 } })
+  const png = await sharp(out, { raw: { width: atlas.width, height: atlas.height, channels: 4 } })
     .png({ palette: true, quality: 90, effort: 8, dither: 0.6, compressionLevel: 9 })
     .toBuffer();
+  return losslessWebp(png);
 }

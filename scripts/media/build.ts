@@ -12,6 +12,7 @@ import {
   PICTURE_DIR,
   SOUNDS,
   SOUND_DIR,
+  pictureFile,
   type Picture,
 } from '../../src/content/media.ts';
 import { GAME } from '../../src/game.ts';
@@ -52,25 +53,26 @@ const GROUPS: readonly Group[] = [
   {
     name: 'pictures',
     dir: join(OUT, PICTURE_DIR),
-    files: Object.keys(PICTURES),
+    files: Object.keys(PICTURES).map(pictureFile),
     // The level tiles and the guns are drawn from the game's level and gun tables, and the shade
     // behind the texts follows the game's screens, played headless: the game's sources count too.
     sources: [...SHARED, 'scripts/media/pictures', 'src'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
     alsoWrites: [FACTS_FILE],
-    build: async (files, write) => {
+    // Named by the files they ship in, drawn by their own names.
+    build: async (_files, write) => {
       const { PICTURE_RECIPES } = await import('./pictures/catalog.ts');
       const { renderPicture } = await import('./pictures/render.ts');
       const { factsOf, factsModule } = await import('./pictures/facts.ts');
       const facts = { opaque: [] as Picture[], blank: [] as Picture[] };
       await Promise.all(
-        (files as readonly Picture[]).map(async (file) => {
+        (Object.keys(PICTURES) as Picture[]).map(async (file) => {
           const picture = await renderPicture(file, PICTURE_RECIPES[file]);
           const [w, h] = PICTURES[file];
           if (picture.width !== w || picture.height !== h)
             throw new Error(`${file}: drawn ${picture.width}x${picture.height}, manifest says ${w}x${h}`);
-          write(file, picture.bytes);
-          const { opaque, blank } = await factsOf(file, picture.bytes);
+          write(pictureFile(file), picture.bytes);
+          const { opaque, blank } = await factsOf(file, picture.png ?? picture.bytes);
           if (opaque) facts.opaque.push(file);
           if (blank) facts.blank.push(file);
         }),

@@ -3,7 +3,7 @@
 import sharp from 'sharp';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PICTURES, PICTURE_DIR } from '../../src/content/media.ts';
+import { PICTURES, PICTURE_DIR, pictureFile } from '../../src/content/media.ts';
 import { textPath } from './pictures/text.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -28,7 +28,7 @@ const checker = Buffer.from(
 
 const layers = await Promise.all(
   files.map(async (f, i) => {
-    const input = await sharp(join(ROOT, 'public', PICTURE_DIR, f))
+    const input = await sharp(join(ROOT, 'public', PICTURE_DIR, pictureFile(f)))
       .resize(cell - 6, cell - 6, { fit: 'inside' })
       .png()
       .toBuffer();

@@ -62,7 +62,7 @@ export function planAtlases(
       for (const mipmaps of [false, true]) {
         const files = fresh.filter((file) => mipmapped.has(file) === mipmaps);
         if (files.length > 1)
-          atlases.push(pack(`${content.name}${stage}${mipmaps ? '-mipmapped' : ''}.png`, files, mipmaps, sizeOf));
+          atlases.push(pack(`${content.name}${stage}${mipmaps ? '-mipmapped' : ''}.webp`, files, mipmaps, sizeOf));
       }
     }
   }

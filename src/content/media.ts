@@ -95,6 +95,15 @@ export const PICTURES = {
 export type Picture = keyof typeof PICTURES;
 
 /**
+ * The file that brings a picture: WebP, smaller than the PNG or JPEG its name says (a PNG's
+ * pixels kept every one, a JPEG's landscape drawn anew in half to two thirds of its bytes). The
+ * layouts, the facts and the loader's lists still know the picture by its own name.
+ */
+export function pictureFile(picture: string): string {
+  return picture.replace(/\.(png|jpg)$/, '.webp');
+}
+
+/**
  * What the media build knows of the pictures it draws (`pictureFacts.ts`, which it writes), so the
  * game need not look into their pixels: which carry no alpha at all (JPEGs, and PNGs without an
  * alpha channel), drawn without blending, and which have no pixel that shows, never drawn.

@@ -4,6 +4,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
+import { pictureFile } from '../../src/content/media';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
 import { GAME } from '../../src/game';
@@ -164,7 +165,7 @@ describe("the splash's first frame, drawn by the page", () => {
     );
     try {
       await hook(page, (h) => h.step(1));
-      const files = filesFor(needsOf(splashContent).pictures, atlasesOf(GAME)).map(({ file }) => file);
+      const files = filesFor(needsOf(splashContent).pictures, atlasesOf(GAME)).map(({ file }) => pictureFile(file));
       expect(asked.sort()).toEqual(files.sort());
     } finally {
       await page.context().close();

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import sharp from 'sharp';
 import { atlasesOf } from '../../src/content/atlases';
+import { pictureFile } from '../../src/content/media';
 import { GAME } from '../../src/game';
 import { fileUrl } from '../../src/platform/shared/fileUrl';
 import type { TestHook } from '../../src/platform/testing/testHook';
@@ -39,7 +40,7 @@ const escaped = (file: string) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Every request that can bring these pictures: their own files and the atlases they are packed in. */
 export function picturesRequest(...pictures: string[]): RegExp {
   const atlases = atlasesOf(GAME).filter((atlas) => pictures.some((picture) => atlas.frames.has(picture)));
-  const files = [...pictures, ...atlases.map((atlas) => atlas.file)].map((file) => fileUrl('', file));
+  const files = [...pictures.map(pictureFile), ...atlases.map((atlas) => atlas.file)].map((file) => fileUrl('', file));
   return new RegExp(`/(${files.map(escaped).join('|')})$`);
 }
 

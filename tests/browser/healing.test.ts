@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { hook, openGame, openMenu, screenPoint, screenshot, servedGame, stepUntil, type HookCall } from './harness';
+import {
+  hook,
+  openGame,
+  openMenu,
+  picturesRequest,
+  screenPoint,
+  screenshot,
+  servedGame,
+  stepUntil,
+  type HookCall,
+} from './harness';
 import { AUDIBLE, heard, tapSound } from './soundTap';
 
 const env = servedGame();
@@ -77,8 +87,15 @@ describe('a font that does not come', () => {
 });
 
 /** The landscapes: the first of them is where the network drops. */
-const LANDSCAPE =
-  /(adrets(_scores)?\.jpg|montagne1280x800\.png|scene4\.png|scene3\.jpg|Image008\.jpg|auron1280_800\.png)$/;
+const LANDSCAPE = picturesRequest(
+  'adrets.jpg',
+  'adrets_scores.jpg',
+  'montagne1280x800.png',
+  'scene4.png',
+  'scene3.jpg',
+  'Image008.jpg',
+  'auron1280_800.png',
+);
 const DROP_MS = 3000;
 
 describe('a network that drops during the first load', () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { huntContent } from '../../src/content/hunt';
-import { FONT_FILES } from '../../src/content/media';
+import { FONT_FILES, pictureFile } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
@@ -13,8 +13,9 @@ import { displayTicks, hook, openMenu, screenPoint, servedGame, stepUntil } from
 const env = servedGame();
 
 const fileOf = (url: string) => decodeURIComponent(url.split('/').pop()!);
-/** The files that bring these pictures: their atlases, and the pictures packed in none. */
-const filesOf = (pictures: readonly string[]) => filesFor(pictures, atlasesOf(GAME)).map(({ file }) => file);
+/** The files fetched for these pictures: their atlases, and the others' own files. */
+const filesOf = (pictures: readonly string[]) =>
+  filesFor(pictures, atlasesOf(GAME)).map(({ file }) => pictureFile(file));
 const loadingShown = (page: Page) => page.locator('#loading').isVisible();
 
 /** The page with the hook in place, before every file has arrived. */
@@ -77,6 +78,27 @@ describe('loading', () => {
     } finally {
       await page.close();
     }
+  });
+
+  it("asks for the drawing's chunks once the splash's cry is in, while the game's own chunk is still on its way", async () => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    let drawingAsked = false;
+    page.on('request', (r) => void (/\/assets\/drawing-[^/]*\.js$/.test(r.url()) && (drawingAsked = true)));
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    // The game's chunk is held: only the page's entry can ask for the drawing meanwhile.
+    await page.route(/\/assets\/boot-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    try {
+      await page.goto(`${env.site.url}?test`);
+      await expect.poll(() => drawingAsked).toBe(true);
+    } finally {
+      release();
+    }
+    await startGame(page);
+    await page.close();
   });
 
   it('holds a hunt whose pictures are late behind the loading bar and starts its rules when it shows', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
-import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUNDS } from '../../src/content/media';
+import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUNDS, pictureFile } from '../../src/content/media';
 import { GAME } from '../../src/game';
 import {
   contentTypeOf,
@@ -20,7 +20,7 @@ import {
 } from './harness';
 import { ROOT } from './site';
 
-const MEDIA = /\.(png|jpe?g|mp3|woff2?)$/i;
+const MEDIA = /\.(png|jpe?g|webp|mp3|woff2?)$/i;
 
 interface Arrival {
   path: string;
@@ -91,7 +91,7 @@ describe.each(SERVERS)('served by $name', ({ start }) => {
     const files = [
       // The pictures come in their atlases, those packed in none as themselves.
       ...filesFor(Object.keys(PICTURES), atlasesOf(GAME)).map(({ file, atlas }) =>
-        join('public', atlas ? ATLAS_DIR : PICTURE_DIR, file),
+        join('public', atlas ? ATLAS_DIR : PICTURE_DIR, pictureFile(file)),
       ),
       ...SOUNDS.map((f) => join('public/media/sounds', f)),
     ];

@@ -1,13 +1,15 @@
 // The atlases the game cuts its pictures from: each picture's frame holds that picture's own
 // pixels (to a palette step), framed by copies of its edge, and the atlases come in the order the screens need them.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ATLAS_PADDING, atlasesOf, filesFor, planAtlases, type Atlas } from '../../src/content/atlases.ts';
 import type { SceneContent } from '../../src/engine/content.ts';
-import { ATLAS_DIR, PICTURE_DIR, PICTURES } from '../../src/content/media.ts';
+import { ATLAS_DIR, PICTURE_DIR, PICTURES, pictureFile } from '../../src/content/media.ts';
 import { needsOf } from '../../src/content/needs.ts';
 import { GAME } from '../../src/game.ts';
+import { webpCoding } from './webpCoding.ts';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 const ATLASES = atlasesOf(GAME);
@@ -47,12 +49,16 @@ function meanDifference(
 }
 
 describe.each(ATLASES.map((atlas) => [atlas.file, atlas] as const))('atlas %s', (file, atlas) => {
+  it('is coded lossless: its frames keep every pixel of the palette it was drawn to', () => {
+    expect(webpCoding(readFileSync(join(PUBLIC, ATLAS_DIR, file)))).toBe('VP8L');
+  });
+
   it('holds each of its pictures at its frame, edges repeated into the padding, colours within a palette step', async () => {
     const drawn = await pixels(join(PUBLIC, ATLAS_DIR, file));
     expect([drawn.width, drawn.height]).toEqual([atlas.width, atlas.height]);
     const pad = atlas.mipmaps ? ATLAS_PADDING.mipmapped : ATLAS_PADDING.straight;
     for (const [picture, frame] of atlas.frames) {
-      const own = await pixels(join(PUBLIC, PICTURE_DIR, picture));
+      const own = await pixels(join(PUBLIC, PICTURE_DIR, pictureFile(picture)));
       expect([frame.width, frame.height], picture).toEqual([own.width, own.height]);
       // One palette for the whole atlas moves a colour by a step here and there, never a picture.
       expect(meanDifference(drawn, own, frame, pad), picture).toBeLessThan(MEAN_DIFFERENCE);
@@ -95,13 +101,13 @@ describe('the atlas plan', () => {
     const [splash, menu] = GAME.scenes.map((scene) =>
       filesFor(needsOf(scene.content).pictures, ATLASES).map(({ file }) => file),
     );
-    expect(splash).toEqual(['Scene0.png', 'aigle2T.png']);
+    expect(splash).toEqual(['Scene0.webp', 'aigle2T.png']);
     // The menu draws its landscapes and its two ducks from files of their own or its mipmapped atlas.
-    expect(menu).toContain('Scene1.png');
+    expect(menu).toContain('Scene1.webp');
     expect(menu).not.toContain('Level1.png');
     // A picture both screens show comes with the first.
-    const menuAtlas = ATLASES.find((atlas) => atlas.file === 'Scene1.png')!;
-    expect(ATLASES.find((atlas) => atlas.file === 'Scene4.png')!.frames.has([...menuAtlas.frames.keys()][0]!)).toBe(
+    const menuAtlas = ATLASES.find((atlas) => atlas.file === 'Scene1.webp')!;
+    expect(ATLASES.find((atlas) => atlas.file === 'Scene4.webp')!.frames.has([...menuAtlas.frames.keys()][0]!)).toBe(
       false,
     );
   });

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { PICTURE_DIR } from '../../src/content/media.ts';
+import { PICTURE_DIR, pictureFile } from '../../src/content/media.ts';
 
 type Pt = readonly [number, number];
 
@@ -44,7 +44,7 @@ function inside(poly: readonly Pt[], x: number, y: number): boolean {
 }
 
 async function alphaOf(file: string) {
-  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, file))
+  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, pictureFile(file)))
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });

@@ -4,7 +4,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR } from '../../src/content/media.ts';
+import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR, pictureFile } from '../../src/content/media.ts';
+import { webpCoding } from './webpCoding.ts';
 
 const PUBLIC = join(__dirname, '../../public');
 const pictureDir = join(PUBLIC, PICTURE_DIR);
@@ -15,13 +16,33 @@ const totalBytes = (dir: string) => readdirSync(dir).reduce((sum, f) => sum + st
 
 describe('pictures', () => {
   it.each(Object.entries(PICTURES))('%s is built at its manifest size', async (file, [width, height]) => {
-    const meta = await sharp(join(pictureDir, file)).metadata();
+    const meta = await sharp(join(pictureDir, pictureFile(file))).metadata();
     expect([meta.width, meta.height]).toEqual([width, height]);
-    expect(meta.format).toBe(file.endsWith('.jpg') ? 'jpeg' : 'png');
+    expect(meta.format).toBe('webp');
+  });
+
+  // A drawing made for a PNG keeps every pixel; a landscape made for a JPEG may lose what a JPEG would.
+  it.each(Object.keys(PICTURES))('%s is coded as its name says: lossless for a PNG', (file) => {
+    const coding = webpCoding(readFileSync(join(pictureDir, pictureFile(file))));
+    expect(coding).toBe(file.endsWith('.png') ? 'VP8L' : 'VP8 ');
+  });
+
+  it.each([
+    ['adrets.jpg', 'adrets.webp'],
+    ['Level2B&W.png', 'Level2B&W.webp'],
+    ['canardanim1 0.png', 'canardanim1 0.webp'],
+    ['already.webp', 'already.webp'],
+  ])('%s comes in %s', (picture, file) => {
+    expect(pictureFile(picture)).toBe(file);
+  });
+
+  it('gives every picture a file of its own', () => {
+    const files = Object.keys(PICTURES).map(pictureFile);
+    expect(new Set(files).size).toBe(files.length);
   });
 
   it('"vide.png" is wholly transparent', async () => {
-    const { data } = await sharp(join(pictureDir, 'vide.png'))
+    const { data } = await sharp(join(pictureDir, pictureFile('vide.png')))
       .ensureAlpha()
       .raw()
       .toBuffer({ resolveWithObject: true });
@@ -40,7 +61,7 @@ describe('sounds', () => {
 
 describe('media folders', () => {
   it.each([
-    ['pictures', pictureDir, Object.keys(PICTURES)],
+    ['pictures', pictureDir, Object.keys(PICTURES).map(pictureFile)],
     ['sounds', soundDir, [...SOUNDS]],
   ])('hold only the %s the manifest names', (_kind, dir, named) => {
     expect(existsSync(dir)).toBe(true);

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { InstanceDef, SceneContent, TextDef } from '../../src/engine/content';
 import { FONT_METRICS } from '../../src/content/fontMetrics';
 import { huntContent } from '../../src/content/hunt';
-import { PICTURE_DIR } from '../../src/content/media';
+import { PICTURE_DIR, pictureFile } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { measureText } from '../../src/content/text';
 import { EDGE_COLOURS } from '../../src/content/surround';
@@ -21,7 +21,7 @@ interface Pixels {
 }
 
 async function pixels(input: string | Buffer): Promise<Pixels> {
-  const source = typeof input === 'string' ? join(__dirname, '../../public', PICTURE_DIR, input) : input;
+  const source = typeof input === 'string' ? join(__dirname, '../../public', PICTURE_DIR, pictureFile(input)) : input;
   const { data, info } = await sharp(source).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return { width: info.width, height: info.height, data };
 }

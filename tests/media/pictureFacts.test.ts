@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { factsOf } from '../../scripts/media/pictures/facts.ts';
 import { PICTURE_FACTS } from '../../src/content/pictureFacts.ts';
-import { PICTURES, PICTURE_DIR, type Picture } from '../../src/content/media.ts';
+import { PICTURES, PICTURE_DIR, pictureFile, type Picture } from '../../src/content/media.ts';
 
 const pictureDir = join(__dirname, '../../public', PICTURE_DIR);
 
@@ -19,7 +19,7 @@ async function alphas(input: string | Buffer): Promise<{ hasAlpha: boolean; alph
 
 describe('the picture facts', () => {
   it.each(Object.keys(PICTURES) as Picture[])('%s: as its built pixels show', async (file) => {
-    const { hasAlpha, alpha } = await alphas(join(pictureDir, file));
+    const { hasAlpha, alpha } = await alphas(join(pictureDir, pictureFile(file)));
     const opaque = PICTURE_FACTS.opaque.includes(file);
     expect(opaque, 'drawn without blending').toBe(!hasAlpha);
     if (opaque) expect(alpha.every((a) => a === 255)).toBe(true);

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { PICTURES, PICTURE_DIR } from '../../src/content/media.ts';
+import { PICTURES, PICTURE_DIR, pictureFile } from '../../src/content/media.ts';
 
 const TILES = Object.keys(PICTURES).filter((f) => /^Level\d(B&W)?\.png$/.test(f));
 
@@ -14,7 +14,7 @@ const AREAS = {
 } as const;
 
 async function lumas(file: string, area: (typeof AREAS)[keyof typeof AREAS]): Promise<number[]> {
-  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, file))
+  const { data, info } = await sharp(join(__dirname, '../../public', PICTURE_DIR, pictureFile(file)))
     .extract(area)
     .removeAlpha()
     .raw()

@@ -32,6 +32,7 @@ describe('the pictures heard of as they come, for the GPU ahead of the frames th
     pictures.eachArrival(['Menu.png', 'sky.png'], ({ url }) => heard.push(url));
     for (const file of [...after, 'later.png']) await pictures.load(file);
     // An atlas is one file, heard of once for all its pictures.
-    expect(heard.sort()).toEqual(['atlases/Menu.png', 'pictures/sky.png']);
+    // A picture's own file is fetched by the name `pictureFile` gives it.
+    expect(heard.sort()).toEqual(['atlases/Menu.png', 'pictures/sky.webp']);
   });
 });

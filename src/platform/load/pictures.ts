@@ -1,4 +1,5 @@
 import { filesFor, type Atlas } from '../../content/atlases';
+import { pictureFile } from '../../content/media';
 import { PICTURE_FACTS } from '../../content/pictureFacts';
 import { warnOnce } from '../shared/warnOnce';
 import { fileUrl } from '../shared/fileUrl';
@@ -68,7 +69,7 @@ export class PictureStore implements PictureSource {
   }
 
   private async loadPicture(file: string, limitMs: number): Promise<void> {
-    const url = fileUrl(this.dir, file);
+    const url = fileUrl(this.dir, pictureFile(file));
     const arrival = this.loadBitmap(url).then(
       (bitmap) => {
         const picture = { bitmap, mipmaps: this.shrunk.has(file), url };
