@@ -44,15 +44,15 @@ interface Group<N extends Names> {
 
 /**
  * Members `0..checked` of a group all have `id` as their first timer, none started before
- * `earliest`. A member keeps its first timer while the group stands, and a restart starts it at
- * the clock's now, never earlier: until `earliest` has run its time, no member's timer has. A
- * shot restarts every bullet's fire-rate timer at once, so the frames between shots are answered
- * without reading a bullet.
+ * `earliest`. A member keeps its first timer while it lives, and a restart starts it at the
+ * clock's now, never earlier: until `earliest` has run its time, no member's timer has. A shot
+ * restarts every bullet's fire-rate timer at once, so the frames between shots are answered
+ * without reading a bullet, and so is the shot itself once the latest start of the bodies has run.
  */
 interface EarliestStart {
   readonly id: number;
   checked: number;
-  readonly earliest: number;
+  earliest: number;
 }
 
 /**
@@ -178,15 +178,13 @@ export class Scene<in N extends Names = Names> {
    * The instances of the object whose timer has run `seconds`, in creation order: what asking each
    * one's `timers.hasRun` gives, a never-started timer starting as it would. First timers are read
    * from the packed slots, so a pass over thousands of bullets visits only the ones it returns, and
-   * a push or restart on the selection visits none.
+   * a push or restart on the selection visits none. Between the passes, what the last one learnt
+   * answers without reading a member: none has run, or every one has.
    */
   whoseTimerHasRun(object: N['object'], timer: N['timer'], seconds: number): Selection<N> {
     const group = this.groups.get(object);
-    if (!group) return new Selection([], [], NO_BODIES, this.clock, () => true);
-    const found: Instance<N>[] = [];
-    const foundSlots: number[] = [];
+    if (!group) return new Selection([], [], 0, NO_BODIES, this.clock, () => true);
     const { instances, slots, bodies } = group;
-    const { timer: first, timerStart } = bodies;
     const id = timerId(timer);
     const now = this.clock.now;
     // The test of `ranSince`, written out with its bound worked out once: a call per bullet cost
@@ -194,9 +192,17 @@ export class Scene<in N extends Names = Names> {
     const least = leastRun(seconds);
     // Deleting an instance of the object gives it a new group: the slots stand while this one does.
     const inPlace = () => this.groups.get(object) === group;
-    if (noneRan(group, id, now, least)) return new Selection([], [], bodies, this.clock, inPlace);
+    const known = startsKnown(group, id);
+    if (known && now - known.earliest < least) return new Selection([], [], 0, bodies, this.clock, inPlace);
+    // Every member's first timer is this one, and the latest start of any has run.
+    if (known?.checked === slots.length && now - bodies.latestStart >= least)
+      return this.everyMember(group, id, inPlace);
     let earliest = now;
     let allFirst = true;
+    // Left unmade while every member so far ran: a shot finds every bullet ready.
+    let found: Instance<N>[] | undefined;
+    let foundSlots: number[] | undefined;
+    const { timer: first, timerStart } = bodies;
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
       let ran: boolean;
@@ -208,13 +214,31 @@ export class Scene<in N extends Names = Names> {
         allFirst = false;
         ran = instances[k].timers.hasRun(timer, seconds);
       }
-      if (ran) {
+      if (!ran) {
+        found ??= instances.slice(0, k);
+        foundSlots ??= slots.slice(0, k);
+      } else if (found) {
         found.push(instances[k]);
-        foundSlots.push(i);
+        foundSlots!.push(i);
       }
     }
     group.started = allFirst ? { id, checked: slots.length, earliest } : undefined;
-    return new Selection(found, foundSlots, bodies, this.clock, inPlace);
+    if (found) return new Selection(found, foundSlots!, found.length, bodies, this.clock, inPlace);
+    return allFirst
+      ? this.everyMember(group, id, inPlace)
+      : new Selection(instances, slots, slots.length, bodies, this.clock, inPlace);
+  }
+
+  /**
+   * Every member of the group, whose first timers are all `id`, picked in the group's own lists.
+   * Restarting that timer on all of them starts them all now: the next test knows none has run.
+   */
+  private everyMember(group: Group<N>, id: number, inPlace: () => boolean): Selection<N> {
+    const count = group.slots.length;
+    const restarted = (timer: string) => {
+      if (timerId(timer) === id) group.started = { id, checked: count, earliest: this.clock.now };
+    };
+    return new Selection(group.instances, group.slots, count, group.bodies, this.clock, inPlace, restarted);
   }
 
   // --- actions on every instance of an object --------------------------------------------------
@@ -362,38 +386,50 @@ export class Scene<in N extends Names = Names> {
 }
 
 /**
- * Whether the group's earliest start of the timer `id`, as its last pass learnt it, has yet to run
- * `least` by `now`: then no member's has. Members made since then are checked first.
+ * What the group's last pass learnt of the timer `id`, brought up to the members made since; none
+ * when it learnt nothing of `id` or a newer member's first timer is another.
  */
-function noneRan<N extends Names>(group: Group<N>, id: number, now: number, least: number): boolean {
+function startsKnown<N extends Names>(group: Group<N>, id: number): EarliestStart | undefined {
   const started = group.started;
-  if (!started || started.id !== id) return false;
+  if (!started || started.id !== id) return undefined;
   const { slots, bodies } = group;
   for (; started.checked < slots.length; started.checked++) {
-    if (bodies.timer[slots[started.checked]] !== id) return false;
+    const slot = slots[started.checked];
+    if (bodies.timer[slot] !== id) return undefined;
+    started.earliest = Math.min(started.earliest, bodies.timerStart[slot]);
   }
-  return now - started.earliest < least;
+  return started;
 }
 
 /**
  * The group without its deleted members, in new arrays: a list handed out earlier stays as it was.
  * A hit deletes a bullet or two: cutting those out spares a visit to each of a thousand others.
+ * What the group knew of its members' first timers holds for those left.
  */
 function without<N extends Names>(group: Group<N>, deleted: readonly Instance<N>[]): Group<N> {
+  const known = group.started;
+  const checkedBefore = known?.checked ?? 0;
+  let checked = checkedBefore;
+  let kept: Group<N>;
   if (deleted.length > FEW_DELETIONS) {
-    const kept: Group<N> = { instances: [], slots: [], bodies: group.bodies };
+    kept = { instances: [], slots: [], bodies: group.bodies };
     group.instances.forEach((inst, k) => {
-      if (!inst.alive) return;
+      if (!inst.alive) {
+        if (k < checkedBefore) checked--;
+        return;
+      }
       kept.instances.push(inst);
       kept.slots.push(group.slots[k]);
     });
-    return kept;
+  } else {
+    kept = { instances: group.instances.slice(), slots: group.slots.slice(), bodies: group.bodies };
+    for (const inst of deleted) {
+      const k = kept.instances.indexOf(inst);
+      kept.instances.splice(k, 1);
+      kept.slots.splice(k, 1);
+      if (k < checked) checked--;
+    }
   }
-  const kept: Group<N> = { instances: group.instances.slice(), slots: group.slots.slice(), bodies: group.bodies };
-  for (const inst of deleted) {
-    const k = kept.instances.indexOf(inst);
-    kept.instances.splice(k, 1);
-    kept.slots.splice(k, 1);
-  }
+  if (known) kept.started = { id: known.id, checked, earliest: known.earliest };
   return kept;
 }

@@ -9,20 +9,28 @@ import { restartEach, type Clock } from './timers';
  * the object's packed bodies: a push or a timer restart on all of them writes the packed arrays
  * without visiting a thousand instances. Once an instance of the object has been deleted after the
  * pick, its slot may hold another body: the selection then acts through each instance instead.
+ *
+ * The picked ones are the first `length` of `members` and `slots`: a pick of every instance of the
+ * object shares the object's own lists, which only grow at their end while it stands.
  */
 export class Selection<N extends Names = Names> {
+  private picked: readonly Instance<N>[] | undefined;
+
   constructor(
-    /** The picked instances, in creation order. */
-    readonly instances: readonly Instance<N>[],
+    private readonly members: readonly Instance<N>[],
     private readonly slots: readonly number[],
+    readonly length: number,
     private readonly bodies: Bodies,
     private readonly clock: Clock,
     /** Whether every picked instance still lives in its slot. */
     private readonly inPlace: () => boolean,
+    /** Told of each timer restarted on the picked slots. */
+    private readonly restarted: (timer: string) => void = () => {},
   ) {}
 
-  get length(): number {
-    return this.instances.length;
+  /** The picked instances, in creation order. */
+  get instances(): readonly Instance<N>[] {
+    return (this.picked ??= this.members.slice(0, this.length));
   }
 
   /** What each instance's own `push` does. */
@@ -32,7 +40,7 @@ export class Selection<N extends Names = Names> {
       return;
     }
     const { cos, sin } = direction(angleDeg);
-    this.bodies.pushEach(this.slots, cos * speed, sin * speed, permanent);
+    this.bodies.pushEach(this.slots, this.length, cos * speed, sin * speed, permanent);
   }
 
   /** What each instance's own `timers.restart` does. */
@@ -41,6 +49,8 @@ export class Selection<N extends Names = Names> {
       for (const inst of this.instances) inst.timers.restart(name);
       return;
     }
-    restartEach(this.bodies, this.slots, name, this.clock.now, (k) => this.instances[k].timers.restart(name));
+    const { members } = this;
+    restartEach(this.bodies, this.slots, this.length, name, this.clock.now, (k) => members[k].timers.restart(name));
+    this.restarted(name);
   }
 }

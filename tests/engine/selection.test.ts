@@ -27,6 +27,16 @@ function boxesPicked() {
 
 type Picked = ReturnType<typeof boxesPicked>;
 
+/** Three boxes and the layout's, every one with a "t" that ran. */
+function everyBoxRan() {
+  const made = makeGame([{ content: boxScene }]);
+  const s: Scene = made.game.top;
+  for (let i = 0; i < 3; i++) s.create('box', i * 10, 0, '');
+  for (const box of s.instances('box')) box.timers.restart('t');
+  made.run(30);
+  return { ...made, s };
+}
+
 /** What a rule may do between the pick and acting on it. */
 const meanwhile: [string, (p: Picked) => void][] = [
   ['nothing', () => {}],
@@ -97,6 +107,46 @@ describe('a selection acts as each of its instances would', () => {
     });
   });
 
+  describe.each([
+    ['the first', (s: Scene) => s.whoseTimerHasRun('box', 't', 0.25)],
+    ['a later one', (s: Scene) => (s.whoseTimerHasRun('box', 't', 0.25), s.whoseTimerHasRun('box', 't', 0.25))],
+  ])('a pick of every box, %s', (_, pick) => {
+    const picked = () => {
+      const made = everyBoxRan();
+      return { ...made, picked: pick(made.s) };
+    };
+
+    it('keeps the boxes it picked while more are made', () => {
+      const { s, picked: every } = picked();
+      const boxes = [...s.instances('box')];
+      s.create('box', 500, 500, '');
+      expect(every.instances).toEqual(boxes);
+    });
+
+    it.each<[string, (sel: Selection) => void, (b: Instance) => void]>([
+      ['a permanent push', (sel) => sel.push(-31, 400, true), (b) => b.push(-31, 400, true)],
+      ['a timer restart', (sel) => sel.restartTimer('t'), (b) => b.timers.restart('t')],
+    ])('%s leaves out a box made after the pick', (_, onSelection, onEach) => {
+      const standing = (act: (p: ReturnType<typeof picked>) => void) => {
+        const p = picked();
+        act(p);
+        p.run(3);
+        return p.s.instances('box').map((b) => ({ x: b.x, y: b.y, t: b.timers.read('t') }));
+      };
+      const made = (p: ReturnType<typeof picked>) => p.s.create('box', 500, 500, '')!.timers.restart('t');
+      const together = standing((p) => {
+        made(p);
+        onSelection(p.picked);
+      });
+      const oneByOne = standing((p) => {
+        const boxes = [...p.s.instances('box')];
+        made(p);
+        boxes.forEach(onEach);
+      });
+      expect(together).toEqual(oneByOne);
+    });
+  });
+
   it('a selection of an object with no instance is empty and acting on it changes nothing', () => {
     const { s } = boxesPicked();
     const none = s.whoseTimerHasRun('nothing', 't', 0);
@@ -112,6 +162,22 @@ describe('a selection acts as each of its instances would', () => {
 interface Turn {
   readonly before?: (s: Scene) => void;
   readonly restart?: (box: Instance) => boolean;
+  /** Restarts this timer on every box picked at once: on the scene's selection, or box by box. */
+  readonly together?: string;
+  /** Keeps this turn's pick for a later turn to restart at once. */
+  readonly hold?: boolean;
+  /** Restarts this timer at once on the pick held, before this turn's own test. */
+  readonly restartHeld?: string;
+}
+
+interface Pick {
+  readonly selection?: Selection;
+  readonly boxes: readonly Instance[];
+}
+
+function restartTogether(pick: Pick, timer: string): void {
+  if (pick.selection) pick.selection.restartTimer(timer);
+  else for (const box of pick.boxes) box.timers.restart(timer);
 }
 
 const make =
@@ -132,6 +198,8 @@ const shot: Turn[] = [
   { restart: every },
   {},
 ];
+/** Boxes started together and left to run: from the fourth frame every box has run. */
+const started: Turn[] = [{ before: (s) => [1, 2, 3].forEach((x) => make(x, 't')(s)) }, ...frames(3)];
 
 /**
  * Each turn's picks (by the boxes' x) and at the end every box's "t": asked of the scene, or of
@@ -141,13 +209,16 @@ function picks(turns: readonly Turn[], askScene: boolean) {
   const made = makeGame([{ content: boxScene }]);
   const s: Scene = made.game.top;
   const picked: number[][] = [];
+  let held: Pick | undefined;
   for (const turn of turns) {
     turn.before?.(s);
-    const boxes = askScene
-      ? s.whoseTimerHasRun('box', 't', 0.05).instances
-      : s.instances('box').filter((b) => b.timers.hasRun('t', 0.05));
+    if (turn.restartHeld) restartTogether(held!, turn.restartHeld);
+    const selection = askScene ? s.whoseTimerHasRun('box', 't', 0.05) : undefined;
+    const boxes = selection?.instances ?? s.instances('box').filter((b) => b.timers.hasRun('t', 0.05));
     picked.push(boxes.map((b) => b.x));
     for (const box of boxes) if (turn.restart?.(box)) box.timers.restart('t');
+    if (turn.together) restartTogether({ selection, boxes }, turn.together);
+    if (turn.hold) held = { selection, boxes };
     made.run(1);
   }
   return { picked, timers: s.everyInstance().map((b) => b.timers.read('t')) };
@@ -176,6 +247,37 @@ describe("the scene's timer test answers as each instance's own, frame after fra
         { before: make(4, 'other', 't') },
         ...frames(3),
         { restart: (box) => box.x !== 4 },
+        ...frames(4),
+      ],
+    ],
+    [
+      'boxes restarted at once on their pick, shot after shot',
+      [...started, { together: 't' }, ...frames(2), { together: 't' }, ...frames(5)],
+    ],
+    // The pick's restart starts every box it picked now, not the one made after it a frame before.
+    [
+      'a box made between a pick and its restart at once a frame later',
+      [...started, { hold: true }, { before: make(4, 't') }, { restartHeld: 't' }, ...frames(5)],
+    ],
+    ['another timer restarted at once on a pick of every box', [...started, { together: 'other' }, ...frames(4)]],
+    [
+      'a box restarted on its own after a restart at once',
+      [...started, { together: 't' }, { before: (s) => s.instances('box')[1].timers.restart('t') }, ...frames(5)],
+    ],
+    // What the test knew of the deleted box must not stand for the box made after it.
+    [
+      'a box deleted and one made with no timer',
+      [...shot, { before: (s) => s.delete([s.instances('box')[2]]) }, { before: make(4) }, ...frames(4)],
+    ],
+    [
+      'many boxes deleted at once and as many made with no timer',
+      [
+        { before: (s) => Array.from({ length: 12 }, (_, x) => make(x + 1, 't')(s)) },
+        ...frames(3),
+        { restart: every },
+        {},
+        { before: (s) => s.delete(s.instances('box').slice(1, 11)) },
+        { before: (s) => Array.from({ length: 10 }, (_, x) => make(x + 20)(s)) },
         ...frames(4),
       ],
     ],
