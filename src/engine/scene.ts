@@ -4,7 +4,7 @@ import { rectContains, shapesOverlap, type Shape } from './geometry';
 import { OnceGuards, type Input, type Point } from './input';
 import { Instance, type InstanceWorld } from './instance';
 import type { Names, Uses } from './names';
-import { Selection } from './selection';
+import { KeptList, Selection } from './selection';
 import type { Services } from './services';
 import { Clock, Timers, leastRun, timerId } from './timers';
 import { Variables } from './variables';
@@ -33,13 +33,22 @@ const FEW_DELETIONS = 8;
 /** Room for this many bodies when an object's first instance is made; it doubles as needed. */
 const OWN_BODIES = 16;
 
-/** The live instances of one object in creation order, with their slots in the object's packed bodies. */
+/**
+ * The live instances of one object in creation order, with their slots in the object's packed
+ * bodies. A deletion cuts its members out of the lists in place: past 16384 members a fresh copy
+ * of a list is a large object, thirty times slower to make than a small one, and copying the lists
+ * at every hit took a tenth of the frame at 20000 bullets.
+ */
 interface Group<N extends Names> {
-  instances: Instance<N>[];
-  slots: number[];
+  readonly instances: Instance<N>[];
+  readonly slots: number[];
   readonly bodies: Bodies;
-  /** What the last pass over the members' first timers learnt, while the group stands. */
+  /** What the last pass over the members' first timers learnt. */
   started?: EarliestStart;
+  /** How many deletions cut members out: a selection picked before one may hold a freed slot. */
+  deletions: number;
+  /** The list as the selections sharing it since the last deletion picked from it, kept by the next. */
+  shared?: KeptList<Instance<N>>;
 }
 
 /**
@@ -107,7 +116,7 @@ export class Scene<in N extends Names = Names> {
 
   // --- objects -------------------------------------------------------------------------------
 
-  /** Every live instance of the object in creation order; do not keep it past a deletion. */
+  /** Every live instance of the object in creation order; a deletion changes it in place. */
   instances(object: N['object']): readonly Instance<N>[] {
     return this.groups.get(object)?.instances ?? NONE;
   }
@@ -140,7 +149,7 @@ export class Scene<in N extends Names = Names> {
       if (deleted) deleted.push(inst);
       else byObject.set(inst.objectName, [inst]);
     }
-    for (const [name, deleted] of byObject) this.groups.set(name, without(this.groups.get(name)!, deleted));
+    for (const [name, deleted] of byObject) cutOut(this.groups.get(name)!, deleted);
     // Where nothing asks for every instance (a headless run), the deleted ones go once they are
     // half of the list: a long hunt keeps no pile of them alive.
     if (this.deletedInAll * 2 > this.all.length) this.compact();
@@ -163,7 +172,8 @@ export class Scene<in N extends Names = Names> {
       group.slots.push(inst.sceneSlot);
     } else {
       const bodies = this.bodiesOf(inst.objectName);
-      this.groups.set(inst.objectName, { instances: [inst], slots: [inst.sceneSlot], bodies });
+      const group: Group<N> = { instances: [inst], slots: [inst.sceneSlot], bodies, deletions: 0 };
+      this.groups.set(inst.objectName, group);
     }
     this.all.push(inst);
     return inst;
@@ -190,8 +200,9 @@ export class Scene<in N extends Names = Names> {
     // The test of `ranSince`, written out with its bound worked out once: a call per bullet cost
     // four times the rest of the pass.
     const least = leastRun(seconds);
-    // Deleting an instance of the object gives it a new group: the slots stand while this one does.
-    const inPlace = () => this.groups.get(object) === group;
+    // The slots stand while no instance of the object is deleted.
+    const deletions = group.deletions;
+    const inPlace = () => group.deletions === deletions;
     const known = startsKnown(group, id);
     if (known && now - known.earliest < least) return new Selection([], [], 0, bodies, this.clock, inPlace);
     // Every member's first timer is this one, and the latest start of any has run.
@@ -224,9 +235,7 @@ export class Scene<in N extends Names = Names> {
     }
     group.started = allFirst ? { id, checked: slots.length, earliest } : undefined;
     if (found) return new Selection(found, foundSlots!, found.length, bodies, this.clock, inPlace);
-    return allFirst
-      ? this.everyMember(group, id, inPlace)
-      : new Selection(instances, slots, slots.length, bodies, this.clock, inPlace);
+    return allFirst ? this.everyMember(group, id, inPlace) : shared(group, this.clock, inPlace);
   }
 
   /**
@@ -238,7 +247,7 @@ export class Scene<in N extends Names = Names> {
     const restarted = (timer: string) => {
       if (timerId(timer) === id) group.started = { id, checked: count, earliest: this.clock.now };
     };
-    return new Selection(group.instances, group.slots, count, group.bodies, this.clock, inPlace, restarted);
+    return shared(group, this.clock, inPlace, restarted);
   }
 
   // --- actions on every instance of an object --------------------------------------------------
@@ -401,35 +410,49 @@ function startsKnown<N extends Names>(group: Group<N>, id: number): EarliestStar
   return started;
 }
 
+/** A selection of every member, in the group's own lists. */
+function shared<N extends Names>(
+  group: Group<N>,
+  clock: Clock,
+  inPlace: () => boolean,
+  restarted?: (timer: string) => void,
+): Selection<N> {
+  const { instances, slots, bodies } = group;
+  const kept = (group.shared ??= new KeptList(instances));
+  return new Selection(instances, slots, slots.length, bodies, clock, inPlace, restarted, kept);
+}
+
 /**
- * The group without its deleted members, in new arrays: a list handed out earlier stays as it was.
- * A hit deletes a bullet or two: cutting those out spares a visit to each of a thousand others.
- * What the group knew of its members' first timers holds for those left.
+ * Cuts the deleted members out of the group's lists, in place, once the selections sharing them
+ * have the list kept. A hit deletes a bullet or two: cutting those out spares a visit to each of a
+ * thousand others. What the group knew of its members' first timers holds for those left.
  */
-function without<N extends Names>(group: Group<N>, deleted: readonly Instance<N>[]): Group<N> {
-  const known = group.started;
-  const checkedBefore = known?.checked ?? 0;
-  let checked = checkedBefore;
-  let kept: Group<N>;
+function cutOut<N extends Names>(group: Group<N>, deleted: readonly Instance<N>[]): void {
+  const { instances, slots } = group;
+  group.shared?.keep();
+  group.shared = undefined;
+  const checked = group.started?.checked ?? 0;
+  let checkedLeft = checked;
   if (deleted.length > FEW_DELETIONS) {
-    kept = { instances: [], slots: [], bodies: group.bodies };
-    group.instances.forEach((inst, k) => {
-      if (!inst.alive) {
-        if (k < checkedBefore) checked--;
-        return;
+    let kept = 0;
+    for (let k = 0; k < instances.length; k++) {
+      if (!instances[k].alive) {
+        if (k < checked) checkedLeft--;
+        continue;
       }
-      kept.instances.push(inst);
-      kept.slots.push(group.slots[k]);
-    });
+      instances[kept] = instances[k];
+      slots[kept] = slots[k];
+      kept++;
+    }
+    instances.length = slots.length = kept;
   } else {
-    kept = { instances: group.instances.slice(), slots: group.slots.slice(), bodies: group.bodies };
     for (const inst of deleted) {
-      const k = kept.instances.indexOf(inst);
-      kept.instances.splice(k, 1);
-      kept.slots.splice(k, 1);
-      if (k < checked) checked--;
+      const k = instances.indexOf(inst);
+      if (k < checkedLeft) checkedLeft--;
+      instances.splice(k, 1);
+      slots.splice(k, 1);
     }
   }
-  if (known) kept.started = { id: known.id, checked, earliest: known.earliest };
-  return kept;
+  if (group.started) group.started.checked = checkedLeft;
+  group.deletions++;
 }

@@ -27,11 +27,11 @@ function boxesPicked() {
 
 type Picked = ReturnType<typeof boxesPicked>;
 
-/** Three boxes and the layout's, every one with a "t" that ran. */
-function everyBoxRan() {
+/** `count` boxes beside the layout's, every one with a "t" that ran. */
+function everyBoxRan(count: number) {
   const made = makeGame([{ content: boxScene }]);
   const s: Scene = made.game.top;
-  for (let i = 0; i < 3; i++) s.create('box', i * 10, 0, '');
+  for (let i = 0; i < count; i++) s.create('box', i * 10, 0, '');
   for (const box of s.instances('box')) box.timers.restart('t');
   made.run(30);
   return { ...made, s };
@@ -107,43 +107,78 @@ describe('a selection acts as each of its instances would', () => {
     });
   });
 
+  /** What a rule may do between a pick of every box and acting on it, and how many boxes stand. */
+  const meanwhileEvery: [string, number, (s: Scene) => void][] = [
+    ['a box is made', 3, (s) => s.create('box', 500, 500, '')!.timers.restart('t')],
+    ['a picked box is deleted', 3, (s) => s.delete([s.instances('box')[1]])],
+    [
+      'a picked box is deleted and a new one made in its place',
+      3,
+      (s) => {
+        s.delete([s.instances('box')[1]]);
+        s.create('box', 500, 500, '')!.timers.restart('t');
+      },
+    ],
+    ['many picked boxes are deleted at once', 12, (s) => s.delete(s.instances('box').slice(2, 12))],
+    // Far more than a small list holds: the list kept for the pick comes in pieces.
+    ['one of twenty thousand picked boxes is deleted', 20000, (s) => s.delete([s.instances('box')[15000]])],
+    [
+      'two picks, then a box deleted, another made and another deleted',
+      3,
+      (s) => {
+        s.whoseTimerHasRun('box', 't', 0.25);
+        s.delete([s.instances('box')[0]]);
+        s.create('box', 500, 500, '')!.timers.restart('t');
+        s.delete([s.instances('box')[2]]);
+      },
+    ],
+  ];
+
+  it('a pick of every box made after a deletion names the boxes standing then', () => {
+    const { s } = everyBoxRan(3);
+    s.whoseTimerHasRun('box', 't', 0.25);
+    s.delete([s.instances('box')[0]]);
+    const boxes = [...s.instances('box')];
+    const every = s.whoseTimerHasRun('box', 't', 0.25);
+    s.delete([s.instances('box')[1]]);
+    expect(every.instances).toEqual(boxes);
+  });
+
   describe.each([
     ['the first', (s: Scene) => s.whoseTimerHasRun('box', 't', 0.25)],
     ['a later one', (s: Scene) => (s.whoseTimerHasRun('box', 't', 0.25), s.whoseTimerHasRun('box', 't', 0.25))],
-  ])('a pick of every box, %s', (_, pick) => {
-    const picked = () => {
-      const made = everyBoxRan();
-      return { ...made, picked: pick(made.s) };
-    };
-
-    it('keeps the boxes it picked while more are made', () => {
-      const { s, picked: every } = picked();
-      const boxes = [...s.instances('box')];
-      s.create('box', 500, 500, '');
-      expect(every.instances).toEqual(boxes);
-    });
-
-    it.each<[string, (sel: Selection) => void, (b: Instance) => void]>([
-      ['a permanent push', (sel) => sel.push(-31, 400, true), (b) => b.push(-31, 400, true)],
-      ['a timer restart', (sel) => sel.restartTimer('t'), (b) => b.timers.restart('t')],
-    ])('%s leaves out a box made after the pick', (_, onSelection, onEach) => {
-      const standing = (act: (p: ReturnType<typeof picked>) => void) => {
-        const p = picked();
-        act(p);
-        p.run(3);
-        return p.s.instances('box').map((b) => ({ x: b.x, y: b.y, t: b.timers.read('t') }));
-      };
-      const made = (p: ReturnType<typeof picked>) => p.s.create('box', 500, 500, '')!.timers.restart('t');
-      const together = standing((p) => {
-        made(p);
-        onSelection(p.picked);
+  ])('a pick of every box, %s, when meanwhile', (_, pick) => {
+    describe.each(meanwhileEvery)('%s', (_, count, between) => {
+      it('names the boxes it picked', () => {
+        const { s } = everyBoxRan(count);
+        const boxes = [...s.instances('box')];
+        const every = pick(s);
+        between(s);
+        expect(every.instances).toEqual(boxes);
       });
-      const oneByOne = standing((p) => {
-        const boxes = [...p.s.instances('box')];
-        made(p);
-        boxes.forEach(onEach);
+
+      it.each<[string, (sel: Selection) => void, (b: Instance) => void]>([
+        ['a permanent push', (sel) => sel.push(-31, 400, true), (b) => b.push(-31, 400, true)],
+        ['a timer restart', (sel) => sel.restartTimer('t'), (b) => b.timers.restart('t')],
+      ])('%s acts as on each box picked', (_, onSelection, onEach) => {
+        const standing = (act: (s: Scene, picked: Selection, boxes: Instance[]) => void) => {
+          const made = everyBoxRan(count);
+          const boxes = [...made.s.instances('box')];
+          const every = pick(made.s);
+          between(made.s);
+          act(made.s, every, boxes);
+          made.run(3);
+          return [...new Set([...boxes, ...made.s.instances('box')])].map((b) => ({
+            x: b.x,
+            y: b.y,
+            alive: b.alive,
+            t: b.timers.read('t'),
+          }));
+        };
+        const together = standing((_s, every) => onSelection(every));
+        const oneByOne = standing((_s, _every, boxes) => boxes.forEach(onEach));
+        expect(together).toEqual(oneByOne);
       });
-      expect(together).toEqual(oneByOne);
     });
   });
 
