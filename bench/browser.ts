@@ -383,6 +383,7 @@ async function framesBySize(browser: Browser, url: string): Promise<void> {
       },
     ];
     console.log(`browser frame rate, nothing drawn, ${name}: ${nothing.fps.toFixed(0)} frames/s`);
+    console.log(`browser GPU process CPU per frame, nothing drawn, ${name}: ${nothing.gpu.toFixed(1)} ms`);
     for (const { what, frames } of screens) {
       console.log(
         `browser frame rate, ${what}, ${name}: ${frames.fps.toFixed(0)} frames/s, ${(frames.fps / nothing.fps).toFixed(2)} of nothing drawn`,
