@@ -86,7 +86,7 @@ export class Bodies implements TimerSlots {
   }
 
   /** The same push added to each of the first `count` slots. */
-  pushEach(slots: readonly number[], count: number, dx: number, dy: number, permanent: boolean): void {
+  pushEach(slots: ArrayLike<number>, count: number, dx: number, dy: number, permanent: boolean): void {
     for (let k = 0; k < count; k++) this.push(slots[k], dx, dy, permanent);
   }
 

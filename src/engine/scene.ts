@@ -210,9 +210,11 @@ export class Scene<in N extends Names = Names> {
       return this.everyMember(group, id, inPlace);
     let earliest = now;
     let allFirst = true;
-    // Left unmade while every member so far ran: a shot finds every bullet ready.
-    let found: Instance<N>[] | undefined;
-    let foundSlots: number[] | undefined;
+    // Left unmade while every member so far ran: a shot finds every bullet ready. Typed, as a
+    // list of twenty thousand would be a large object, slow to make.
+    let found: Int32Array | undefined;
+    let foundSlots: Int32Array | undefined;
+    let count = 0;
     const { timer: first, timerStart } = bodies;
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
@@ -225,16 +227,16 @@ export class Scene<in N extends Names = Names> {
         allFirst = false;
         ran = instances[k].timers.hasRun(timer, seconds);
       }
-      if (!ran) {
-        found ??= instances.slice(0, k);
-        foundSlots ??= slots.slice(0, k);
-      } else if (found) {
-        found.push(instances[k]);
-        foundSlots!.push(i);
-      }
+      if (ran) {
+        if (found) {
+          found[count] = k;
+          foundSlots![count] = i;
+        }
+        count++;
+      } else if (!found) [found, foundSlots] = firstOf(slots, count);
     }
     group.started = allFirst ? { id, checked: slots.length, earliest } : undefined;
-    if (found) return new Selection(found, foundSlots!, found.length, bodies, this.clock, inPlace);
+    if (found) return sharedSome(group, this.clock, inPlace, { found, slots: foundSlots!, count });
     return allFirst ? this.everyMember(group, id, inPlace) : shared(group, this.clock, inPlace);
   }
 
@@ -410,6 +412,24 @@ function startsKnown<N extends Names>(group: Group<N>, id: number): EarliestStar
   return started;
 }
 
+/** Room for every member's index and slot, the first `count` filled in: the ones before it all ran. */
+function firstOf(slots: readonly number[], count: number): [Int32Array, Int32Array] {
+  const found = new Int32Array(slots.length);
+  const foundSlots = new Int32Array(slots.length);
+  for (let k = 0; k < count; k++) {
+    found[k] = k;
+    foundSlots[k] = slots[k];
+  }
+  return [found, foundSlots];
+}
+
+/** The members a pass found, by their index in the group's lists and their slot. */
+interface Found {
+  readonly found: Int32Array;
+  readonly slots: Int32Array;
+  readonly count: number;
+}
+
 /** A selection of every member, in the group's own lists. */
 function shared<N extends Names>(
   group: Group<N>,
@@ -420,6 +440,13 @@ function shared<N extends Names>(
   const { instances, slots, bodies } = group;
   const kept = (group.shared ??= new KeptList(instances));
   return new Selection(instances, slots, slots.length, bodies, clock, inPlace, restarted, kept);
+}
+
+/** A selection of the members a pass found, sharing the group's list of instances. */
+function sharedSome<N extends Names>(group: Group<N>, clock: Clock, inPlace: () => boolean, some: Found): Selection<N> {
+  const { instances, bodies } = group;
+  const kept = (group.shared ??= new KeptList(instances));
+  return new Selection(instances, some.slots, some.count, bodies, clock, inPlace, undefined, kept, some.found);
 }
 
 /**

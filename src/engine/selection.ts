@@ -23,10 +23,9 @@ export class KeptList<T> {
     for (let i = 0; i < this.live.length; i += PIECE) this.pieces.push(this.live.slice(i, i + PIECE));
   }
 
-  /** Its first `count` elements as kept, or as they stand while it is not. */
-  first(count: number): T[] {
-    if (!this.pieces) return this.live.slice(0, count);
-    return this.pieces.flat().slice(0, count);
+  /** The list as kept, or as it stands while it is not. */
+  list(): readonly T[] {
+    return this.pieces?.flat() ?? this.live;
   }
 }
 
@@ -36,16 +35,17 @@ export class KeptList<T> {
  * without visiting a thousand instances. Once an instance of the object has been deleted after the
  * pick, its slot may hold another body: the selection then acts through each instance instead.
  *
- * The picked ones are the first `length` of `members` and `slots`. A pick of every instance of the
- * object shares the object's own lists, which grow at their end and lose their deleted members in
- * place: the first deletion after the pick keeps the list as it stood in `kept`.
+ * The picked ones are the first `length` of `members`, or those at `indices` in it, and their
+ * slots the first `length` of `slots`. A pick shares the object's own list of instances, which
+ * grows at its end and loses its deleted members in place: the first deletion after the pick keeps
+ * the list as it stood in `kept`.
  */
 export class Selection<N extends Names = Names> {
   private picked: readonly Instance<N>[] | undefined;
 
   constructor(
     private readonly members: readonly Instance<N>[],
-    private readonly slots: readonly number[],
+    private readonly slots: ArrayLike<number>,
     readonly length: number,
     private readonly bodies: Bodies,
     private readonly clock: Clock,
@@ -54,11 +54,16 @@ export class Selection<N extends Names = Names> {
     /** Told of each timer restarted on the picked slots. */
     private readonly restarted: (timer: string) => void = () => {},
     private readonly kept?: KeptList<Instance<N>>,
+    /** Where the picked ones stand in `members`; none when they are its first `length`. */
+    private readonly indices?: Int32Array,
   ) {}
 
   /** The picked instances, in creation order. */
   get instances(): readonly Instance<N>[] {
-    return (this.picked ??= this.kept?.first(this.length) ?? this.members);
+    if (this.picked) return this.picked;
+    const list = this.kept?.list() ?? this.members;
+    const { indices, length } = this;
+    return (this.picked = indices ? Array.from(indices.subarray(0, length), (k) => list[k]) : list.slice(0, length));
   }
 
   /** What each instance's own `push` does. */
@@ -77,8 +82,10 @@ export class Selection<N extends Names = Names> {
       for (const inst of this.instances) inst.timers.restart(name);
       return;
     }
-    const { members } = this;
-    restartEach(this.bodies, this.slots, this.length, name, this.clock.now, (k) => members[k].timers.restart(name));
+    const { members, indices } = this;
+    restartEach(this.bodies, this.slots, this.length, name, this.clock.now, (k) =>
+      members[indices ? indices[k] : k].timers.restart(name),
+    );
     this.restarted(name);
   }
 }

@@ -72,7 +72,7 @@ function restartInSlot(slots: TimerSlots, slot: number, id: number, now: number)
  */
 export function restartEach(
   store: TimerSlots,
-  slots: readonly number[],
+  slots: ArrayLike<number>,
   count: number,
   name: string,
   now: number,
