@@ -23,6 +23,7 @@ export class Bodies implements TimerSlots {
   /** The first timer of each instance: its name's id and its start on the scene's clock. */
   declare timer: Int32Array;
   declare timerStart: Float64Array;
+  /** No first timer here started later (see `TimerSlots`). */
   latestStart = -Infinity;
   private used = 0;
   private readonly free: number[] = [];

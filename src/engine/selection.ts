@@ -4,7 +4,7 @@ import type { Instance } from './instance';
 import type { Names } from './names';
 import { restartEach, type Clock } from './timers';
 
-/** Past this many elements a list is a large object, a hundred times slower to make. */
+/** Well below 16384 elements, past which a list is a large object, thirty times slower to make. */
 const PIECE = 8192;
 
 /**
