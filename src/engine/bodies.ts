@@ -23,6 +23,8 @@ export class Bodies implements TimerSlots {
   /** The first timer of each instance: its name's id and its start on the scene's clock. */
   declare timer: Int32Array;
   declare timerStart: Float64Array;
+  /** No first timer here started later (see `TimerSlots`). */
+  latestStart = -Infinity;
   private used = 0;
   private readonly free: number[] = [];
   /** Slots with a one-frame push this frame, each listed once. Most bodies never move. */
@@ -84,9 +86,9 @@ export class Bodies implements TimerSlots {
     return most;
   }
 
-  /** The same push added to each of the slots. */
-  pushEach(slots: readonly number[], dx: number, dy: number, permanent: boolean): void {
-    for (let k = 0; k < slots.length; k++) this.push(slots[k], dx, dy, permanent);
+  /** The same push added to each of the first `count` slots. */
+  pushEach(slots: ArrayLike<number>, count: number, dx: number, dy: number, permanent: boolean): void {
+    for (let k = 0; k < count; k++) this.push(slots[k], dx, dy, permanent);
   }
 
   /** A slot for a new body at rest. */

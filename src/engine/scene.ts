@@ -4,7 +4,7 @@ import { rectContains, shapesOverlap, type Shape } from './geometry';
 import { OnceGuards, type Input, type Point } from './input';
 import { Instance, type InstanceWorld } from './instance';
 import type { Names, Uses } from './names';
-import { Selection } from './selection';
+import { KeptList, Selection } from './selection';
 import type { Services } from './services';
 import { Clock, Timers, leastRun, timerId } from './timers';
 import { Variables } from './variables';
@@ -33,26 +33,35 @@ const FEW_DELETIONS = 8;
 /** Room for this many bodies when an object's first instance is made; it doubles as needed. */
 const OWN_BODIES = 16;
 
-/** The live instances of one object in creation order, with their slots in the object's packed bodies. */
+/**
+ * The live instances of one object in creation order, with their slots in the object's packed
+ * bodies. A deletion cuts its members out of the lists in place: past 16384 members a fresh copy
+ * of a list is a large object, thirty times slower to make than a small one, and copying the lists
+ * at every hit took a tenth of the frame at 20000 bullets.
+ */
 interface Group<N extends Names> {
-  instances: Instance<N>[];
-  slots: number[];
+  readonly instances: Instance<N>[];
+  readonly slots: number[];
   readonly bodies: Bodies;
-  /** What the last pass over the members' first timers learnt, while the group stands. */
+  /** What the last pass over the members' first timers learnt. */
   started?: EarliestStart;
+  /** How many deletions cut members out: a selection picked before one may hold a freed slot. */
+  deletions: number;
+  /** The list as the selections sharing it since the last deletion picked from it, kept by the next. */
+  shared?: KeptList<Instance<N>>;
 }
 
 /**
  * Members `0..checked` of a group all have `id` as their first timer, none started before
- * `earliest`. A member keeps its first timer while the group stands, and a restart starts it at
- * the clock's now, never earlier: until `earliest` has run its time, no member's timer has. A
- * shot restarts every bullet's fire-rate timer at once, so the frames between shots are answered
- * without reading a bullet.
+ * `earliest`. A member keeps its first timer while it lives, and a restart starts it at the
+ * clock's now, never earlier: until `earliest` has run its time, no member's timer has. A shot
+ * restarts every bullet's fire-rate timer at once, so the frames between shots are answered
+ * without reading a bullet, and so is the shot itself once the latest start of the bodies has run.
  */
 interface EarliestStart {
   readonly id: number;
   checked: number;
-  readonly earliest: number;
+  earliest: number;
 }
 
 /**
@@ -107,7 +116,7 @@ export class Scene<in N extends Names = Names> {
 
   // --- objects -------------------------------------------------------------------------------
 
-  /** Every live instance of the object in creation order; do not keep it past a deletion. */
+  /** Every live instance of the object in creation order; a deletion changes it in place. */
   instances(object: N['object']): readonly Instance<N>[] {
     return this.groups.get(object)?.instances ?? NONE;
   }
@@ -140,7 +149,7 @@ export class Scene<in N extends Names = Names> {
       if (deleted) deleted.push(inst);
       else byObject.set(inst.objectName, [inst]);
     }
-    for (const [name, deleted] of byObject) this.groups.set(name, without(this.groups.get(name)!, deleted));
+    for (const [name, deleted] of byObject) cutOut(this.groups.get(name)!, deleted);
     // Where nothing asks for every instance (a headless run), the deleted ones go once they are
     // half of the list: a long hunt keeps no pile of them alive.
     if (this.deletedInAll * 2 > this.all.length) this.compact();
@@ -163,7 +172,8 @@ export class Scene<in N extends Names = Names> {
       group.slots.push(inst.sceneSlot);
     } else {
       const bodies = this.bodiesOf(inst.objectName);
-      this.groups.set(inst.objectName, { instances: [inst], slots: [inst.sceneSlot], bodies });
+      const group: Group<N> = { instances: [inst], slots: [inst.sceneSlot], bodies, deletions: 0 };
+      this.groups.set(inst.objectName, group);
     }
     this.all.push(inst);
     return inst;
@@ -178,25 +188,34 @@ export class Scene<in N extends Names = Names> {
    * The instances of the object whose timer has run `seconds`, in creation order: what asking each
    * one's `timers.hasRun` gives, a never-started timer starting as it would. First timers are read
    * from the packed slots, so a pass over thousands of bullets visits only the ones it returns, and
-   * a push or restart on the selection visits none.
+   * a push or restart on the selection visits none. Between the passes, what the last one learnt
+   * answers without reading a member: none has run, or every one has.
    */
   whoseTimerHasRun(object: N['object'], timer: N['timer'], seconds: number): Selection<N> {
     const group = this.groups.get(object);
-    if (!group) return new Selection([], [], NO_BODIES, this.clock, () => true);
-    const found: Instance<N>[] = [];
-    const foundSlots: number[] = [];
+    if (!group) return new Selection([], [], 0, NO_BODIES, this.clock, () => true);
     const { instances, slots, bodies } = group;
-    const { timer: first, timerStart } = bodies;
     const id = timerId(timer);
     const now = this.clock.now;
     // The test of `ranSince`, written out with its bound worked out once: a call per bullet cost
     // four times the rest of the pass.
     const least = leastRun(seconds);
-    // Deleting an instance of the object gives it a new group: the slots stand while this one does.
-    const inPlace = () => this.groups.get(object) === group;
-    if (noneRan(group, id, now, least)) return new Selection([], [], bodies, this.clock, inPlace);
+    // The slots stand while no instance of the object is deleted.
+    const deletions = group.deletions;
+    const inPlace = () => group.deletions === deletions;
+    const known = startsKnown(group, id);
+    if (known && now - known.earliest < least) return new Selection([], [], 0, bodies, this.clock, inPlace);
+    // Every member's first timer is this one, and the latest start of any has run.
+    if (known?.checked === slots.length && now - bodies.latestStart >= least)
+      return this.everyMember(group, id, inPlace);
     let earliest = now;
     let allFirst = true;
+    // Left unmade while every member so far ran: a shot finds every bullet ready. Typed, as a
+    // list of twenty thousand would be a large object, slow to make.
+    let found: Int32Array | undefined;
+    let foundSlots: Int32Array | undefined;
+    let count = 0;
+    const { timer: first, timerStart } = bodies;
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
       let ran: boolean;
@@ -209,12 +228,28 @@ export class Scene<in N extends Names = Names> {
         ran = instances[k].timers.hasRun(timer, seconds);
       }
       if (ran) {
-        found.push(instances[k]);
-        foundSlots.push(i);
-      }
+        if (found) {
+          found[count] = k;
+          foundSlots![count] = i;
+        }
+        count++;
+      } else if (!found) [found, foundSlots] = firstOf(slots, count);
     }
     group.started = allFirst ? { id, checked: slots.length, earliest } : undefined;
-    return new Selection(found, foundSlots, bodies, this.clock, inPlace);
+    if (found) return sharedSome(group, this.clock, inPlace, { found, slots: foundSlots!, count });
+    return allFirst ? this.everyMember(group, id, inPlace) : shared(group, this.clock, inPlace);
+  }
+
+  /**
+   * Every member of the group, whose first timers are all `id`, picked in the group's own lists.
+   * Restarting that timer on all of them starts them all now: the next test knows none has run.
+   */
+  private everyMember(group: Group<N>, id: number, inPlace: () => boolean): Selection<N> {
+    const count = group.slots.length;
+    const restarted = (timer: string) => {
+      if (timerId(timer) === id) group.started = { id, checked: count, earliest: this.clock.now };
+    };
+    return shared(group, this.clock, inPlace, restarted);
   }
 
   // --- actions on every instance of an object --------------------------------------------------
@@ -362,38 +397,89 @@ export class Scene<in N extends Names = Names> {
 }
 
 /**
- * Whether the group's earliest start of the timer `id`, as its last pass learnt it, has yet to run
- * `least` by `now`: then no member's has. Members made since then are checked first.
+ * What the group's last pass learnt of the timer `id`, brought up to the members made since; none
+ * when it learnt nothing of `id` or a newer member's first timer is another.
  */
-function noneRan<N extends Names>(group: Group<N>, id: number, now: number, least: number): boolean {
+function startsKnown<N extends Names>(group: Group<N>, id: number): EarliestStart | undefined {
   const started = group.started;
-  if (!started || started.id !== id) return false;
+  if (!started || started.id !== id) return undefined;
   const { slots, bodies } = group;
   for (; started.checked < slots.length; started.checked++) {
-    if (bodies.timer[slots[started.checked]] !== id) return false;
+    const slot = slots[started.checked];
+    if (bodies.timer[slot] !== id) return undefined;
+    started.earliest = Math.min(started.earliest, bodies.timerStart[slot]);
   }
-  return now - started.earliest < least;
+  return started;
+}
+
+/** Room for every member's index and slot, the first `count` filled in: the ones before it all ran. */
+function firstOf(slots: readonly number[], count: number): [Int32Array, Int32Array] {
+  const found = new Int32Array(slots.length);
+  const foundSlots = new Int32Array(slots.length);
+  for (let k = 0; k < count; k++) {
+    found[k] = k;
+    foundSlots[k] = slots[k];
+  }
+  return [found, foundSlots];
+}
+
+/** The members a pass found, by their index in the group's lists and their slot. */
+interface Found {
+  readonly found: Int32Array;
+  readonly slots: Int32Array;
+  readonly count: number;
+}
+
+/** A selection of every member, in the group's own lists. */
+function shared<N extends Names>(
+  group: Group<N>,
+  clock: Clock,
+  inPlace: () => boolean,
+  restarted?: (timer: string) => void,
+): Selection<N> {
+  const { instances, slots, bodies } = group;
+  const kept = (group.shared ??= new KeptList(instances));
+  return new Selection(instances, slots, slots.length, bodies, clock, inPlace, restarted, kept);
+}
+
+/** A selection of the members a pass found, sharing the group's list of instances. */
+function sharedSome<N extends Names>(group: Group<N>, clock: Clock, inPlace: () => boolean, some: Found): Selection<N> {
+  const { instances, bodies } = group;
+  const kept = (group.shared ??= new KeptList(instances));
+  return new Selection(instances, some.slots, some.count, bodies, clock, inPlace, undefined, kept, some.found);
 }
 
 /**
- * The group without its deleted members, in new arrays: a list handed out earlier stays as it was.
- * A hit deletes a bullet or two: cutting those out spares a visit to each of a thousand others.
+ * Cuts the deleted members out of the group's lists, in place, once the selections sharing them
+ * have the list kept. A hit deletes a bullet or two: cutting those out spares a visit to each of a
+ * thousand others. What the group knew of its members' first timers holds for those left.
  */
-function without<N extends Names>(group: Group<N>, deleted: readonly Instance<N>[]): Group<N> {
+function cutOut<N extends Names>(group: Group<N>, deleted: readonly Instance<N>[]): void {
+  const { instances, slots } = group;
+  group.shared?.keep();
+  group.shared = undefined;
+  const checked = group.started?.checked ?? 0;
+  let checkedLeft = checked;
   if (deleted.length > FEW_DELETIONS) {
-    const kept: Group<N> = { instances: [], slots: [], bodies: group.bodies };
-    group.instances.forEach((inst, k) => {
-      if (!inst.alive) return;
-      kept.instances.push(inst);
-      kept.slots.push(group.slots[k]);
-    });
-    return kept;
+    let kept = 0;
+    for (let k = 0; k < instances.length; k++) {
+      if (!instances[k].alive) {
+        if (k < checked) checkedLeft--;
+        continue;
+      }
+      instances[kept] = instances[k];
+      slots[kept] = slots[k];
+      kept++;
+    }
+    instances.length = slots.length = kept;
+  } else {
+    for (const inst of deleted) {
+      const k = instances.indexOf(inst);
+      if (k < checkedLeft) checkedLeft--;
+      instances.splice(k, 1);
+      slots.splice(k, 1);
+    }
   }
-  const kept: Group<N> = { instances: group.instances.slice(), slots: group.slots.slice(), bodies: group.bodies };
-  for (const inst of deleted) {
-    const k = kept.instances.indexOf(inst);
-    kept.instances.splice(k, 1);
-    kept.slots.splice(k, 1);
-  }
-  return kept;
+  if (group.started) group.started.checked = checkedLeft;
+  group.deletions++;
 }

@@ -45,6 +45,11 @@ export interface TimerSlots {
   /** The first timer's name as `timerId` gives it, or `NO_TIMER`. */
   readonly timer: Int32Array;
   readonly timerStart: Float64Array;
+  /**
+   * No slot's first timer started later than this: once it has run a time, every first timer has,
+   * and a test over thousands of bullets reads none of them.
+   */
+  latestStart: number;
 }
 
 /**
@@ -56,29 +61,32 @@ function restartInSlot(slots: TimerSlots, slot: number, id: number, now: number)
   if (timer[slot] !== NO_TIMER && timer[slot] !== id) return false;
   timer[slot] = id;
   timerStart[slot] = now;
+  if (now > slots.latestStart) slots.latestStart = now;
   return true;
 }
 
 /**
- * Restarts the named timer in each of the packed slots, as each owner's `Timers.restart` would;
- * `elsewhere(k)` restarts it for the owner of `slots[k]` whose first timer is another one.
+ * Restarts the named timer in each of the first `count` packed slots, as each owner's
+ * `Timers.restart` would; `elsewhere(k)` restarts it for the owner of `slots[k]` whose first timer
+ * is another one.
  */
 export function restartEach(
   store: TimerSlots,
-  slots: readonly number[],
+  slots: ArrayLike<number>,
+  count: number,
   name: string,
   now: number,
   elsewhere: (k: number) => void,
 ): void {
   const id = timerId(name);
-  for (let k = 0; k < slots.length; k++) {
+  for (let k = 0; k < count; k++) {
     if (!restartInSlot(store, slots[k], id, now)) elsewhere(k);
   }
 }
 
 /** A slot of its own, for timers that belong to no packed store (a scene's). */
 function ownSlot(): TimerSlots {
-  return { timer: new Int32Array(1), timerStart: new Float64Array(1) };
+  return { timer: new Int32Array(1), timerStart: new Float64Array(1), latestStart: -Infinity };
 }
 
 /**
@@ -127,8 +135,10 @@ export class Timers<in Name extends string = string> {
 
   /** The owner moved to another slot: its first timer goes with it. */
   moveTo(slots: TimerSlots, slot: number): void {
+    const started = this.slots.timerStart[this.slot];
     slots.timer[slot] = this.slots.timer[this.slot];
-    slots.timerStart[slot] = this.slots.timerStart[this.slot];
+    slots.timerStart[slot] = started;
+    slots.latestStart = Math.max(slots.latestStart, started);
     this.slots = slots;
     this.slot = slot;
   }

@@ -27,6 +27,16 @@ function boxesPicked() {
 
 type Picked = ReturnType<typeof boxesPicked>;
 
+/** `count` boxes beside the layout's, every one with a "t" that ran. */
+function everyBoxRan(count: number) {
+  const made = makeGame([{ content: boxScene }]);
+  const s: Scene = made.game.top;
+  for (let i = 0; i < count; i++) s.create('box', i * 10, 0, '');
+  for (const box of s.instances('box')) box.timers.restart('t');
+  made.run(30);
+  return { ...made, s };
+}
+
 /** What a rule may do between the pick and acting on it. */
 const meanwhile: [string, (p: Picked) => void][] = [
   ['nothing', () => {}],
@@ -97,6 +107,81 @@ describe('a selection acts as each of its instances would', () => {
     });
   });
 
+  /** What a rule may do between a pick of every box and acting on it, and how many boxes stand. */
+  const meanwhileEvery: [string, number, (s: Scene) => void][] = [
+    ['a box is made', 3, (s) => s.create('box', 500, 500, '')!.timers.restart('t')],
+    ['a picked box is deleted', 3, (s) => s.delete([s.instances('box')[1]])],
+    [
+      'a picked box is deleted and a new one made in its place',
+      3,
+      (s) => {
+        s.delete([s.instances('box')[1]]);
+        s.create('box', 500, 500, '')!.timers.restart('t');
+      },
+    ],
+    ['many picked boxes are deleted at once', 12, (s) => s.delete(s.instances('box').slice(2, 12))],
+    // Far more than a small list holds: the list kept for the pick comes in pieces.
+    ['one of twenty thousand picked boxes is deleted', 20000, (s) => s.delete([s.instances('box')[15000]])],
+    [
+      'two picks, then a box deleted, another made and another deleted',
+      3,
+      (s) => {
+        s.whoseTimerHasRun('box', 't', 0.25);
+        s.delete([s.instances('box')[0]]);
+        s.create('box', 500, 500, '')!.timers.restart('t');
+        s.delete([s.instances('box')[2]]);
+      },
+    ],
+  ];
+
+  it('a pick of every box made after a deletion names the boxes standing then', () => {
+    const { s } = everyBoxRan(3);
+    s.whoseTimerHasRun('box', 't', 0.25);
+    s.delete([s.instances('box')[0]]);
+    const boxes = [...s.instances('box')];
+    const every = s.whoseTimerHasRun('box', 't', 0.25);
+    s.delete([s.instances('box')[1]]);
+    expect(every.instances).toEqual(boxes);
+  });
+
+  describe.each([
+    ['the first', (s: Scene) => s.whoseTimerHasRun('box', 't', 0.25)],
+    ['a later one', (s: Scene) => (s.whoseTimerHasRun('box', 't', 0.25), s.whoseTimerHasRun('box', 't', 0.25))],
+  ])('a pick of every box, %s, when meanwhile', (_, pick) => {
+    describe.each(meanwhileEvery)('%s', (_, count, between) => {
+      it('names the boxes it picked', () => {
+        const { s } = everyBoxRan(count);
+        const boxes = [...s.instances('box')];
+        const every = pick(s);
+        between(s);
+        expect(every.instances).toEqual(boxes);
+      });
+
+      it.each<[string, (sel: Selection) => void, (b: Instance) => void]>([
+        ['a permanent push', (sel) => sel.push(-31, 400, true), (b) => b.push(-31, 400, true)],
+        ['a timer restart', (sel) => sel.restartTimer('t'), (b) => b.timers.restart('t')],
+      ])('%s acts as on each box picked', (_, onSelection, onEach) => {
+        const standing = (act: (s: Scene, picked: Selection, boxes: Instance[]) => void) => {
+          const made = everyBoxRan(count);
+          const boxes = [...made.s.instances('box')];
+          const every = pick(made.s);
+          between(made.s);
+          act(made.s, every, boxes);
+          made.run(3);
+          return [...new Set([...boxes, ...made.s.instances('box')])].map((b) => ({
+            x: b.x,
+            y: b.y,
+            alive: b.alive,
+            t: b.timers.read('t'),
+          }));
+        };
+        const together = standing((_s, every) => onSelection(every));
+        const oneByOne = standing((_s, _every, boxes) => boxes.forEach(onEach));
+        expect(together).toEqual(oneByOne);
+      });
+    });
+  });
+
   it('a selection of an object with no instance is empty and acting on it changes nothing', () => {
     const { s } = boxesPicked();
     const none = s.whoseTimerHasRun('nothing', 't', 0);
@@ -112,6 +197,22 @@ describe('a selection acts as each of its instances would', () => {
 interface Turn {
   readonly before?: (s: Scene) => void;
   readonly restart?: (box: Instance) => boolean;
+  /** Restarts this timer on every box picked at once: on the scene's selection, or box by box. */
+  readonly together?: string;
+  /** Keeps this turn's pick for a later turn to restart at once. */
+  readonly hold?: boolean;
+  /** Restarts this timer at once on the pick held, before this turn's own test. */
+  readonly restartHeld?: string;
+}
+
+interface Pick {
+  readonly selection?: Selection;
+  readonly boxes: readonly Instance[];
+}
+
+function restartTogether(pick: Pick, timer: string): void {
+  if (pick.selection) pick.selection.restartTimer(timer);
+  else for (const box of pick.boxes) box.timers.restart(timer);
 }
 
 const make =
@@ -132,6 +233,8 @@ const shot: Turn[] = [
   { restart: every },
   {},
 ];
+/** Boxes started together and left to run: from the fourth frame every box has run. */
+const started: Turn[] = [{ before: (s) => [1, 2, 3].forEach((x) => make(x, 't')(s)) }, ...frames(3)];
 
 /**
  * Each turn's picks (by the boxes' x) and at the end every box's "t": asked of the scene, or of
@@ -141,13 +244,16 @@ function picks(turns: readonly Turn[], askScene: boolean) {
   const made = makeGame([{ content: boxScene }]);
   const s: Scene = made.game.top;
   const picked: number[][] = [];
+  let held: Pick | undefined;
   for (const turn of turns) {
     turn.before?.(s);
-    const boxes = askScene
-      ? s.whoseTimerHasRun('box', 't', 0.05).instances
-      : s.instances('box').filter((b) => b.timers.hasRun('t', 0.05));
+    if (turn.restartHeld) restartTogether(held!, turn.restartHeld);
+    const selection = askScene ? s.whoseTimerHasRun('box', 't', 0.05) : undefined;
+    const boxes = selection?.instances ?? s.instances('box').filter((b) => b.timers.hasRun('t', 0.05));
     picked.push(boxes.map((b) => b.x));
     for (const box of boxes) if (turn.restart?.(box)) box.timers.restart('t');
+    if (turn.together) restartTogether({ selection, boxes }, turn.together);
+    if (turn.hold) held = { selection, boxes };
     made.run(1);
   }
   return { picked, timers: s.everyInstance().map((b) => b.timers.read('t')) };
@@ -176,6 +282,37 @@ describe("the scene's timer test answers as each instance's own, frame after fra
         { before: make(4, 'other', 't') },
         ...frames(3),
         { restart: (box) => box.x !== 4 },
+        ...frames(4),
+      ],
+    ],
+    [
+      'boxes restarted at once on their pick, shot after shot',
+      [...started, { together: 't' }, ...frames(2), { together: 't' }, ...frames(5)],
+    ],
+    // The pick's restart starts every box it picked now, not the one made after it a frame before.
+    [
+      'a box made between a pick and its restart at once a frame later',
+      [...started, { hold: true }, { before: make(4, 't') }, { restartHeld: 't' }, ...frames(5)],
+    ],
+    ['another timer restarted at once on a pick of every box', [...started, { together: 'other' }, ...frames(4)]],
+    [
+      'a box restarted on its own after a restart at once',
+      [...started, { together: 't' }, { before: (s) => s.instances('box')[1].timers.restart('t') }, ...frames(5)],
+    ],
+    // What the test knew of the deleted box must not stand for the box made after it.
+    [
+      'a box deleted and one made with no timer',
+      [...shot, { before: (s) => s.delete([s.instances('box')[2]]) }, { before: make(4) }, ...frames(4)],
+    ],
+    [
+      'many boxes deleted at once and as many made with no timer',
+      [
+        { before: (s) => Array.from({ length: 12 }, (_, x) => make(x + 1, 't')(s)) },
+        ...frames(3),
+        { restart: every },
+        {},
+        { before: (s) => s.delete(s.instances('box').slice(1, 11)) },
+        { before: (s) => Array.from({ length: 10 }, (_, x) => make(x + 20)(s)) },
         ...frames(4),
       ],
     ],
