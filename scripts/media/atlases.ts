@@ -1,6 +1,7 @@
 // Draws each atlas from the pictures already built: every picture's pixels copied as they are to
-// its frame, framed by copies of its own edge pixels. Atlases keep every colour: one palette
-// shared by a screen's pictures would band them.
+// its frame, framed by copies of its own edge pixels. Each atlas then fits one palette of its own
+// (dithered, as the small pictures are), and ships as lossless WebP of those very pixels: every
+// colour kept would cost 10-80 % more bytes (Scene1 79 kB against 47 kB).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
