@@ -237,7 +237,6 @@ describe('the network settings', () => {
       { client: 'ca-pub-1', script: 'http://127.0.0.1:9000/ads/net.js' },
       'http://127.0.0.1:9000',
     ],
-    [{ VITE_ADS_CLIENT: 'ca-pub-1', VITE_ADS_SCRIPT: './net.js' }, { client: 'ca-pub-1', script: './net.js' }, null],
     [{ VITE_ADS_SCRIPT: 'http://127.0.0.1:9000/net.js' }, { client: '', script: 'http://127.0.0.1:9000/net.js' }, null],
   ])('%j: network %j, policy admits %s', (env, network, origin) => {
     expect(adNetworkFromEnv(env)).toMatchObject(network);
@@ -253,6 +252,25 @@ describe('the network settings', () => {
     [{ VITE_ADS_TEST: 'yes' }, { test: false, frequencyHint: '' }],
   ])('%j: test mode and frequency hint %j', (env, tag) => {
     expect(adNetworkFromEnv(env)).toMatchObject(tag);
+  });
+
+  // Each would load a script from somewhere the publisher did not name, or widen the policy.
+  it.each([
+    'javascript:alert(1)',
+    'data:text/javascript,alert(1)',
+    '//ads.example/net.js',
+    './net.js',
+    'http://ads.example/net.js',
+    'http://*:9000/net.js',
+    'https://*/x.js',
+    'https://*.example/x.js',
+    'https://ads.example/net.js;sandbox',
+    'https://ads.example/net.js, https://b.example',
+    "https://ads.example/net.js'",
+    'https://ads.example/a b.js',
+    'https://ads.example:99999/net.js',
+  ])('refuses the script address %j: the build stops naming the setting', (script) => {
+    expect(() => adNetworkFromEnv({ VITE_ADS_CLIENT: 'ca-pub-1', VITE_ADS_SCRIPT: script })).toThrow(/VITE_ADS_SCRIPT/);
   });
 
   it.each(['60', '1m', '30s"><script>'])('refuses the frequency hint %j: the build stops with the reason', (hint) => {

@@ -25,6 +25,8 @@ describe("the publisher's policy origins", () => {
     'https://sdk.portal.example/sdk.js',
     'javascript:1',
     'https://a.example;script-src',
+    'http://sdk.portal.example',
+    'http://*:9000',
   ])('stops the build on %j', (value) => {
     expect(() => policyOriginsFromEnv({ VITE_POLICY_SCRIPT_ORIGINS: value })).toThrow(/VITE_POLICY_SCRIPT_ORIGINS/);
     expect(() => policyOriginsFromEnv({ VITE_POLICY_FRAME_ORIGINS: value })).toThrow(/VITE_POLICY_FRAME_ORIGINS/);

@@ -2,6 +2,7 @@
 // the `adsbygoogle` queue, which the network's script reads once (and if ever) it has loaded.
 import type { AdFormat } from '../../engine/services';
 import { readSetting } from '../shared/settings';
+import { scriptAddressOf } from './policyOrigins';
 import type { AdProvider } from './ads';
 
 export const PUBLISHED_AD_SCRIPT = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
@@ -24,7 +25,7 @@ export function adNetworkFromEnv(env: Record<string, unknown>): AdNetwork {
     throw new Error(`VITE_ADS_FREQUENCY_HINT must be seconds such as "60s", not "${hint}"`);
   return {
     client: readSetting(env, 'VITE_ADS_CLIENT'),
-    script: readSetting(env, 'VITE_ADS_SCRIPT') || PUBLISHED_AD_SCRIPT,
+    script: scriptAddressOf(env, 'VITE_ADS_SCRIPT') || PUBLISHED_AD_SCRIPT,
     test: readSetting(env, 'VITE_ADS_TEST') === 'on',
     frequencyHint: hint,
   };
@@ -33,12 +34,7 @@ export function adNetworkFromEnv(env: Record<string, unknown>): AdNetwork {
 /** The origin the page's policy must admit for the script, or null when it is the page's own. */
 export function adScriptOrigin(network: AdNetwork): string | null {
   if (!network.client) return null;
-  try {
-    const { origin, protocol } = new URL(network.script);
-    return protocol === 'https:' || protocol === 'http:' ? origin : null;
-  } catch {
-    return null; // a relative address: the page's own origin
-  }
+  return new URL(network.script).origin;
 }
 
 /** What the network tells of a finished break. */

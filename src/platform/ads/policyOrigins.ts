@@ -25,15 +25,33 @@ function originsOf(env: Record<string, unknown>, name: string): string[] {
     });
 }
 
-/** Scheme, host and port, nothing else: the parser alone lets "*" and ";" through in a host. */
-const ORIGIN = /^https?:\/\/[a-z0-9.-]+(:\d+)?$/;
+/**
+ * Scheme, host and port, nothing else: the parser alone lets "*" and ";" through in a host. Plain
+ * http only on this machine's own addresses, where a test serves its stand-ins: anywhere else a
+ * script over http is anyone's on the way.
+ */
+const ORIGIN = String.raw`(?:https://[a-z0-9.-]+|http://(?:127\.0\.0\.1|localhost))(?::\d+)?`;
+/** A path and query of plain characters: no quotes, separators, spaces or wildcards. */
+const PATH = String.raw`/[\w.~%/-]*(?:\?[\w.~%=&-]*)?`;
 
 function isOrigin(value: string): boolean {
-  if (!ORIGIN.test(value)) return false;
+  if (!new RegExp(`^${ORIGIN}$`).test(value)) return false;
   try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === value;
+    return new URL(value).origin === value;
   } catch {
-    return false;
+    return false; // a port out of range
   }
+}
+
+/**
+ * A setting that names a script of another origin, whose origin goes into the page's policy: one
+ * absolute address on an origin as above. Anything else (another scheme, a protocol-relative
+ * `//host`, a wildcard, a quote, a `;`, `,` or space) stops the build naming the setting.
+ */
+export function scriptAddressOf(env: Record<string, unknown>, name: string): string {
+  const value = readSetting(env, name);
+  const match = new RegExp(`^(${ORIGIN})${PATH}$`).exec(value);
+  if (value && !(match && isOrigin(match[1])))
+    throw new Error(`${name} takes one https address such as https://sdk.portal.example/sdk.js, not "${value}"`);
+  return value;
 }
