@@ -24,16 +24,18 @@ async function textPixels(page: Page, object: string): Promise<Buffer> {
   const scale = (await page.locator('canvas').boundingBox())!.width / 1280;
   const [w, h] = [Math.ceil(box.width * scale) + 8, Math.ceil(box.height * scale) + 8];
   // Through CDP: Playwright's own screenshot waits for the page's fonts, which are the point here.
+  // A session of our own sees the page at the window's size unless told the viewport, and the
+  // window is not the viewport in every Chromium build (the npm package's is 800 x 600).
   const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: 1, mobile: false });
+  const clip = { x: Math.round(top.x - w / 2), y: Math.round(top.y - h / 2), width: w, height: h, scale: 1 };
   const png = Buffer.from(
-    ((await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string }).data,
+    ((await cdp.send('Page.captureScreenshot', { format: 'png', clip })) as { data: string }).data,
     'base64',
   );
   await cdp.detach();
-  return sharp(png)
-    .extract({ left: Math.round(top.x - w / 2), top: Math.round(top.y - h / 2), width: w, height: h })
-    .raw()
-    .toBuffer();
+  return sharp(png).raw().toBuffer();
 }
 
 /** The share of bytes that differ by more than a little between two equal-sized pictures. */
