@@ -7,7 +7,7 @@ import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
 import { BATCH_TEXTURES } from '../../src/platform/draw/batchTextures';
 import { canvasResolution } from '../../src/platform/draw/resolution';
-import { click, hook, openMenu, screenPoint, screenshot, servedGame } from './harness';
+import { click, hook, openMenu, portal, screenPoint, screenshot, servedGame } from './harness';
 
 const env = servedGame();
 
@@ -35,12 +35,12 @@ type PointerInit = Record<'pointerId' | 'clientX' | 'clientY' | 'button' | 'butt
   isPrimary: boolean;
 };
 
-/** A pointer event on the game's canvas, at a point in CSS pixels. */
-function pointerOnCanvas(page: Page, type: string, init: PointerInit): Promise<void> {
+/** A pointer event on the game's canvas, or on the page's body beside it, at a point in CSS pixels. */
+function pointerOnCanvas(page: Page, type: string, init: PointerInit, on: 'canvas' | 'body' = 'canvas'): Promise<void> {
   return page.evaluate(
-    ({ type, init }) =>
-      void document.querySelector('canvas')!.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init })),
-    { type, init },
+    ({ type, init, on }) =>
+      void document.querySelector(on)!.dispatchEvent(new PointerEvent(type, { bubbles: true, ...init })),
+    { type, init, on },
   );
 }
 
@@ -52,7 +52,16 @@ describe('no input stays held', () => {
     // The release happened outside the page or its frame: the pointer comes back with no button held.
     { ending: 'a release outside the page or its frame', pointerType: 'mouse', type: 'pointerover', buttons: 0 },
     { ending: 'lost pointer capture', pointerType: 'touch', type: 'lostpointercapture', buttons: 1 },
-  ])('lets go of fire after $ending', async ({ pointerType, type, buttons }) => {
+    // The release reached the page but not the game: a window's own handling, another element.
+    {
+      ending: 'a release over the page beside the game',
+      pointerType: 'mouse',
+      type: 'pointerup',
+      buttons: 0,
+      on: 'body' as const,
+    },
+    { ending: 'a move with no button held', pointerType: 'mouse', type: 'pointermove', buttons: 0 },
+  ])('lets go of fire after $ending', async ({ pointerType, type, buttons, on }) => {
     const page = await huntInPlay();
     try {
       const at = await screenPoint(page, 'fire');
@@ -61,13 +70,84 @@ describe('no input stays held', () => {
       await hook(page, (h) => h.step(20));
       const firing = await shotsLeft(page);
       expect(firing).toBeLessThan(100);
-      await pointerOnCanvas(page, type, { ...pointer, button: -1, buttons });
+      await pointerOnCanvas(page, type, { ...pointer, button: type === 'pointerup' ? 0 : -1, buttons }, on);
       await hook(page, (h) => h.step(2));
       const after = await shotsLeft(page);
       await hook(page, (h) => h.step(30));
       expect(await shotsLeft(page)).toBe(after);
     } finally {
       await page.close();
+    }
+  });
+});
+
+describe('a mouse released away from the game', () => {
+  it.each([
+    { where: 'outside the page, past its left edge', x: -40 },
+    { where: 'over the bar beside the letterboxed screen', x: 20 },
+  ])('lets go of fire at once when the button comes up $where', async ({ x }) => {
+    const page = await huntInPlay();
+    try {
+      // A window wider than the screen: bars stand left and right of the canvas.
+      await page.setViewportSize({ width: 1200, height: 540 });
+      await expect.poll(async () => (await page.locator('canvas').boundingBox())?.x).toBe(120);
+      const at = await screenPoint(page, 'fire');
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await hook(page, (h) => h.step(20));
+      expect(await shotsLeft(page)).toBeLessThan(100);
+      // Dragged off the game and released there, never coming back.
+      await page.mouse.move(x, at.y, { steps: 4 });
+      await page.mouse.up();
+      await hook(page, (h) => h.step(2));
+      const after = await shotsLeft(page);
+      await hook(page, (h) => h.step(60));
+      expect(await shotsLeft(page)).toBe(after);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("lets go of fire at once when the button comes up over the portal's page, outside the game's frame", async () => {
+    const host = await portal(`${env.site.url}?test&ads=off`);
+    const page = await env.browser.newPage({ viewport: { width: 1000, height: 700 } });
+    try {
+      await page.goto(host.url);
+      const game = (await (await page.waitForSelector('iframe')).contentFrame())!;
+      const call = <T>(fn: string) => game.evaluate(`(${fn})(window.__game)`) as Promise<T>;
+      await game.waitForFunction(() => (window as unknown as { __game?: { ready: boolean } }).__game?.ready, null, {
+        timeout: 60_000,
+      });
+      await call('(h) => h.pause()');
+      await expect.poll(() => call<string>('(h) => (h.step(10), h.scene())'), { timeout: 60_000 }).toBe('Scene1');
+      const canvas = (await page.frameLocator('iframe').locator('canvas').boundingBox())!;
+      const toPage = (i: { x: number; y: number; width: number; height: number }) => ({
+        x: canvas.x + ((i.x + i.width / 2) * canvas.width) / 1280,
+        y: canvas.y + ((i.y + i.height / 2) * canvas.height) / 720,
+      });
+      const press = async (object: string) => {
+        const p = toPage(await call(`(h) => h.instances(${JSON.stringify(object)})[0]`));
+        await page.mouse.click(p.x, p.y);
+        await call('(h) => h.step(2)');
+      };
+      await press('scene1');
+      await press('Start_game');
+      const shots = () => call<number>("(h) => Number(h.variable('balle_tiree_compteur'))");
+      const fire = toPage(await call("(h) => h.instances('fire')[0]"));
+      await page.mouse.move(fire.x, fire.y);
+      await page.mouse.down();
+      await call('(h) => h.step(20)');
+      expect(await shots()).toBeLessThan(100);
+      // Out of the frame to the portal's heading above it, and released there.
+      await page.mouse.move(fire.x, 10, { steps: 4 });
+      await page.mouse.up();
+      await call('(h) => h.step(2)');
+      const after = await shots();
+      await call('(h) => h.step(60)');
+      expect(await shots()).toBe(after);
+    } finally {
+      await page.close();
+      await host.close();
     }
   });
 });

@@ -147,18 +147,26 @@ export class DomInput {
     }
     this.mouse = this.point(e);
     if (e.button === 0) this.mouseDown = true;
+    // Its release then comes to the game wherever the mouse has gone.
+    capture(this.surface, e.pointerId);
   }
 
   /**
-   * A press whose release never reaches the game lets go all the same: a release outside the page
-   * or its frame shows as the pointer coming back with no button held, and a finger whose capture
-   * is taken away is let go as if cancelled.
+   * A press whose release never reaches the game lets go all the same: a release anywhere on the
+   * page lets go at once, one outside the page or its frame shows as the mouse moving or coming
+   * back with no button held, and a pointer whose capture is taken away is let go as if cancelled.
    */
   private watchLostReleases(): void {
     this.surface.addEventListener('lostpointercapture', (e) => this.onPointerUp(e, true));
-    this.surface.addEventListener('pointerover', (e) => {
-      if (e.pointerType !== 'touch' && (e.buttons & 1) === 0) this.mouseDown = false;
-    });
+    // While the game holds the mouse's capture its release is sure to come, as a tap if it came
+    // quick (the capture's own pointerover tells no button already).
+    const buttonUp = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || (e.buttons & 1) !== 0) return;
+      if (!this.surface.hasPointerCapture?.(e.pointerId)) this.mouseDown = false;
+    };
+    this.surface.addEventListener('pointerover', buttonUp);
+    this.surface.addEventListener('pointermove', buttonUp);
+    this.target.addEventListener('pointerup', (e) => e.target !== this.surface && this.onPointerUp(e, true));
   }
 
   private onPointerMove(e: PointerEvent): void {
@@ -181,9 +189,13 @@ export class DomInput {
       this.touchesSeen.delete(e.pointerId);
       return;
     }
+    // A cancel, of a mouse or a pen, names no button and no place (a lost capture tells 0, 0): it
+    // lets go without a tap, the pointer where it was.
+    if (cancelled) {
+      this.mouseDown = false;
+      return;
+    }
     this.mouse = this.point(e);
-    // A cancel, of a mouse or a pen, names no button: it lets go without a tap.
-    if (cancelled) this.mouseDown = false;
     if (e.button !== 0) return;
     if (this.mouseDown && !this.mouseSeen) this.mouseTapped = true;
     this.mouseDown = false;
