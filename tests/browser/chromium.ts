@@ -43,10 +43,15 @@ export function findChromium(): Promise<{ path: string; source: ChromiumSource }
     }
     const system = systemChromium();
     if (system) return { path: system, source: 'system' as const };
-    const { default: packaged } = await import('@sparticuz/chromium');
-    return { path: await packaged.executablePath(), source: 'npm package' as const };
+    return { path: await packagedChromium(), source: 'npm package' as const };
   })();
   return found;
+}
+
+/** The headless Chromium of the npm package, what a machine with only Node and npm has. */
+export async function packagedChromium(): Promise<string> {
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
 
 /**
@@ -81,5 +86,5 @@ export interface LaunchChoice {
 
 export async function launch({ autoplay, extraArgs, options }: LaunchChoice = {}): Promise<Browser> {
   const { path } = await findChromium();
-  return chromium.launch({ ...options, executablePath: path, args: chromiumArgs({ autoplay, extra: extraArgs }) });
+  return chromium.launch({ executablePath: path, ...options, args: chromiumArgs({ autoplay, extra: extraArgs }) });
 }
