@@ -36,6 +36,15 @@ function walkKeys(keys: readonly string[]): Set<string> {
   return down;
 }
 
+/**
+ * One step of the walk over `count` controls, round from the last to the first: with no highlight
+ * shown yet, a step forward comes to the first control and a step back to the last.
+ */
+function walk(chosen: number | null, step: 1 | -1, count: number): number {
+  if (chosen === null) return step > 0 ? 0 : count - 1;
+  return (Math.min(chosen, count - 1) + step + count) % count;
+}
+
 /** The touch id a press through A takes; real touches have ids from zero up. */
 export const GAMEPAD_TOUCH = -1;
 
@@ -51,8 +60,8 @@ export class GamepadInput {
   /** The same for the keys that walk the highlight, held as the screen changed. */
   private readonly ignoredKeys = new Set<string>();
   private scene: Scene | null = null;
-  private chosen = 0;
-  private used = false;
+  /** The control the highlight stands on, by walking order; null until a press shows it on this screen. */
+  private chosen: number | null = null;
 
   constructor(private readonly pads: () => readonly (Pad | null)[]) {}
 
@@ -67,7 +76,7 @@ export class GamepadInput {
     // A new screen starts with nothing held: fire held to the end of a hunt presses nothing on the board.
     if (scene !== this.scene) {
       this.scene = scene;
-      this.chosen = 0;
+      this.chosen = null;
       this.blur();
       for (const k of walkKeys(snapshot.keys)) this.ignoredKeys.add(k);
     }
@@ -87,23 +96,21 @@ export class GamepadInput {
       [-1, ['Up', 'Left']],
       [1, ['Down', 'Right']],
     ] as const) {
-      if (dirs.some((d) => pressed(d))) {
-        this.used = true;
-        this.chosen = (this.chosen + step + controls.length) % controls.length;
-      }
+      if (dirs.some((d) => pressed(d))) this.chosen = walk(this.chosen, step, controls.length);
     }
     if (!now.has('A')) return snapshot;
-    this.used = true;
-    const at = controls[Math.min(this.chosen, controls.length - 1)]!;
+    // A press with no highlight shown yet presses the first control, and shows the highlight there.
+    this.chosen = Math.min(this.chosen ?? 0, controls.length - 1);
+    const at = controls[this.chosen]!;
     return {
       ...snapshot,
       touches: [...snapshot.touches, { id: GAMEPAD_TOUCH, x: at.x + at.width / 2, y: at.y + at.height / 2 }],
     };
   }
 
-  /** The control the highlight stands on, once a gamepad has been used on this screen's kind. */
+  /** The control the highlight stands on, once a key or the gamepad has moved or pressed it on this screen. */
   highlight(scene: Scene): Highlight {
-    if (!this.used || scene.name === HUNT) return null;
+    if (this.chosen === null || scene.name === HUNT) return null;
     const controls = this.controls(scene);
     const at = controls[Math.min(this.chosen, controls.length - 1)];
     return at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
