@@ -7,8 +7,9 @@ import type { Scene } from '../../engine/scene';
 /**
  * Gamepads in the standard mapping, polled once a frame into the same input snapshot as the keys.
  * In the hunt the left stick and the d-pad aim (the arrow keys), A or the right trigger fires
- * (Space) and Start is the start control (key "p"). On the other screens the d-pad walks a
- * highlight over the screen's controls and A presses the highlighted one, as a touch on it: held
+ * (Space), Start is the start control (key "p") and Back (Select) pauses the hunt. On the other
+ * screens the d-pad walks a highlight over the screen's controls and A presses the highlighted
+ * one, as a touch on it: held
  * while A is, released with it. The keyboard walks the same highlight there: the arrows as the
  * d-pad, Tab forward and Shift+Tab back, Enter or Space as A. A button or key held when the window
  * loses the focus, or when the screen changes, counts as up until it has come up.
@@ -20,6 +21,7 @@ const HUNT = huntContent.name;
 /** The standard mapping's buttons. */
 const A = 0;
 const RIGHT_TRIGGER = 7;
+const BACK = 8;
 const START = 9;
 const DPAD = { Up: 12, Down: 13, Left: 14, Right: 15 } as const;
 type Direction = keyof typeof DPAD;
@@ -60,6 +62,8 @@ export class GamepadInput {
   /** The same for the keys that walk the highlight, held as the screen changed. */
   private readonly ignoredKeys = new Set<string>();
   private scene: Scene | null = null;
+  /** Whether Back (Select) went down on the last frame read: the player asks for a pause. */
+  backPressed = false;
   /** The control the highlight stands on, by walking order; null until a press shows it on this screen. */
   private chosen: number | null = null;
 
@@ -81,6 +85,7 @@ export class GamepadInput {
       for (const k of walkKeys(snapshot.keys)) this.ignoredKeys.add(k);
     }
     const pads = this.read();
+    this.backPressed = pads.has('Back') && !this.held.has('Back');
     if (scene.name === HUNT) {
       this.held = pads;
       return snapshot.focused ? this.hunt(snapshot, pads) : snapshot;
@@ -143,7 +148,7 @@ export class GamepadInput {
   }
 
   /** The buttons and directions down on any standard pad, less those still ignored since a blur. */
-  private read(): Set<string> {
+  read(): Set<string> {
     const down = new Set<string>();
     for (const pad of this.pads()) {
       if (!pad || pad.mapping !== 'standard') continue;
@@ -151,6 +156,7 @@ export class GamepadInput {
       if (button(A)) down.add('A');
       if (button(RIGHT_TRIGGER) || (pad.buttons[RIGHT_TRIGGER]?.value ?? 0) > TRIGGER_DOWN) down.add('trigger');
       if (button(START)) down.add('Start');
+      if (button(BACK)) down.add('Back');
       const [x = 0, y = 0] = pad.axes;
       for (const d of Object.keys(DPAD) as Direction[]) if (button(DPAD[d])) down.add(d);
       if (x < -STICK_DEAD) down.add('Left');
@@ -185,6 +191,16 @@ export class Gamepads {
 
   merge(snapshot: InputSnapshot, scene: Scene): InputSnapshot {
     return this.input.merge(snapshot, scene);
+  }
+
+  /** Whether Back (Select) went down on the frame just merged. */
+  get backPressed(): boolean {
+    return this.input.backPressed;
+  }
+
+  /** The buttons down now, less those held since the last let-go: read while no frame runs. */
+  buttonsDown(): ReadonlySet<string> {
+    return this.input.read();
   }
 
   /** Whether any gamepad is there: its buttons come with no event, so they must be read every frame. */
