@@ -12,6 +12,7 @@ import { Surround } from './platform/draw/surround';
 import { takeFocusOnPress } from './platform/input/focus';
 import { Gamepads } from './platform/input/gamepad';
 import { DomInput } from './platform/input/input';
+import { touchLanding } from './platform/input/touchReach';
 import { startLoading, type GameFiles } from './platform/load/gameFiles';
 import { keepForOffline } from './platform/load/offline';
 import { addFullscreenControl } from './platform/page/fullscreenControl';
@@ -65,7 +66,8 @@ function startPlay(
   timed: (work: LoopCallbacks) => LoopCallbacks,
 ): Play {
   const { media } = files;
-  const input = new DomInput(view.surface, fit);
+  // A finger that narrowly misses a small control still presses it; the mouse stays exact.
+  const input = new DomInput(view.surface, fit, (p) => touchLanding(game.top, p, fit().scale));
   const surround = new Surround(document.body, view.surface, fit);
   const gamepads = new Gamepads(view.surface, fit);
   // Frames, sound and input stop together while anything holds the game.
