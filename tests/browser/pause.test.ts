@@ -51,7 +51,15 @@ beforeEach(async () => {
   await tapSound(page, 48_000);
   await page.addInitScript(() => {
     const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
-    const stub = { id: 'stub', index: 0, connected: true, mapping: 'standard', axes: [0, 0, 0, 0], buttons, timestamp: 0 };
+    const stub = {
+      id: 'stub',
+      index: 0,
+      connected: true,
+      mapping: 'standard',
+      axes: [0, 0, 0, 0],
+      buttons,
+      timestamp: 0,
+    };
     (window as unknown as { __pad: typeof stub }).__pad = stub;
     Object.defineProperty(navigator, 'getGamepads', { value: () => [stub, null, null, null] });
   });

@@ -43,7 +43,7 @@ describe('where a finger lands', () => {
     expect(pressed(menu, touchLanding(menu, p, scale), objects)).toBe(control);
   });
 
-  it('leaves a press on a control where it fell, even within a neighbour\'s target', () => {
+  it("leaves a press on a control where it fell, even within a neighbour's target", () => {
     const tile = menu.first('scene1')!;
     const inside = { x: tile.x + 3, y: tile.y + tile.height - 1 };
     expect(touchLanding(menu, inside, PHONE)).toEqual(inside);

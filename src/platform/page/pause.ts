@@ -71,8 +71,9 @@ export class PlayerPause {
 
   private onKey(e: KeyboardEvent): void {
     if (!this.paused) {
-      // Escape under an advertisement or its question is theirs: it declines the video there.
-      if (e.key === 'Escape' && !this.parts.overlays.contains(e.target as Node | null)) this.pause();
+      // Escape under an advertisement or its question is theirs: it declines the video there. The
+      // event's path, fixed as it set out, still holds a panel that its own listener took away.
+      if (e.key === 'Escape' && !e.composedPath().includes(this.parts.overlays)) this.pause();
       return;
     }
     // Space is the fire key: held through the pause, it must not press "Resume" as it comes up.
