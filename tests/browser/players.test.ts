@@ -116,6 +116,8 @@ describe('a gamepad alone', () => {
 
   it('plays menu, a tile, a hunt, the score board and back, with a highlight to show the way', async () => {
     expect(await highlight()).toBeNull();
+    // The first press shows the highlight on tile 1, the next ones move it.
+    await push([RIGHT]);
     await push([RIGHT]);
     await push([LEFT]);
     // The highlight stands on tile 1 (25, 252, 225 x 200 on a 1280 x 720 page).
