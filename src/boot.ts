@@ -12,10 +12,12 @@ import { Surround } from './platform/draw/surround';
 import { takeFocusOnPress } from './platform/input/focus';
 import { Gamepads } from './platform/input/gamepad';
 import { DomInput } from './platform/input/input';
+import { touchLanding } from './platform/input/touchReach';
 import { startLoading, type GameFiles } from './platform/load/gameFiles';
 import { keepForOffline } from './platform/load/offline';
 import { addFullscreenControl } from './platform/page/fullscreenControl';
 import { Holds } from './platform/page/holds';
+import { PlayerPause } from './platform/page/pause';
 import { FrameLoop, type LoopCallbacks } from './platform/page/loop';
 import { page, showProblem, type Page } from './platform/page/page';
 import { fetchDrawingChunks } from './platform/page/drawingChunks';
@@ -64,7 +66,8 @@ function startPlay(
   timed: (work: LoopCallbacks) => LoopCallbacks,
 ): Play {
   const { media } = files;
-  const input = new DomInput(view.surface, fit);
+  // A finger that narrowly misses a small control still presses it; the mouse stays exact.
+  const input = new DomInput(view.surface, fit, (p) => touchLanding(game.top, p, fit().scale));
   const surround = new Surround(document.body, view.surface, fit);
   const gamepads = new Gamepads(view.surface, fit);
   // Frames, sound and input stop together while anything holds the game.
@@ -72,8 +75,8 @@ function startPlay(
     loop.setPaused('held', held);
     sound.setPaused(held);
     input.setBlocked(held);
-    // Nothing held through an advertisement carries over, from a gamepad either.
-    if (held) gamepads.letGo();
+    // Nothing held into or through an advertisement or a pause carries over, from a gamepad either.
+    gamepads.letGo();
   });
   const { provider, units } = chooseAds(view.overlays);
   const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));
@@ -84,6 +87,13 @@ function startPlay(
     { audio: sound, ads, window: windowService },
     { onFrameDrawn: (scene) => drawing.frameDrawn(scene) },
   );
+  const pause = new PlayerPause({
+    overlays: view.overlays,
+    canPause: () => game.top.name === SCENES.hunt && !game.stopped && !holds.holds('ad'),
+    hold: (paused) => holds.set('paused', paused),
+    padButtons: () => gamepads.buttonsDown(),
+    keyboardBack: () => view.surface.focus({ preventScroll: true }),
+  });
 
   /**
    * A screen whose pictures are not all in yet, or that the drawing has yet to come for, waits
@@ -111,6 +121,8 @@ function startPlay(
     view.markScene(game.top.name);
     surround.update(game.top);
     gamepads.show(game.top);
+    if (gamepads.backPressed) pause.pause();
+    pause.update();
     if (game.stopped) stop();
     waitForFiles();
   };

@@ -212,6 +212,8 @@ describe('a build with a publisher id', () => {
     await decline(page);
     await expect.poll(() => covered(page)).toBe(false);
     expect(await question.count()).toBe(0);
+    // Escape there declines the video and no more: the hunt beneath plays on, unpaused.
+    expect(await page.getByRole('dialog', { name: 'Paused' }).count()).toBe(0);
     expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
     expect(await hook(page, (h) => h.global('ScoreNiveau'))).toBe(1);
     await hook(page, (h) => h.step(30));

@@ -142,18 +142,22 @@ describe('desktop window, mouse and keyboard', () => {
       expect(Math.sign(after[axis] - before[axis])).toBe(sign);
     });
 
-    it('lets go of every key when the window loses the focus', async () => {
+    it('lets go of every key when the window loses the focus, and pauses until the player resumes', async () => {
       const before = await crosshair();
       await page.keyboard.down('ArrowRight');
       try {
         await page.evaluate(() => window.dispatchEvent(new Event('blur')));
         await step(page, 15);
         expect((await crosshair()).x).toBe(before.x);
+        await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+        expect(await page.getByRole('dialog', { name: 'Paused' }).isVisible()).toBe(true);
       } finally {
         await page.evaluate(() => window.dispatchEvent(new Event('focus')));
         await page.keyboard.up('ArrowRight');
+        await page.keyboard.press('Escape');
         await step(page, 2);
       }
+      expect(await page.getByRole('dialog', { name: 'Paused' }).count()).toBe(0);
     });
   });
 

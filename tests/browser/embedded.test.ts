@@ -89,6 +89,25 @@ describe('the game in a portal frame', () => {
     await page.close();
   });
 
+  it("pauses a hunt when the portal's page takes the focus, until a press into the game resumes it", async () => {
+    const { page, game } = await portalAtMenu();
+    const tile = await inFrame(page, FIRST_TILE.x, FIRST_TILE.y);
+    await page.mouse.click(tile.x, tile.y);
+    await untilScene(game, 'Scene4');
+    await page.keyboard.press('p');
+    const paused = game.getByRole('dialog', { name: 'Paused' });
+    expect(await paused.count()).toBe(0);
+    await page.getByRole('heading', { name: 'A portal' }).click();
+    await paused.waitFor({ state: 'visible' });
+    expect(await game.evaluate(() => document.hasFocus())).toBe(false);
+    const p = await inFrame(page, NOWHERE.x, 400);
+    await page.mouse.click(p.x, p.y);
+    await paused.waitFor({ state: 'detached' });
+    expect(await game.evaluate(() => document.hasFocus())).toBe(true);
+    await expect.poll(() => game.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+    await page.close();
+  });
+
   it('fits a narrow frame between bars, and plays there by touch and keys', async () => {
     const context = await env.browser.newContext({ hasTouch: true });
     const { page, game } = await portalAtMenu(context, env.narrow);

@@ -10,6 +10,7 @@ import {
   openGame,
   plainRows,
   regionMax,
+  regionOf,
   screenPoint,
   screenshot,
   serve,
@@ -167,5 +168,42 @@ describe('phone in landscape, touch', () => {
     await expect.poll(context).toBe('running');
     await expect.poll(frame).toBeGreaterThan(held);
     await hook(page, (h) => h.pause());
+  });
+});
+
+describe('small controls on a phone', () => {
+  const stack = () => hook(page, (h) => h.stack().join(' '));
+  const tapAt = async (p: { x: number; y: number }) => {
+    await page.touchscreen.tap(p.x, p.y);
+    await hook(page, (h) => h.step(3));
+  };
+
+  it('answer a tap within 44 x 44 px around them, where a click of the mouse still misses', async () => {
+    // From the hunt the tests above left, to a menu over it.
+    await tap('menu');
+    expect(await hook(page, (h) => h.scene())).toBe('Scene1');
+    const before = await stack();
+    // "Controls" is drawn 22 px high here: 5 px below it, inside its 44 px target.
+    const controls = await regionOf(page, 'Controls');
+    const below = { x: controls.x + controls.width / 2, y: controls.y + controls.height + 5 };
+    await page.mouse.click(below.x, below.y);
+    await hook(page, (h) => h.step(3));
+    expect(await stack()).toBe(before);
+    await tapAt(below);
+    expect(await stack()).toBe(`${before} Scene7`);
+    const back = await regionOf(page, 'BackToMenu');
+    await tapAt({ x: back.x + back.width / 2, y: back.y - 5 });
+    expect(await stack()).toBe('Scene1');
+  });
+
+  it("answer on the hunt's pause control a tap just beside its drawing", async () => {
+    await tap('scene1');
+    expect(await stack()).toBe('Scene1 Scene4');
+    const control = (await page.getByRole('button', { name: 'Pause' }).boundingBox())!;
+    await page.touchscreen.tap(control.x - 2, control.y + control.height + 1);
+    const paused = page.getByRole('dialog', { name: 'Paused' });
+    await paused.waitFor({ state: 'visible' });
+    await page.touchscreen.tap(VIEWPORT.width / 2, VIEWPORT.height - 20);
+    await paused.waitFor({ state: 'detached' });
   });
 });

@@ -68,12 +68,12 @@ describe('the keyboard alone', () => {
 
   it('plays the menu and the score board by the highlight alone: arrows, Tab and Enter', async () => {
     expect(await highlight()).toBeNull();
+    // The first press shows the highlight on the first control, the next ones move it.
     await press('ArrowRight');
     await press('Tab');
     await page.keyboard.down('Shift');
     await press('Tab');
     await page.keyboard.up('Shift');
-    await press('ArrowLeft');
     // The highlight stands on tile 1 (25, 252, 225 x 200 on a 1280 x 720 page), as the d-pad's does.
     expect(await highlight()).toMatchObject({ x: 25, y: 252, width: 225, height: 200 });
     await press('Enter');
@@ -84,9 +84,11 @@ describe('the keyboard alone', () => {
     expect(await shotsLeft(page)).toBeLessThan(100);
     await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 4000 });
     await step(page, 2);
-    // On the score board the highlight starts on "Restart Game".
+    // On the score board the first Tab comes to "Restart Game", and Enter presses it.
+    await press('Tab');
     await press('Enter');
     expect(await scene(page)).toBe('Scene1');
+    expect(await hook(page, (h) => h.global('SoundState'))).toBe('On');
   });
 });
 
@@ -114,6 +116,8 @@ describe('a gamepad alone', () => {
 
   it('plays menu, a tile, a hunt, the score board and back, with a highlight to show the way', async () => {
     expect(await highlight()).toBeNull();
+    // The first press shows the highlight on tile 1, the next ones move it.
+    await push([RIGHT]);
     await push([RIGHT]);
     await push([LEFT]);
     // The highlight stands on tile 1 (25, 252, 225 x 200 on a 1280 x 720 page).

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
+import { GLOBALS } from '../../src/content/globals';
 import { GamepadInput } from '../../src/platform/input/gamepad';
 import { startAt, type RecordedGame } from '../fixture';
 
@@ -75,6 +76,9 @@ describe('a gamepad on the menu and the score board', () => {
     expect(pads.highlight(g.scene)).toBeNull();
     frame(pad([RIGHT]));
     frame(pad());
+    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first('scene1')!.x);
+    frame(pad([RIGHT]));
+    frame(pad());
     const tile2 = g.scene.first('scene2')!;
     expect(pads.highlight(g.scene)).toEqual({ x: tile2.x, y: tile2.y, width: tile2.width, height: tile2.height });
     frame(pad([A]));
@@ -145,13 +149,15 @@ describe('the keyboard on the menu and the score board', () => {
     frames.forEach((keys) => frame(pad(), { keys }));
 
   it.each([
-    ['the right arrow', [['Right']], 'scene2'],
-    ['the down arrow', [['Down']], 'scene2'],
-    ['Tab', [['Tab']], 'scene2'],
-    ['Tab twice', [['Tab'], [], ['Tab']], 'scene3'],
-    ['the left arrow, round to the last', [['Left']], 'Controls'],
-    ['Shift+Tab, round to the last', [['Shift'], ['Shift', 'Tab']], 'Controls'],
-    ['a held arrow, one step', [['Right'], ['Right'], ['Right']], 'scene2'],
+    ['the right arrow, to the first', [['Right']], 'scene1'],
+    ['the down arrow, to the first', [['Down']], 'scene1'],
+    ['Tab, to the first', [['Tab']], 'scene1'],
+    ['Tab twice', [['Tab'], [], ['Tab']], 'scene2'],
+    ['Tab twice, then Shift+Tab', [['Tab'], [], ['Tab'], ['Shift'], ['Shift', 'Tab']], 'scene1'],
+    ['the left arrow, to the last', [['Left']], 'Controls'],
+    ['Shift+Tab, to the last', [['Shift'], ['Shift', 'Tab']], 'Controls'],
+    ['Tab from the last, round to the first', [['Left'], [], ['Tab']], 'scene1'],
+    ['a held arrow, one step', [['Right'], ['Right'], ['Right'], [], ['Right']], 'scene2'],
   ])('%s moves the highlight the d-pad moves', (_, frames, object) => {
     const { g, pads, frame } = driven('Scene1');
     keysFrames(frame, ...frames);
@@ -160,7 +166,7 @@ describe('the keyboard on the menu and the score board', () => {
 
   it.each([['Enter'], ['Space']])('%s presses the highlighted control when let go', (key) => {
     const { g, frame } = driven('Scene1');
-    keysFrames(frame, ['Right'], [], [key]);
+    keysFrames(frame, ['Right'], [], ['Right'], [], [key]);
     expect(stack(g)).toBe('Scene1');
     keysFrames(frame, []);
     // The second tile, locked: its level starts after its video.
@@ -168,12 +174,27 @@ describe('the keyboard on the menu and the score board', () => {
     expect(g.services.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
   });
 
-  it('walks the score board too, where Enter restarts the game', () => {
+  it.each([
+    ['Tab', [['Tab'], []]],
+    ['Tab twice and Shift+Tab', [['Tab'], [], ['Tab'], ['Shift'], ['Shift', 'Tab'], ['Shift'], []]],
+  ])('walks the score board too: after %s, Enter restarts the game and leaves the sound on', (_, frames) => {
     const { g, pads, frame } = driven('Scene5', { high_score: 100 });
-    keysFrames(frame, ['Tab'], [], ['Shift', 'Tab'], ['Shift']);
+    keysFrames(frame, ...frames);
     expect(pads.highlight(g.scene)?.x).toBe(g.scene.first('RestartGame')!.x);
     keysFrames(frame, ['Enter'], []);
     expect(stack(g)).toBe('Scene1');
+    expect(g.game.globals.get(GLOBALS.sound)).toBe('On');
+  });
+
+  it('shows no highlight on a new screen until a key or the pad moves it there', () => {
+    const { g, pads, frame } = driven('Scene1');
+    keysFrames(frame, ['Tab'], [], ['Enter'], []);
+    expect(stack(g)).toBe('Scene1 Scene4');
+    keysFrames(frame, ['m'], []);
+    expect(stack(g)).toBe('Scene1 Scene4 Scene1');
+    expect(pads.highlight(g.scene)).toBeNull();
+    keysFrames(frame, ['Tab']);
+    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first('scene1')!.x);
   });
 
   it('lets Space held as fire to the end of a hunt press nothing on the next screen until let go', () => {

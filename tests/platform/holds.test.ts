@@ -39,4 +39,17 @@ describe('what holds the game', () => {
     expect(seen).toEqual(changes);
     expect(holds.held).toBe(false);
   });
+
+  it("tells a watcher each edge, the player's pause among the reasons, until it stops listening", () => {
+    const holds = new Holds(() => {});
+    const seen: string[] = [];
+    const stop = holds.watch((held) => seen.push(`${held} ${holds.holds('paused')}`));
+    holds.set('paused', true);
+    holds.set('hidden', true);
+    holds.set('paused', false);
+    holds.set('hidden', false);
+    stop();
+    holds.set('ad', true);
+    expect(seen).toEqual(['true true', 'false false']);
+  });
 });

@@ -7,8 +7,9 @@ import type { Scene } from '../../engine/scene';
 /**
  * Gamepads in the standard mapping, polled once a frame into the same input snapshot as the keys.
  * In the hunt the left stick and the d-pad aim (the arrow keys), A or the right trigger fires
- * (Space) and Start is the start control (key "p"). On the other screens the d-pad walks a
- * highlight over the screen's controls and A presses the highlighted one, as a touch on it: held
+ * (Space), Start is the start control (key "p") and Back (Select) pauses the hunt. On the other
+ * screens the d-pad walks a highlight over the screen's controls and A presses the highlighted
+ * one, as a touch on it: held
  * while A is, released with it. The keyboard walks the same highlight there: the arrows as the
  * d-pad, Tab forward and Shift+Tab back, Enter or Space as A. A button or key held when the window
  * loses the focus, or when the screen changes, counts as up until it has come up.
@@ -20,6 +21,7 @@ const HUNT = huntContent.name;
 /** The standard mapping's buttons. */
 const A = 0;
 const RIGHT_TRIGGER = 7;
+const BACK = 8;
 const START = 9;
 const DPAD = { Up: 12, Down: 13, Left: 14, Right: 15 } as const;
 type Direction = keyof typeof DPAD;
@@ -34,6 +36,15 @@ function walkKeys(keys: readonly string[]): Set<string> {
   }
   if (keys.includes('Tab')) down.add(keys.includes('Shift') ? 'Up' : 'Down');
   return down;
+}
+
+/**
+ * One step of the walk over `count` controls, round from the last to the first: with no highlight
+ * shown yet, a step forward comes to the first control and a step back to the last.
+ */
+function walk(chosen: number | null, step: 1 | -1, count: number): number {
+  if (chosen === null) return step > 0 ? 0 : count - 1;
+  return (Math.min(chosen, count - 1) + step + count) % count;
 }
 
 /** The touch id a press through A takes; real touches have ids from zero up. */
@@ -51,8 +62,10 @@ export class GamepadInput {
   /** The same for the keys that walk the highlight, held as the screen changed. */
   private readonly ignoredKeys = new Set<string>();
   private scene: Scene | null = null;
-  private chosen = 0;
-  private used = false;
+  /** Whether Back (Select) went down on the last frame read: the player asks for a pause. */
+  backPressed = false;
+  /** The control the highlight stands on, by walking order; null until a press shows it on this screen. */
+  private chosen: number | null = null;
 
   constructor(private readonly pads: () => readonly (Pad | null)[]) {}
 
@@ -67,11 +80,12 @@ export class GamepadInput {
     // A new screen starts with nothing held: fire held to the end of a hunt presses nothing on the board.
     if (scene !== this.scene) {
       this.scene = scene;
-      this.chosen = 0;
+      this.chosen = null;
       this.blur();
       for (const k of walkKeys(snapshot.keys)) this.ignoredKeys.add(k);
     }
     const pads = this.read();
+    this.backPressed = pads.has('Back') && !this.held.has('Back');
     if (scene.name === HUNT) {
       this.held = pads;
       return snapshot.focused ? this.hunt(snapshot, pads) : snapshot;
@@ -87,23 +101,21 @@ export class GamepadInput {
       [-1, ['Up', 'Left']],
       [1, ['Down', 'Right']],
     ] as const) {
-      if (dirs.some((d) => pressed(d))) {
-        this.used = true;
-        this.chosen = (this.chosen + step + controls.length) % controls.length;
-      }
+      if (dirs.some((d) => pressed(d))) this.chosen = walk(this.chosen, step, controls.length);
     }
     if (!now.has('A')) return snapshot;
-    this.used = true;
-    const at = controls[Math.min(this.chosen, controls.length - 1)]!;
+    // A press with no highlight shown yet presses the first control, and shows the highlight there.
+    this.chosen = Math.min(this.chosen ?? 0, controls.length - 1);
+    const at = controls[this.chosen]!;
     return {
       ...snapshot,
       touches: [...snapshot.touches, { id: GAMEPAD_TOUCH, x: at.x + at.width / 2, y: at.y + at.height / 2 }],
     };
   }
 
-  /** The control the highlight stands on, once a gamepad has been used on this screen's kind. */
+  /** The control the highlight stands on, once a key or the gamepad has moved or pressed it on this screen. */
   highlight(scene: Scene): Highlight {
-    if (!this.used || scene.name === HUNT) return null;
+    if (this.chosen === null || scene.name === HUNT) return null;
     const controls = this.controls(scene);
     const at = controls[Math.min(this.chosen, controls.length - 1)];
     return at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
@@ -136,7 +148,7 @@ export class GamepadInput {
   }
 
   /** The buttons and directions down on any standard pad, less those still ignored since a blur. */
-  private read(): Set<string> {
+  read(): Set<string> {
     const down = new Set<string>();
     for (const pad of this.pads()) {
       if (!pad || pad.mapping !== 'standard') continue;
@@ -144,6 +156,7 @@ export class GamepadInput {
       if (button(A)) down.add('A');
       if (button(RIGHT_TRIGGER) || (pad.buttons[RIGHT_TRIGGER]?.value ?? 0) > TRIGGER_DOWN) down.add('trigger');
       if (button(START)) down.add('Start');
+      if (button(BACK)) down.add('Back');
       const [x = 0, y = 0] = pad.axes;
       for (const d of Object.keys(DPAD) as Direction[]) if (button(DPAD[d])) down.add(d);
       if (x < -STICK_DEAD) down.add('Left');
@@ -178,6 +191,16 @@ export class Gamepads {
 
   merge(snapshot: InputSnapshot, scene: Scene): InputSnapshot {
     return this.input.merge(snapshot, scene);
+  }
+
+  /** Whether Back (Select) went down on the frame just merged. */
+  get backPressed(): boolean {
+    return this.input.backPressed;
+  }
+
+  /** The buttons down now, less those held since the last let-go: read while no frame runs. */
+  buttonsDown(): ReadonlySet<string> {
+    return this.input.read();
   }
 
   /** Whether any gamepad is there: its buttons come with no event, so they must be read every frame. */

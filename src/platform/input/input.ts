@@ -68,6 +68,8 @@ export class DomInput {
   constructor(
     private readonly surface: HTMLElement,
     private readonly fit: () => Fit,
+    /** Where a finger's press lands for the rules: on a small control it narrowly missed, say. */
+    private readonly landTouch: (p: Point) => Point = (p) => p,
     private readonly target: Window = window,
   ) {
     this.focused = target.document.hasFocus();
@@ -99,6 +101,10 @@ export class DomInput {
 
   private point(e: PointerEvent): Point {
     return toLogical(this.fit(), e.clientX, e.clientY);
+  }
+
+  private touchPoint(e: PointerEvent): Point {
+    return this.landTouch(this.point(e));
   }
 
   private releaseAll(): void {
@@ -141,7 +147,7 @@ export class DomInput {
     e.preventDefault();
     this.focused = true;
     if (e.pointerType === 'touch') {
-      this.touches.set(e.pointerId, this.point(e));
+      this.touches.set(e.pointerId, this.touchPoint(e));
       capture(this.surface, e.pointerId);
       return;
     }
@@ -172,7 +178,7 @@ export class DomInput {
   private onPointerMove(e: PointerEvent): void {
     if (this.blocked) return;
     if (e.pointerType === 'touch') {
-      if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, this.point(e));
+      if (this.touches.has(e.pointerId)) this.touches.set(e.pointerId, this.touchPoint(e));
       return;
     }
     this.mouse = this.point(e);
@@ -185,7 +191,7 @@ export class DomInput {
       if (!p) return;
       this.touches.delete(e.pointerId);
       // A touch lifted before the game saw it still counts as one tap; a cancelled one does not.
-      if (!cancelled && !this.touchesSeen.has(e.pointerId)) this.tappedTouches.set(e.pointerId, this.point(e));
+      if (!cancelled && !this.touchesSeen.has(e.pointerId)) this.tappedTouches.set(e.pointerId, this.touchPoint(e));
       this.touchesSeen.delete(e.pointerId);
       return;
     }
