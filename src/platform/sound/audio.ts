@@ -78,6 +78,7 @@ export class HowlerAudio implements Sound {
   private unlocked = false;
   private paused = false;
   private globalVolume = INITIAL_GLOBAL_VOLUME;
+  private muted = false;
   private readonly volumeWatchers: ((volume: number) => void)[] = [];
 
   /** `source` gives what the library loads a file from: by default its bytes, fetched by the game. */
@@ -287,8 +288,17 @@ export class HowlerAudio implements Sound {
 
   setGlobalVolume(value: number): void {
     this.globalVolume = clampVolume(value);
-    Howler.volume(gain(this.globalVolume));
+    this.applyVolume();
     for (const watcher of this.volumeWatchers) watcher(this.globalVolume);
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    this.applyVolume();
+  }
+
+  private applyVolume(): void {
+    Howler.volume(this.muted ? 0 : gain(this.globalVolume));
   }
 
   /** Tells `watcher` the game's volume, 0 to 100, now and after every change. */
