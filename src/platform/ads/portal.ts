@@ -163,7 +163,7 @@ function pokiPortal(sdk: PokiSdk): Portal {
   };
 }
 
-type PortalWindow = Window & { CrazyGames?: { SDK?: CrazyGamesSdk }; PokiSDK?: PokiSdk };
+export type PortalWindow = { CrazyGames?: { SDK?: CrazyGamesSdk }; PokiSDK?: PokiSdk };
 
 /** The SDK's script, once it has run; rejects when it cannot be had (blocked, offline, refused). */
 function loadScript(src: string): Promise<void> {
@@ -185,17 +185,22 @@ function loadScript(src: string): Promise<void> {
 export async function startPortal(setting: PortalSetting, win = window as PortalWindow): Promise<Portal | null> {
   try {
     await loadScript(setting.script);
-    if (setting.name === 'crazygames') {
-      const sdk = win.CrazyGames?.SDK;
-      if (!sdk) return null;
-      await sdk.init();
-      return sdk.environment === 'disabled' ? null : crazyGamesPortal(sdk);
-    }
-    const sdk = win.PokiSDK;
-    if (!sdk) return null;
-    await sdk.init();
-    return pokiPortal(sdk);
+    return await portalOf(setting.name, win);
   } catch {
     return null;
   }
+}
+
+/** The portal whose SDK the window holds, initialised; null as `startPortal` says. */
+export async function portalOf(name: PortalName, win: PortalWindow): Promise<Portal | null> {
+  if (name === 'crazygames') {
+    const sdk = win.CrazyGames?.SDK;
+    if (!sdk) return null;
+    await sdk.init();
+    return sdk.environment === 'disabled' ? null : crazyGamesPortal(sdk);
+  }
+  const sdk = win.PokiSDK;
+  if (!sdk) return null;
+  await sdk.init();
+  return pokiPortal(sdk);
 }
