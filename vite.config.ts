@@ -9,7 +9,7 @@ import { portalFromEnv, portalScriptOrigin } from './src/platform/ads/portal';
 import { thirdPartyNotices } from './scripts/build/notices';
 import { precompress } from './scripts/build/precompress';
 import { atlasesOf } from './src/content/atlases';
-import { ATLAS_DIR, PICTURE_DIR, SOUND_DIR } from './src/content/media';
+import { ATLAS_DIR, PICTURE_DIR, SOUND_DIR, soundFile } from './src/content/media';
 import { needsOf } from './src/content/needs';
 import { GAME } from './src/game';
 import { splashContent } from './src/content/splash';
@@ -102,7 +102,7 @@ const offline = VitePWA({
     // The host's precompressed copies are the same files again.
     globIgnores: ['**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
+    // Keyed by the addresses the game asks for, each segment as the loader writes it.
     manifestTransforms: [
       async (entries) => ({
         manifest: entries.map((e) => ({
@@ -140,7 +140,7 @@ function preloadFirstFiles(): Plugin {
         const bundle = ctx.bundle ?? {};
         const game = chunksWithImports(bundle, /^assets\/boot-/);
         const drawing = chunksWithImports(bundle, /^assets\/drawing-/).filter((file) => !game.includes(file));
-        const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, file)}`);
+        const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, soundFile(file))}`);
         const head = (tag: ReturnType<typeof link>) => ({ ...tag, injectTo: 'head' as const });
         return [
           ...cry.map((href) =>

@@ -1,5 +1,5 @@
 import { Howl, Howler } from 'howler';
-import { SOUND_RATE, loopOf } from '../../content/media';
+import { SOUND_RATE, loopOf, soundFile } from '../../content/media';
 import { INITIAL_GLOBAL_VOLUME, type Bus } from '../../engine/services';
 import { fileUrl } from '../shared/fileUrl';
 import { warnOnce } from '../shared/warnOnce';
@@ -121,7 +121,7 @@ export class HowlerAudio implements Sound {
    * to the library inline: its own request would fall back to a media element on a network error.
    */
   private async loadFile(file: string): Promise<Howl> {
-    const src = await this.source(fileUrl(this.dir, file));
+    const src = await this.source(fileUrl(this.dir, soundFile(file)));
     return new Promise((resolve, reject) => {
       const howl: Howl = new Howl({
         src: [src],
