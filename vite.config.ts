@@ -5,10 +5,11 @@ import { defineConfig, loadEnv, type LogLevel, type Plugin, type Rollup } from '
 import { VitePWA } from 'vite-plugin-pwa';
 import { adNetworkFromEnv, adScriptOrigin } from './src/platform/ads/adPlacement';
 import { policyOriginsFromEnv, type PolicyOrigins } from './src/platform/ads/policyOrigins';
+import { portalFromEnv, portalScriptOrigin } from './src/platform/ads/portal';
 import { thirdPartyNotices } from './scripts/build/notices';
 import { precompress } from './scripts/build/precompress';
 import { atlasesOf } from './src/content/atlases';
-import { ATLAS_DIR, PICTURE_DIR, SOUND_DIR } from './src/content/media';
+import { ATLAS_DIR, PICTURE_DIR, SOUND_DIR, soundFile } from './src/content/media';
 import { needsOf } from './src/content/needs';
 import { GAME } from './src/game';
 import { splashContent } from './src/content/splash';
@@ -20,13 +21,15 @@ import { screenLabel } from './src/content/surround';
 /**
  * The built page runs under a strict Content-Security-Policy: no eval (PixiJS's eval-free shader
  * paths are imported), no inline scripts or styles, nothing from other origins but the ad
- * network's script origin in a build with a publisher id and the origins the publisher adds.
+ * network's script origin in a build with a publisher id, the portal's SDK origin in a portal's
+ * build, and the origins the publisher adds.
  * The dev server goes without it, since its hot reload injects inline styles and opens a socket.
  */
-function policy(adOrigin: string | null, added: PolicyOrigins): string {
+function policy(adOrigin: string | null, portalOrigin: string | null, added: PolicyOrigins): string {
   const ad = adOrigin ? ` ${adOrigin}` : '';
-  const scripts = added.script.map((o) => ` ${o}`).join('');
-  const frames = [...(adOrigin ? [adOrigin] : []), ...added.frame];
+  const portal = portalOrigin ? [portalOrigin] : [];
+  const scripts = [...portal, ...added.script].map((o) => ` ${o}`).join('');
+  const frames = [...(adOrigin ? [adOrigin] : []), ...portal, ...added.frame];
   return [
     "default-src 'self'",
     `script-src 'self'${ad}${scripts}`,
@@ -44,7 +47,12 @@ function policy(adOrigin: string | null, added: PolicyOrigins): string {
 }
 
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const content = policy(adScriptOrigin(adNetworkFromEnv(env)), policyOriginsFromEnv(env));
+  const portal = portalFromEnv(env);
+  const content = policy(
+    adScriptOrigin(adNetworkFromEnv(env)),
+    portal && portalScriptOrigin(portal),
+    policyOriginsFromEnv(env),
+  );
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -94,7 +102,7 @@ const offline = VitePWA({
     // The host's precompressed copies are the same files again.
     globIgnores: ['**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
+    // Keyed by the addresses the game asks for, each segment as the loader writes it.
     manifestTransforms: [
       async (entries) => ({
         manifest: entries.map((e) => ({
@@ -132,7 +140,7 @@ function preloadFirstFiles(): Plugin {
         const bundle = ctx.bundle ?? {};
         const game = chunksWithImports(bundle, /^assets\/boot-/);
         const drawing = chunksWithImports(bundle, /^assets\/drawing-/).filter((file) => !game.includes(file));
-        const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, file)}`);
+        const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, soundFile(file))}`);
         const head = (tag: ReturnType<typeof link>) => ({ ...tag, injectTo: 'head' as const });
         return [
           ...cry.map((href) =>
@@ -196,7 +204,9 @@ export default defineConfig(({ mode }) => ({
     // The font's files come from the media build, cut from the published faces.
     thirdPartyNotices({ also: [...WORKER_PACKAGES, '@fontsource/open-sans'] }),
     siteFolder,
-    offline,
+    // A portal shows the game in its own page, which opens only online: a worker would keep a copy
+    // of every file on the portal's origin for nothing, and serve the version before an update once.
+    ...(portalFromEnv(loadEnv(mode, process.cwd(), 'VITE_')) ? [] : [offline]),
     precompress(),
   ],
   // Howler's core: the game plays no positional sound, so its spatial plugin stays out.

@@ -3,6 +3,9 @@
 import { SOUND_DIR } from './content/media';
 import { Game } from './engine/game';
 import { GAME } from './game';
+import type { HuntNames } from './content/hunt';
+import type { Scene } from './engine/scene';
+import { huntInPlay } from './hunt/lifecycle';
 import { SCENES, WAIT_FOR_PLAYER } from './shell/scenes';
 import { ProviderAds } from './platform/ads/ads';
 import { chooseAds } from './platform/ads/choose';
@@ -34,12 +37,15 @@ type TestRun = typeof import('./platform/testing/testRun');
 const NO_CANVAS = 'This browser cannot draw the game: it offers no canvas the game can use.';
 const GPU_GONE = 'The game stopped drawing: the graphics device was lost. Try again to start it anew.';
 
-/** The window service; where the game does not take full screen itself, the player's control does. */
-function browserWindow(view: Page): BrowserWindow {
+/**
+ * The window service; where the game does not take full screen itself, the player's control does.
+ * A portal's frame has its own full-screen control beside the game: the game adds none.
+ */
+function browserWindow(view: Page, onPortal: boolean): BrowserWindow {
   const itself = takesFullscreenItself(fullscreenSettingFromEnv(import.meta.env));
   const service = new BrowserWindow(document.documentElement, () => view.showFinalScreen(), itself);
   takeFocusOnPress(view.surface);
-  if (!itself)
+  if (!itself && !onPortal)
     addFullscreenControl(
       () => service.enterFullscreen(),
       () => view.surface.focus({ preventScroll: true }),
@@ -51,6 +57,12 @@ interface Play {
   readonly game: Game;
   readonly loop: FrameLoop;
   readonly ads: ProviderAds;
+  /**
+   * Tells the portal whether the player plays now: a hunt's countdown running, with nothing
+   * holding the game. Runs after every frame and every change of what holds the game; a pause of
+   * the game's own calls it too.
+   */
+  reportGameplay(): void;
   /** One game frame of `elapsed` seconds, with what follows it in the page. */
   step(elapsed: number): void;
   /** No frame runs and no sound plays any more. */
@@ -77,11 +89,14 @@ function startPlay(
     input.setBlocked(held);
     // Nothing held into or through an advertisement or a pause carries over, from a gamepad either.
     gamepads.letGo();
+    reportGameplay();
   });
-  const { provider, units } = chooseAds(view.overlays);
+  const { provider, units, portal } = chooseAds(view.overlays);
   const ads = new ProviderAds(provider, units, (covered) => holds.set('ad', covered));
   sound.watchVolume((volume) => provider?.soundChanged?.(volume > 0));
-  const windowService = browserWindow(view);
+  // The portal's mute silences the game as the sound switch would, leaving the switch as it is.
+  portal?.watchMute((muted) => sound.setMuted(muted));
+  const windowService = browserWindow(view, portal !== null);
   const game = new Game(
     GAME,
     { audio: sound, ads, window: windowService },
@@ -111,6 +126,17 @@ function startPlay(
     });
   };
 
+  // A hidden page is no break of the game's: the portal sees it leave by itself.
+  const heldFromPlay = () =>
+    holds.holds('ad') || holds.holds('paused') || holds.holds('upright') || holds.holds('loading');
+  function reportGameplay(): void {
+    if (!portal) return;
+    const top = game.top;
+    portal.setPlaying(top.name === SCENES.hunt && huntInPlay(top as Scene<HuntNames>) && !heldFromPlay());
+    // The menu plays once its first frame has run with every file it needs.
+    if (top.name === SCENES.menu && !holds.holds('loading')) portal.loadingFinished();
+  }
+
   // When the game stops, every sound stops with it.
   const stop = () => {
     loop.stop();
@@ -125,6 +151,7 @@ function startPlay(
     pause.update();
     if (game.stopped) stop();
     waitForFiles();
+    reportGameplay();
   };
 
   // A still screen waits: the same picture as when last asked, no gamepad to read.
@@ -143,7 +170,7 @@ function startPlay(
   view.watchUpright((upright) => holds.set('upright', upright));
   view.markScene(game.top.name);
   surround.update(game.top);
-  return { game, loop, ads, step, stop };
+  return { game, loop, ads, reportGameplay, step, stop };
 }
 
 /** Where the logical screen lands in the window, before the drawing has come to keep it fitted. */
@@ -221,8 +248,9 @@ export async function boot(): Promise<void> {
   }
   view.loaded();
   play.loop.start();
-  // The worker fetches every file of the build: only once the game's own loading is done.
-  void files.media.whenAllSettled().then(keepForOffline);
+  // The worker fetches every file of the build: only once the game's own loading is done. A
+  // portal's page cannot open offline around the game: its build has no worker.
+  if (!import.meta.env.VITE_PORTAL) void files.media.whenAllSettled().then(keepForOffline);
 
   let drawn = false;
   try {

@@ -13,6 +13,7 @@ import {
   SOUNDS,
   SOUND_DIR,
   pictureFile,
+  soundFile,
   type Picture,
 } from '../../src/content/media.ts';
 import { GAME } from '../../src/game.ts';
@@ -97,12 +98,13 @@ const GROUPS: readonly Group[] = [
   {
     name: 'sounds',
     dir: join(OUT, SOUND_DIR),
-    files: SOUNDS,
+    files: SOUNDS.map(soundFile),
     sources: [...SHARED, 'scripts/media/sounds'],
     libs: ['@breezystack/lamejs'],
-    build: async (files, write) => {
+    // Made by their own names, written under the names they ship with.
+    build: async (_files, write) => {
       const { buildSounds } = await import('./sounds/pool.ts');
-      await buildSounds(files, write);
+      await buildSounds(SOUNDS, (file, bytes) => write(soundFile(file), bytes));
     },
   },
   {

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SOUNDS, SOUND_DIR, loopOf } from '../../src/content/media.ts';
+import { SOUNDS, SOUND_DIR, loopOf, soundFile } from '../../src/content/media.ts';
 import { SOUND_RECIPES } from './sounds/catalog.ts';
 import { problems, reportSound } from './sounds/report.ts';
 
@@ -19,7 +19,7 @@ console.log(
 console.log('|---|---|---|---|---|---|---|---|---|');
 for (const file of SOUNDS) {
   const recipe = SOUND_RECIPES[file];
-  const r = await reportSound(new Uint8Array(readFileSync(join(dir, file))), recipe, loopOf(file));
+  const r = await reportSound(new Uint8Array(readFileSync(join(dir, soundFile(file)))), recipe, loopOf(file));
   const joints = Object.values(r.joints ?? {});
   const joint = joints.length
     ? `${f(Math.max(...joints.map((j) => j.mismatchDb)))}, ${Math.max(...joints.map((j) => j.jump)).toFixed(2)}`

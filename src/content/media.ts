@@ -100,8 +100,20 @@ export type Picture = keyof typeof PICTURES;
  * layouts, the facts and the loader's lists still know the picture by its own name.
  */
 export function pictureFile(picture: string): string {
-  return picture.replace(/\.(png|jpg)$/, '.webp');
+  return shippedName(picture).replace(/\.(png|jpg)$/, '.webp');
 }
+
+/**
+ * A media file's name as it ships: letters, digits, "_", "-" and "." only, which every host serves
+ * ("Aigle royal.mp3" ships as "Aigle_royal.mp3", "Level2B&W.png" as "Level2B_W.png"). The game's
+ * keys keep the seed's names.
+ */
+function shippedName(name: string): string {
+  return name.replace(/[^A-Za-z0-9_.-]/g, '_');
+}
+
+/** The file that brings a sound, named as it ships. */
+export const soundFile = (sound: string): string => shippedName(sound);
 
 /**
  * What the media build knows of the pictures it draws (`pictureFacts.ts`, which it writes), so the

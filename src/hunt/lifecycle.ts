@@ -60,6 +60,12 @@ export const startByKey: Rule<HuntNames> = (s) => {
   if (s.input.keyHeld('p')) start(s);
 };
 
+/**
+ * Whether the player is playing the hunt: started, and not yet ended (every end sets the countdown
+ * to 0, on each of its frames until the score board).
+ */
+export const huntInPlay = (s: Scene<HuntNames>): boolean => s.vars.num(VARS.state) === 1 && s.vars.num(VARS.timer) > 0;
+
 export const countdown: Rule<HuntNames> = (s) => {
   if (s.vars.num(VARS.state) !== 1) return;
   const left = s.vars.add(VARS.timer, -1);

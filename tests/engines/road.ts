@@ -20,7 +20,7 @@ import {
   type Rgb,
 } from '../browser/harness';
 import { serve, type Site } from '../browser/site';
-import { SOUND_DIR, SOUND_RATE, SOUNDS, loopOf } from '../../src/content/media';
+import { SOUND_DIR, SOUND_RATE, SOUNDS, loopOf, soundFile } from '../../src/content/media';
 import { READ_CONSOLE, withConsole } from './console';
 import type { Engine, EnginePage, LaunchOptions, Session } from './drivers';
 import type { SoundServer } from './processes';
@@ -136,13 +136,13 @@ export function describeRoad(engine: Engine): void {
     it('decodes every sound, each loop window within its decode', async () => {
       const decoded = await page().call<Record<string, number | string>>(DECODE_ALL, {
         dir: SOUND_DIR,
-        files: SOUNDS,
+        files: SOUNDS.map(soundFile),
         rate: SOUND_RATE,
       });
       for (const file of SOUNDS) {
         const loop = loopOf(file);
-        expect(decoded[file], file).toEqual(expect.any(Number));
-        if (loop) expect(decoded[file], file).toBeGreaterThanOrEqual(loop.start + loop.length);
+        expect(decoded[soundFile(file)], file).toEqual(expect.any(Number));
+        if (loop) expect(decoded[soundFile(file)], file).toBeGreaterThanOrEqual(loop.start + loop.length);
       }
     });
 

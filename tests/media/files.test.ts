@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR, pictureFile } from '../../src/content/media.ts';
+import { PICTURES, PICTURE_DIR, SOUNDS, SOUND_DIR, pictureFile, soundFile } from '../../src/content/media.ts';
 import { webpCoding } from './webpCoding.ts';
 
 const PUBLIC = join(__dirname, '../../public');
@@ -29,16 +29,24 @@ describe('pictures', () => {
 
   it.each([
     ['adrets.jpg', 'adrets.webp'],
-    ['Level2B&W.png', 'Level2B&W.webp'],
-    ['canardanim1 0.png', 'canardanim1 0.webp'],
+    ['Level2B&W.png', 'Level2B_W.webp'],
+    ['canardanim1 0.png', 'canardanim1_0.webp'],
     ['already.webp', 'already.webp'],
   ])('%s comes in %s', (picture, file) => {
     expect(pictureFile(picture)).toBe(file);
   });
 
-  it('gives every picture a file of its own', () => {
-    const files = Object.keys(PICTURES).map(pictureFile);
+  // Hosts that take only letters, digits, "_", "-" and "." serve every one of them.
+  it.each([
+    ['picture', Object.keys(PICTURES).map(pictureFile)],
+    ['sound', SOUNDS.map(soundFile)],
+  ])('gives every %s a file of its own, named as every host serves it', (_, files) => {
     expect(new Set(files).size).toBe(files.length);
+    expect(files.filter((f) => !/^[A-Za-z0-9_.-]+$/.test(f))).toEqual([]);
+  });
+
+  it('ships "Aigle royal.mp3" as "Aigle_royal.mp3"', () => {
+    expect(soundFile('Aigle royal.mp3')).toBe('Aigle_royal.mp3');
   });
 
   it('"vide.png" is wholly transparent', async () => {
@@ -52,7 +60,7 @@ describe('pictures', () => {
 
 describe('sounds', () => {
   it.each(SOUNDS.map((s) => [s]))('%s is an MPEG audio stream', (file) => {
-    const bytes = readFileSync(join(soundDir, file));
+    const bytes = readFileSync(join(soundDir, soundFile(file)));
     expect(bytes[0]).toBe(0xff);
     expect(bytes[1]! & 0xe0).toBe(0xe0);
     expect(bytes.length).toBeGreaterThan(2000);
@@ -62,7 +70,7 @@ describe('sounds', () => {
 describe('media folders', () => {
   it.each([
     ['pictures', pictureDir, Object.keys(PICTURES).map(pictureFile)],
-    ['sounds', soundDir, [...SOUNDS]],
+    ['sounds', soundDir, SOUNDS.map(soundFile)],
   ])('hold only the %s the manifest names', (_kind, dir, named) => {
     expect(existsSync(dir)).toBe(true);
     expect(readdirSync(dir).sort()).toEqual([...named].sort());

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOOP_LEAD_IN, SOUNDS, SOUND_DIR, loopOf } from '../../src/content/media.ts';
+import { LOOP_LEAD_IN, SOUNDS, SOUND_DIR, loopOf, soundFile } from '../../src/content/media.ts';
 import { SOUND_RECIPES, type SoundRecipe } from '../../scripts/media/sounds/catalog.ts';
 import { RATE, osc, shape, type Signal } from '../../scripts/media/sounds/dsp.ts';
 import { encodeMp3 } from '../../scripts/media/sounds/mp3.ts';
@@ -16,7 +16,11 @@ const soundDir = join(__dirname, '../../public', SOUND_DIR);
 describe.each(SOUNDS.map((s) => [s]))('%s', (file) => {
   it('plays clean, at its role level, and joins if it loops', async () => {
     const recipe = SOUND_RECIPES[file];
-    const report = await reportSound(new Uint8Array(readFileSync(join(soundDir, file))), recipe, loopOf(file));
+    const report = await reportSound(
+      new Uint8Array(readFileSync(join(soundDir, soundFile(file)))),
+      recipe,
+      loopOf(file),
+    );
     expect(problems(report, recipe)).toEqual([]);
     expect(report.joints === undefined).toBe(loopOf(file) === undefined);
   });

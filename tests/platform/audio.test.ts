@@ -94,7 +94,8 @@ describe('a channel played again', () => {
     { case: 'the same call at a new volume', plays: [BEAR_AT_30, BEAR_AT_20], heard: ['Ours2.mp3', 0.2, false] },
     { case: 'the same call at the same volume', plays: [BEAR_AT_30, BEAR_AT_30], heard: ['Ours2.mp3', 0.3, false] },
     { case: 'a loop played once', plays: [SEA_LOOPING, SEA_ONCE], heard: ['mer2.mp3', 0.2, false] },
-    { case: 'another file', plays: [BEAR_AT_20, WOLF], heard: ['Hurlement loup.mp3', 0.3, false] },
+    // Fetched under the name it ships as.
+    { case: 'another file', plays: [BEAR_AT_20, WOLF], heard: ['Hurlement_loup.mp3', 0.3, false] },
   ] as const)('plays only the last play, as it asked: $case', async ({ plays, heard: [file, gain, loop] }) => {
     // No network here: the stand-in loads each file from its address.
     const audio = new HowlerAudio('media/sounds/', async (url) => url);

@@ -1,5 +1,5 @@
 import { Howl, Howler } from 'howler';
-import { SOUND_RATE, loopOf } from '../../content/media';
+import { SOUND_RATE, loopOf, soundFile } from '../../content/media';
 import { INITIAL_GLOBAL_VOLUME, type Bus } from '../../engine/services';
 import { fileUrl } from '../shared/fileUrl';
 import { warnOnce } from '../shared/warnOnce';
@@ -78,6 +78,7 @@ export class HowlerAudio implements Sound {
   private unlocked = false;
   private paused = false;
   private globalVolume = INITIAL_GLOBAL_VOLUME;
+  private muted = false;
   private readonly volumeWatchers: ((volume: number) => void)[] = [];
 
   /** `source` gives what the library loads a file from: by default its bytes, fetched by the game. */
@@ -120,7 +121,7 @@ export class HowlerAudio implements Sound {
    * to the library inline: its own request would fall back to a media element on a network error.
    */
   private async loadFile(file: string): Promise<Howl> {
-    const src = await this.source(fileUrl(this.dir, file));
+    const src = await this.source(fileUrl(this.dir, soundFile(file)));
     return new Promise((resolve, reject) => {
       const howl: Howl = new Howl({
         src: [src],
@@ -287,8 +288,17 @@ export class HowlerAudio implements Sound {
 
   setGlobalVolume(value: number): void {
     this.globalVolume = clampVolume(value);
-    Howler.volume(gain(this.globalVolume));
+    this.applyVolume();
     for (const watcher of this.volumeWatchers) watcher(this.globalVolume);
+  }
+
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    this.applyVolume();
+  }
+
+  private applyVolume(): void {
+    Howler.volume(this.muted ? 0 : gain(this.globalVolume));
   }
 
   /** Tells `watcher` the game's volume, 0 to 100, now and after every change. */

@@ -28,6 +28,8 @@ export interface Sound extends AudioPlayer {
   watchUnlock(): void;
   /** Tells `watcher` the game's volume, 0 to 100, now and after every change. */
   watchVolume(watcher: (volume: number) => void): void;
+  /** The portal's own mute: silent as with the sound switched off, the game's volume left as it is. */
+  setMuted(muted: boolean): void;
   /** Holds every sound where it is, or lets it go on. */
   setPaused(paused: boolean): void;
   describe(): AudioState;
