@@ -148,15 +148,20 @@ describe.each(NAMES)('a build for %s', (name) => {
     expect(await gameplay(page)).toEqual([]);
     await holdKey(page, 'p');
     expect(await gameplay(page)).toEqual(['gameplayStart']);
+    // The player's pause is a break of play, and so is the end of it a start.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => gameplay(page)).toEqual(['gameplayStart', 'gameplayStop']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => gameplay(page)).toEqual(['gameplayStart', 'gameplayStop', 'gameplayStart']);
     await holdKey(page, 'm');
-    expect(await gameplay(page)).toEqual(['gameplayStart', 'gameplayStop']);
+    expect((await gameplay(page)).slice(2)).toEqual(['gameplayStart', 'gameplayStop']);
     // The new menu, the player having played, asks for a break; then a hunt from it, to its end.
     await hook(page, (h) => h.step(2));
     await expect.poll(async () => (await portalOf(page))?.onScreen).toBe(true);
     await closeAd(page);
     await expect.poll(() => covered(page)).toBe(false);
     await huntToScoreBoard(page);
-    expect(await gameplay(page)).toEqual(['gameplayStart', 'gameplayStop', 'gameplayStart', 'gameplayStop']);
+    expect((await gameplay(page)).slice(2)).toEqual(['gameplayStart', 'gameplayStop', 'gameplayStart', 'gameplayStop']);
     await page.close();
   });
 
