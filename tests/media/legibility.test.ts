@@ -1,7 +1,7 @@
 // Pictures that share a spot with something else on screen must let it read: the padlocks leave
 // room for the level digit written over them, the game-over picture leaves the final score behind
-// it clear, the wooden panel leaves the tenth cartridge in sight, and the two gun pictures the
-// menu shows differ at a glance. The areas come from the layouts, so a moved text or picture
+// it clear, the wooden panel leaves the tenth cartridge in sight beside a straight edge, and the
+// two gun pictures the menu shows differ at a glance. The areas come from the layouts, so a moved text or picture
 // moves the check with it.
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -138,6 +138,34 @@ describe("the wooden panel leaves the magazine's tenth cartridge in sight", () =
       bottom: Math.min(720, cartridge.y + cartridge.height!),
     };
     expect(covered(picture, pictureBox(huntContent, 'panneaubois', picture), box)).toBe(expected);
+  });
+});
+
+/** The columns at which each row of a picture, between its rounded corners, first shows. */
+function leftEdges(picture: Pixels, corner: number): Set<number> {
+  const edges = new Set<number>();
+  for (let y = corner; y < picture.height - corner; y++) {
+    let x = 0;
+    while (x < picture.width && picture.data[(y * picture.width + x) * 4 + 3]! <= 24) x++;
+    edges.add(x);
+  }
+  return edges;
+}
+
+describe("the wooden panel's left edge runs straight down, with no corner cut out of it", () => {
+  const notched = async () => {
+    const { data, info } = await sharp(await opaque(425, 558))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    for (let y = 431; y < info.height; y++) data.fill(0, y * info.width * 4, (y * info.width + 26) * 4);
+    return { width: info.width, height: info.height, data };
+  };
+  it.each([
+    ['panneaubois2.png', 1],
+    ['a panel with a notch', 2],
+  ] as const)('%s', async (file, edges) => {
+    const picture = file.endsWith('.png') ? await pixels(file) : await notched();
+    expect(leftEdges(picture, 30).size).toBe(edges);
   });
 });
 
