@@ -25,8 +25,8 @@ describe("the maker's notice on the splash", () => {
   it.each([
     [MAKER_NOTICE, false],
     ['© Velloran Games. All rights reserved.', true],
-    ['© Velloran Games · MIT licence', true],
-    [`© 2026 ${HOLDER} · MIT licence`, false],
+    ['© Velloran Games. MIT licence', true],
+    [`© 2026 ${HOLDER}. MIT licence`, false],
   ])('"%s" claims too much: %s', (notice, claims) => {
     expect(claimsTooMuch(notice)).toBe(claims);
   });
