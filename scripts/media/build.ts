@@ -55,9 +55,9 @@ const GROUPS: readonly Group[] = [
     name: 'pictures',
     dir: join(OUT, PICTURE_DIR),
     files: Object.keys(PICTURES).map(pictureFile),
-    // The level tiles and the guns are drawn from the game's level and gun tables, and the shade
-    // behind the texts follows the game's screens, played headless: the game's sources count too.
-    sources: [...SHARED, 'scripts/media/pictures', 'src'],
+    // The level tiles, the guns and the maker's line are drawn from the game's own tables: its
+    // content counts too.
+    sources: [...SHARED, 'scripts/media/pictures', 'src/content'],
     libs: ['@resvg/resvg-js', 'sharp', 'opentype.js', '@fontsource/dejavu-sans'],
     alsoWrites: [FACTS_FILE],
     // Named by the files they ship in, drawn by their own names.

@@ -268,8 +268,10 @@ export const huntContent: SceneContent = {
     place('Sound', 'fond', 35, 616, 'image', 46, { vars: { Son: 'On' } }),
     place('Resultat', 'scene1', 132, 654, 'text', 20),
     ...protectedBirds.slice(2),
-    place('protectedbirds', 'scene1', 165, 464, 'text', 47),
-    place('Ducks', 'scene1', 165, 400, 'text', 48),
+    // The two labels stand above all the hunter's reach, so wherever the crosshair takes him his
+    // hat and coat pass below them.
+    place('protectedbirds', 'scene1', 165, 242, 'text', 47),
+    place('Ducks', 'scene1', 165, 212, 'text', 48),
     place('Cadenas', 'GUI', 32, 503, [80, 80], 54),
     place('Levels', 'GUI', 47, 537, 'text', 55),
     // Two crosshair-on switches at one place: a release there acts on both.

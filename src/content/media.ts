@@ -9,8 +9,6 @@ export const PICTURES = {
   'aigle2T.png': [386, 320],
   // landscapes
   'adrets.jpg': [1280, 800],
-  // the same village for the score board alone, its shade behind the table's rows
-  'adrets_scores.jpg': [1280, 800],
   'montagne1280x800.png': [1280, 800],
   'scene4.png': [1280, 720],
   'scene3.jpg': [1280, 720],

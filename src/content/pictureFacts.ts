@@ -2,14 +2,6 @@
 import type { PictureFacts } from './media';
 
 export const PICTURE_FACTS: PictureFacts = {
-  opaque: [
-    'Image008.jpg',
-    'adrets.jpg',
-    'adrets_scores.jpg',
-    'auron1280_800.png',
-    'montagne1280x800.png',
-    'scene3.jpg',
-    'scene4.png',
-  ],
+  opaque: ['Image008.jpg', 'adrets.jpg', 'auron1280_800.png', 'montagne1280x800.png', 'scene3.jpg', 'scene4.png'],
   blank: ['vide.png'],
 };

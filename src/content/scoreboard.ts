@@ -40,8 +40,7 @@ const objects = {
   Resultat: text('Sound', 20, WHITE, false),
   NonClasse: text('Your score is negative\n     Unranked score\n          Try again', 80, '139;207;65', true),
 
-  // The menu's village, but a picture of its own: the table's shade would show on the menu.
-  Fond: sprite('adrets_scores.jpg'),
+  Fond: sprite('adrets.jpg'),
   canard: sprite(frames(undefined, ['canardanim1 0.png', 'canardanim2 1.png'], 0.2, true)),
   coupe: sprite('coup_2T.png'),
   Laurier1: sprite('Courrone_Lauriers1T.png'),

@@ -2,6 +2,9 @@ import type { SceneContent } from '../engine/content';
 import { placer, sprite, type NameIn, type SceneNames } from './define';
 import type { Sound } from './media';
 
+/** The line under the maker's logo: who made the game, and the licence it comes under (LICENSE). */
+export const MAKER_NOTICE = 'Made by Velloran Games. MIT licence';
+
 /** The eagle's cry as the splash opens: fetched with the splash's pictures, so it is in to play. */
 export const SPLASH_CRY: Sound = 'Aigle royal.mp3';
 

@@ -91,7 +91,6 @@ describe('a font that does not come', () => {
 /** The landscapes: the first of them is where the network drops. */
 const LANDSCAPE = picturesRequest(
   'adrets.jpg',
-  'adrets_scores.jpg',
   'montagne1280x800.png',
   'scene4.png',
   'scene3.jpg',

@@ -1,25 +1,49 @@
-// Every text the game writes reads on what is drawn behind it, on every screen and every level's
-// landscape: the contrast between the text's colour and the pixels behind its ink is at least
-// 3:1 for large text and 4.5:1 for small, measured on frames the game draws. Each screen is drawn
-// twice, as it is and with its texts hidden: the pixels that differ are a text's ink, and the
-// second frame shows what lies behind them. Birds, bullets and the crosshair pass over the
-// texts for a moment and are left out of both frames.
+// Every text the game writes reads on whatever is drawn behind it, on every screen and every
+// level's landscape: the contrast between the text's colour and the pixels around its letters is
+// at least 3:1 for large text and 4.5:1 for small, measured on frames the game draws. Each screen
+// is drawn twice, as it is and with every text's letters filled in its edge's colour: the pixels
+// that differ are a text's letters, and the pixels beside them in the first frame are what the
+// player sees around them. Birds, bullets and the crosshair pass over the texts for a moment and
+// are left out of both frames.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RANKED_COLOR } from '../../src/content/scoreboard';
-import { AIM_CORNERS, widestFinalScore } from '../../scripts/media/pictures/shade';
+import { BANDS, BANDS_END, LEVELS } from '../../src/content/levels';
+import { measureText } from '../../src/content/text';
 import { ARTEFACTS, holdKey, hook, type GameKey, openGame, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
 
 const PASSING = ['canard', 'canard_rouge', 'balle', 'feu', 'explosion', 'viseur'];
-/** Share of a text's ink allowed to fall on a backdrop too close to its colour (antialiased edges). */
+/** Share of the pixels around a text's letters allowed too close to its colour (where two texts meet). */
 const SPARE_INK = 0.05;
-/** Channel differences below this between the two frames are not ink. */
+/** Channel differences below this between the two frames are not a letter. */
 const INK_DIFFERENCE = 24;
+
+/** The arrow keys that hold the crosshair against each corner of its box. */
+const AIM_CORNERS = [
+  ['Up', 'Left'],
+  ['Up', 'Right'],
+  ['Down', 'Left'],
+  ['Down', 'Right'],
+] as const;
+
+/**
+ * The widest score a hunt at a level can end with: the top of one of the level's bands; the last
+ * band has no top, and takes as many digits as its last milestone, after which the hunt gets no
+ * more time. A losing score, a sign and four digits, is narrower.
+ */
+function widestFinalScore(level: number): number {
+  const tops = BANDS.filter((band) => band.level === level).map((band) =>
+    band.below === BANDS_END
+      ? 10 ** String(Math.max(band.from, ...LEVELS[level]!.milestones)).length - 1
+      : band.below - 1,
+  );
+  const width = (score: number) => measureText(String(score), 60, true).width;
+  return tops.reduce((a, b) => (width(b) > width(a) ? b : a), 0);
+}
 
 /** Large text: at least 24 px, or 18.66 px bold. */
 const isLarge = (size: number, bold: boolean) => size >= 24 || (bold && size >= 18.66);
@@ -62,16 +86,13 @@ async function frame(page: Page): Promise<Buffer> {
 
 export interface Reading {
   text: string;
-  /** The contrast that all but the spare share of the ink reaches. */
+  /** The contrast that all but the spare share of the pixels around the letters reaches. */
   contrast: number;
   needed: number;
 }
 
-/**
- * The contrast of each shown text, in the colours it may take there: its own, and for the score
- * board's rows the colour of the player's own row, which can be any of them.
- */
-async function measure(page: Page, name: string, extraColours: (t: Text) => string[] = () => []): Promise<Reading[]> {
+/** The contrast of each shown text, in the colour it shows. */
+async function measure(page: Page, name: string): Promise<Reading[]> {
   const texts = await shownTexts(page);
   await hook(page, (h, o) => h.drawWithout(o as string[]), PASSING);
   const withTexts = await frame(page);
@@ -80,30 +101,42 @@ async function measure(page: Page, name: string, extraColours: (t: Text) => stri
   await sharp(withTexts, { raw: { width: 1280, height: 720, channels: 3 } })
     .png()
     .toFile(join(ARTEFACTS, `legibility-${name}.png`));
-  await hook(page, (h, o) => h.drawWithout(o as string[]), [...PASSING, ...new Set(texts.map((t) => t.object))]);
-  const behind = await frame(page);
+  await hook(page, (h, o) => h.drawWithout(o as string[], true), PASSING);
+  const edgesOnly = await frame(page);
   const readings: Reading[] = [];
   for (const t of texts) {
-    const backdrop: number[] = [];
-    for (let y = Math.max(0, Math.floor(t.y)); y < Math.min(720, Math.ceil(t.y + t.height)); y++) {
-      for (let x = Math.max(0, Math.floor(t.x)); x < Math.min(1280, Math.ceil(t.x + t.width)); x++) {
-        const i = (y * 1280 + x) * 3;
-        const moved = Math.max(...[0, 1, 2].map((k) => Math.abs(withTexts[i + k]! - behind[i + k]!)));
-        if (moved >= INK_DIFFERENCE) backdrop.push(luminance([behind[i]!, behind[i + 1]!, behind[i + 2]!]));
-      }
-    }
-    if (backdrop.length === 0) continue;
-    for (const color of [t.color, ...extraColours(t)]) {
-      const own = luminance(rgb(color));
-      const ratios = backdrop.map((l) => contrast(own, l)).sort((a, b) => a - b);
-      readings.push({
-        text: `${t.object}${t.index ? ` #${t.index + 1}` : ''} "${t.color === color ? 'own colour' : color}"`,
-        contrast: Math.round(ratios[Math.floor(ratios.length * SPARE_INK)]! * 100) / 100,
-        needed: isLarge(t.size, t.bold) ? 3 : 4.5,
-      });
-    }
+    const own = luminance(rgb(t.color));
+    const ratios = [...aroundLetters(withTexts, edgesOnly, t)]
+      .map((i) => contrast(own, luminance([withTexts[i]!, withTexts[i + 1]!, withTexts[i + 2]!])))
+      .sort((a, b) => a - b);
+    readings.push({
+      text: `${t.object}${t.index ? ` #${t.index + 1}` : ''} "${t.color}"`,
+      // A text whose letters cannot be told from its edge shows no letters at all.
+      contrast: ratios.length ? Math.round(ratios[Math.floor(ratios.length * SPARE_INK)]! * 100) / 100 : 1,
+      needed: isLarge(t.size, t.bold) ? 3 : 4.5,
+    });
   }
   return readings;
+}
+
+/**
+ * The pixels that touch a text's letters from outside, as offsets into the frame: its letters are
+ * where the frame drawn as it is differs from the one drawn with them in their edge's colour.
+ */
+function aroundLetters(withTexts: Buffer, edgesOnly: Buffer, t: Text): Set<number> {
+  const isLetter = (x: number, y: number) => {
+    const i = (y * 1280 + x) * 3;
+    return Math.max(...[0, 1, 2].map((k) => Math.abs(withTexts[i + k]! - edgesOnly[i + k]!))) >= INK_DIFFERENCE;
+  };
+  const around = new Set<number>();
+  for (let y = Math.max(1, Math.floor(t.y)); y < Math.min(719, Math.ceil(t.y + t.height)); y++) {
+    for (let x = Math.max(1, Math.floor(t.x)); x < Math.min(1279, Math.ceil(t.x + t.width)); x++) {
+      if (!isLetter(x, y)) continue;
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) if (!isLetter(x + dx, y + dy)) around.add(((y + dy) * 1280 + x + dx) * 3);
+    }
+  }
+  return around;
 }
 
 const shortOf = (readings: Reading[]) => readings.filter((r) => r.contrast < r.needed);
@@ -191,10 +224,13 @@ describe('texts read on what is behind them', () => {
     expectLegible(`hunt ${level}`, [...readings, ...end]);
   });
 
+  // The player's own row, in its colour, at the top, in the middle and at the foot of the table.
   it.each([
-    ['a ranked score', 16800],
+    ['a score ranked first', 160000],
+    ['a score ranked seventh', 16800],
+    ['a score ranked last', 1],
     ['a negative score', -500],
-  ] as const)('the score board with %s, its own row at any place', async (_, score) => {
+  ] as const)('the score board with %s', async (_, score) => {
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 100, maxFrames: 400 });
     await hook(page, (h) => h.step(2));
     await hook(page, (h) => h.setGlobal('ScoreNiveau', 0));
@@ -204,8 +240,7 @@ describe('texts read on what is behind them', () => {
     await hook(page, (h, s) => h.setGlobal('high_score', s as number), score);
     await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 60, maxFrames: 600 });
     await hook(page, (h) => h.step(30));
-    const rows = (t: Text) => (/^Score\d+$/.test(t.object) ? [RANKED_COLOR] : []);
-    const readings = await measure(page, `scoreboard-${score}`, rows);
+    const readings = await measure(page, `scoreboard-${score}`);
     await holdKey(page, 'r', 2);
     expectLegible(`score board ${score}`, readings);
   });

@@ -1,17 +1,24 @@
 // Pictures that share a spot with something else on screen must let it read: the padlocks leave
 // room for the level digit written over them, the game-over picture leaves the final score behind
-// it clear, the wooden panel leaves the tenth cartridge in sight, and the two gun pictures the
-// menu shows differ at a glance. The areas come from the layouts, so a moved text or picture
+// it clear, the wooden panel leaves the tenth cartridge in sight beside a straight edge, the hunt's
+// labels stay off the hunter wherever he aims, and the two gun pictures the menu shows differ at a
+// glance. The areas come from the layouts, so a moved text or picture
 // moves the check with it.
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { InstanceDef, SceneContent, TextDef } from '../../src/engine/content';
+import { Game } from '../../src/engine/game';
+import { NO_INPUT } from '../../src/engine/input';
+import { recordingServices } from '../../src/engine/recording';
+import { GAME } from '../../src/game';
+import { HUNTERS } from '../../src/content/levels';
+import { edgeWidth } from '../../src/content/textEdges';
 import { FONT_METRICS } from '../../src/content/fontMetrics';
 import { huntContent } from '../../src/content/hunt';
 import { PICTURE_DIR, pictureFile } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
-import { measureText } from '../../src/content/text';
+import { lineHeight, measureText } from '../../src/content/text';
 import { EDGE_COLOURS } from '../../src/content/surround';
 
 interface Pixels {
@@ -138,6 +145,93 @@ describe("the wooden panel leaves the magazine's tenth cartridge in sight", () =
       bottom: Math.min(720, cartridge.y + cartridge.height!),
     };
     expect(covered(picture, pictureBox(huntContent, 'panneaubois', picture), box)).toBe(expected);
+  });
+});
+
+/** The columns at which each row of a picture, between its rounded corners, first shows. */
+function leftEdges(picture: Pixels, corner: number): Set<number> {
+  const edges = new Set<number>();
+  for (let y = corner; y < picture.height - corner; y++) {
+    let x = 0;
+    while (x < picture.width && picture.data[(y * picture.width + x) * 4 + 3]! <= 24) x++;
+    edges.add(x);
+  }
+  return edges;
+}
+
+describe("the wooden panel's left edge runs straight down, with no corner cut out of it", () => {
+  const notched = async () => {
+    const { data, info } = await sharp(await opaque(425, 558))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    for (let y = 431; y < info.height; y++) data.fill(0, y * info.width * 4, (y * info.width + 26) * 4);
+    return { width: info.width, height: info.height, data };
+  };
+  it.each([
+    ['panneaubois2.png', 1],
+    ['a panel with a notch', 2],
+  ] as const)('%s', async (file, edges) => {
+    const picture = file.endsWith('.png') ? await pixels(file) : await notched();
+    expect(leftEdges(picture, 30).size).toBe(edges);
+  });
+});
+
+/** Where the hunter's top-left corner goes as the crosshair rests and is held against each corner of its box. */
+function hunterReach(): Box {
+  const corners = [[], ['Up', 'Left'], ['Up', 'Right'], ['Down', 'Left'], ['Down', 'Right']];
+  const places = corners.map((keys) => {
+    const game = new Game(
+      GAME,
+      recordingServices(() => 0),
+      { startScene: 'Scene4' },
+    );
+    for (let i = 0; i < 60; i++) game.step(NO_INPUT, 1 / 60);
+    for (let i = 0; i < 180; i++) game.step({ ...NO_INPUT, keys }, 1 / 60);
+    return game.top.instances('chasseur')[0]!;
+  });
+  const xs = places.map((p) => p.x);
+  const ys = places.map((p) => p.y);
+  return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+}
+
+/** A label's box on screen, with the edge drawn around its letters. */
+function labelBox(scene: SceneContent, object: string): Box {
+  const i = placed(scene, object);
+  const def = scene.objects[object] as TextDef;
+  const edge = edgeWidth(def.size);
+  return {
+    left: i.x - edge,
+    top: i.y - edge,
+    right: i.x + measureText(def.text, def.size, def.bold).width + edge,
+    bottom: i.y + lineHeight(def.size, def.bold) + edge,
+  };
+}
+
+/**
+ * The share of a label's box that the hunter covers anywhere in his reach: in his own pixels,
+ * the box seen from every place he takes is one rectangle.
+ */
+function hunterOver(hunter: Pixels, label: Box, reach: Box): number {
+  const local = {
+    left: label.left - reach.right,
+    top: label.top - reach.bottom,
+    right: label.right - reach.left,
+    bottom: label.bottom - reach.top,
+  };
+  const box = { left: 0, top: 0, right: hunter.width, bottom: hunter.height };
+  return covered(hunter, box, local);
+}
+
+describe("the hunt's labels stand clear of the hunter wherever he aims", () => {
+  const reach = hunterReach();
+  const labels = HUNTERS.flatMap((file) => ['Ducks', 'protectedbirds'].map((label) => [file, label] as const));
+  it.each(labels)('%s under %s', async (file, label) => {
+    expect(hunterOver(await pixels(file), labelBox(huntContent, label), reach)).toBe(0);
+  });
+
+  it('would notice a label over his hat', async () => {
+    const hat = { left: 165, top: 400, right: 285, bottom: 427 };
+    expect(hunterOver(await pixels(HUNTERS[0]!), hat, reach)).toBeGreaterThan(0);
   });
 });
 

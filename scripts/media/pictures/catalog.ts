@@ -4,7 +4,7 @@ import { PICTURES } from '../../../src/content/media.ts';
 import { GUNS } from '../../../src/content/guns.ts';
 import { duckSvg, eagleSvg, whiteBirdSvg } from './birds.ts';
 import { arrowSvg, buttonSvg, fireSvg, speakerSvg, viseurSvg, viseurSwitchSvg } from './controls.ts';
-import { hunterSvg, type HunterKind } from './hunter.ts';
+import { hunterSvg } from './hunter.ts';
 import {
   bulletSvg,
   cartridgeSvg,
@@ -25,22 +25,13 @@ import {
   titleSvg,
   warningSvg,
 } from './labels.ts';
-import { DESIGN_H, DESIGN_W, landscapeSvg } from './landscapes.ts';
+import { landscapeSvg } from './landscapes.ts';
 import { landscapeDrawing } from './levels.ts';
-import type { ShadedPicture } from './shade.ts';
 import { levelTileSvg } from './tiles.ts';
 import { cupSvg, laurelSvg, medalSvg, padlockSvg } from './trophies.ts';
 
 export interface PictureRecipe {
   svg: () => string;
-  /** Drawn twice: as it is, then with the shade its texts need (see shade.ts) in its drawing space. */
-  shaded?: {
-    picture: ShadedPicture;
-    svg: (shade: string) => string;
-    space: readonly [number, number];
-    /** Each pixel lightened or darkened only as far as needed, instead of a veil (see shade.ts). */
-    lift?: boolean;
-  };
   /** Render in colour, then store in grey (locked level tiles). */
   grayscale?: boolean;
   /** Large full-colour pictures keep all their colours; small ones fit a palette. */
@@ -49,30 +40,16 @@ export interface PictureRecipe {
 
 const size = (file: Picture): readonly [number, number] => PICTURES[file];
 const art = (svg: () => string): PictureRecipe => ({ svg, palette: true });
-const scenery = (file: Picture & ShadedPicture): PictureRecipe => ({
-  svg: () => landscapeSvg(landscapeDrawing(file), ...size(file)),
-  shaded: {
-    picture: file,
-    svg: (shade) => landscapeSvg(landscapeDrawing(file), ...size(file), shade),
-    space: [DESIGN_W, DESIGN_H],
-  },
-  palette: true,
-});
+const scenery = (file: Picture): PictureRecipe => art(() => landscapeSvg(landscapeDrawing(file), ...size(file)));
 /** Each gun of the game's gun table is drawn by its place in the table. */
 const gun = (file: Picture): PictureRecipe =>
   art(() => gunSvg((GUNS.findIndex((g) => g.picture === file) + 1) as GunModel));
-
-const hunter = (file: Picture & ShadedPicture, kind: HunterKind): PictureRecipe => ({
-  ...art(() => hunterSvg(kind)),
-  shaded: { picture: file, svg: (shade) => hunterSvg(kind, shade), space: size(file), lift: true },
-});
 
 export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'vellorangames.png': art(makerLogoSvg),
   'copyright.png': art(copyrightSvg),
   'aigle2T.png': art(eagleSvg),
   'adrets.jpg': scenery('adrets.jpg'),
-  'adrets_scores.jpg': scenery('adrets_scores.jpg'),
   'montagne1280x800.png': scenery('montagne1280x800.png'),
   'scene4.png': scenery('scene4.png'),
   'scene3.jpg': scenery('scene3.jpg'),
@@ -110,8 +87,8 @@ export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'warning1_image4.png': art(() => warningSvg(3)),
   'balle.png': art(bulletSvg),
   'feu.png': art(muzzleFlashSvg),
-  'chasseur10T.png': hunter('chasseur10T.png', 'dog'),
-  'chasseur_hiver_T.png': hunter('chasseur_hiver_T.png', 'winter'),
+  'chasseur10T.png': art(() => hunterSvg('dog')),
+  'chasseur_hiver_T.png': art(() => hunterSvg('winter')),
   'viseu2.png': art(viseurSvg),
   'BoutonFire0.png': art(() => fireSvg(false)),
   'BoutonFire1.png': art(() => fireSvg(true)),
@@ -131,10 +108,7 @@ export const PICTURE_RECIPES: Record<Picture, PictureRecipe> = {
   'gameover2.png': art(gameOverSvg),
   'extendedtime.png': art(extendedTimeSvg),
   'penality1.png': art(penaltySvg),
-  'panneaubois2.png': {
-    ...art(woodPanelSvg),
-    shaded: { picture: 'panneaubois2.png', svg: woodPanelSvg, space: size('panneaubois2.png') },
-  },
+  'panneaubois2.png': art(woodPanelSvg),
   'time.png': art(() => labelSvg('Time', ...size('time.png'))),
   'score.png': art(() => labelSvg('Score', ...size('score.png'))),
   'balle_guerre.png': art(() => cartridgeSvg(...size('balle_guerre.png'))),

@@ -56,8 +56,7 @@ function dog(): string {
   );
 }
 
-/** `shade`: the patches behind the labels that cross him, over everything else. */
-export function hunterSvg(kind: HunterKind, shade = ''): string {
+export function hunterSvg(kind: HunterKind): string {
   const winter = kind === 'winter';
   const coat = winter ? 'url(#parka)' : 'url(#vest)';
   const sleeve = winter ? '#c62828' : '#5d7a3a';
@@ -115,8 +114,7 @@ export function hunterSvg(kind: HunterKind, shade = ''): string {
       hat +
       rifle() +
       frontArm +
-      hands +
-      shade,
+      hands,
     defs,
   );
 }

@@ -219,13 +219,16 @@ export function emptySvg(w: number, h: number): string {
   return svg(w, h, '');
 }
 
-/** A board of planks with nails, framed in darker wood, behind the hunt's time and score. */
-/** Where the panel, placed at (853, 159), would hide the tenth cartridge (851 to 875, from y 594 down). */
-const NOTCH = { width: 26, top: 431 };
+/** The strip down the left of the panel's picture, placed at (853, 159), where the tenth cartridge stands (851 to 875). */
+const CLEAR_LEFT = 26;
 
-/** `shade`: the patches behind the texts written on the panel, in its own pixels. */
-export function woodPanelSvg(shade = ''): string {
-  const w = 425;
+/**
+ * A board of planks with nails, framed in darker wood, behind the hunt's time and score. It stands
+ * a little in from the left of its picture, one straight edge from top to bottom, so the
+ * magazine's tenth cartridge shows beside it.
+ */
+export function woodPanelSvg(): string {
+  const w = 425 - CLEAR_LEFT;
   const h = 558;
   const r = rng(80);
   let planks = '';
@@ -236,7 +239,7 @@ export function woodPanelSvg(shade = ''): string {
     for (let k = 0; k < 3; k++) {
       const gy = y + 12 + r() * (plankH - 24);
       planks += path(
-        `M${30 + r() * 40} ${gy.toFixed(1)} C${140 + r() * 60} ${(gy - 6).toFixed(1)} ${240 + r() * 60} ${(gy + 6).toFixed(1)} ${360 + r() * 30} ${gy.toFixed(1)}`,
+        `M${30 + r() * 40} ${gy.toFixed(1)} C${140 + r() * 60} ${(gy - 6).toFixed(1)} ${240 + r() * 60} ${(gy + 6).toFixed(1)} ${340 + r() * 30} ${gy.toFixed(1)}`,
         {
           stroke: '#8a5226',
           'stroke-width': 2,
@@ -249,20 +252,14 @@ export function woodPanelSvg(shade = ''): string {
       circle(34, y + plankH / 2, 4, { fill: '#5d4037' }) + circle(w - 34, y + plankH / 2, 4, { fill: '#5d4037' });
   }
   return svg(
-    w,
+    w + CLEAR_LEFT,
     h,
     group(
       rect(2, 2, w - 4, h - 4, { rx: 22, ...inked('#6d3f1e', 4) }) +
         group(planks, { 'clip-path': 'url(#inner)' }) +
         rect(18, 18, w - 36, h - 36, { rx: 12, fill: 'none', stroke: '#4e2a12', 'stroke-width': 3 }),
-      { mask: 'url(#notch)' },
-    ) + shade,
-    el('clipPath', { id: 'inner' }, rect(18, 18, w - 36, h - 36, { rx: 12 })) +
-      // The lower-left corner stays clear: the magazine's tenth cartridge stands there.
-      el(
-        'mask',
-        { id: 'notch', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: w, height: h },
-        rect(0, 0, w, h, { fill: '#ffffff' }) + rect(0, NOTCH.top, NOTCH.width, h - NOTCH.top, { fill: '#000000' }),
-      ),
+      { transform: `translate(${CLEAR_LEFT} 0)` },
+    ),
+    el('clipPath', { id: 'inner' }, rect(18, 18, w - 36, h - 36, { rx: 12 })),
   );
 }

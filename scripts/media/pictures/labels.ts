@@ -1,4 +1,5 @@
 // Pictures that carry words: the title, the maker's marks, the hunt's labels and messages.
+import { MAKER_NOTICE } from '../../../src/content/splash.ts';
 import { textPath, textWidth, type Weight } from './text.ts';
 import { INK, circle, el, group, inked, linear, path, rect, svg } from './svg.ts';
 
@@ -77,10 +78,7 @@ export function copyrightSvg(): string {
   return svg(
     430,
     40,
-    path(
-      textPath('© Velloran Games. All rights reserved.', 215, 27, { size: 21, weight: 'regular', anchor: 'middle' }),
-      { fill: '#4a4a4a' },
-    ),
+    path(textPath(MAKER_NOTICE, 215, 27, { size: 21, weight: 'regular', anchor: 'middle' }), { fill: '#4a4a4a' }),
   );
 }
 

@@ -30,12 +30,11 @@ export interface Landscape {
 
 export type LandscapeName = 'meadow' | 'mountains' | 'forest' | 'snow' | 'ski' | 'village';
 
-/** `shade` goes over the drawing: the patches behind the texts written on it. */
-export function landscapeSvg(name: LandscapeName, width: number, height: number, shade = ''): string {
+export function landscapeSvg(name: LandscapeName, width: number, height: number): string {
   const { defs, body } = LANDSCAPES[name]();
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${DESIGN_W} ${DESIGN_H}" preserveAspectRatio="none">` +
-    `<defs>${defs}</defs>${body}${shade}</svg>`
+    `<defs>${defs}</defs>${body}</svg>`
   );
 }
 

@@ -12,7 +12,6 @@ const LANDSCAPE_DRAWINGS: Partial<Record<Picture, LandscapeName>> = {
   'Image008.jpg': 'snow',
   'auron1280_800.png': 'ski',
   'adrets.jpg': 'village',
-  'adrets_scores.jpg': 'village',
 };
 
 export function landscapeDrawing(file: Picture): LandscapeName {

@@ -8,7 +8,8 @@ import type { LayerEffect, TextDef } from '../../engine/content';
 import { SCREEN } from '../../content/shared';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
-import { fontGeneration, textPicture } from './textPicture';
+import { edgeColour } from '../../content/textEdges';
+import { fontGeneration, textMargin, textPicture } from './textPicture';
 import { TextTextures } from './textTextures';
 import type { TextureSource } from '../shared/textureSource';
 import { Underlay } from './underlay';
@@ -17,8 +18,8 @@ import { UnderlayChoice } from './underlayChoice';
 /** The layer effects come in a chunk of their own: only the score board has any. */
 type Effects = typeof import('./effects');
 
-function textKey({ size, bold }: TextDef, text: string, color: string, resolution: number): string {
-  return `${fontGeneration()} ${resolution} ${size} ${bold} ${color} ${text}`;
+function textKey({ size, bold }: TextDef, text: string, fill: string, edge: string, resolution: number): string {
+  return `${fontGeneration()} ${resolution} ${size} ${bold} ${fill} ${edge} ${text}`;
 }
 
 type Drawn = {
@@ -204,6 +205,9 @@ class SceneView {
     this.plain = [];
   }
 
+  /** Texts drawn as their edges alone (`SceneRenderer.edgesOnly`). */
+  edgesOnly = false;
+
   /** Brings the views in line; returns whether anything on screen changed since the last call. */
   sync(pixels: number, textResolution: number): boolean {
     const pass = ++this.pass;
@@ -294,8 +298,10 @@ class SceneView {
       if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;
       touch(layer);
       view.angle = inst.angle;
-      // Texts keep their character size: their box only sets the centre they turn about.
-      view.pivot.set(w / 2, h / 2);
+      // Texts keep their character size: their box only sets the centre they turn about; their
+      // picture reaches beyond the box by its edge.
+      const margin = textMargin(inst.object.size);
+      view.pivot.set(w / 2 + margin, h / 2 + margin);
       view.position.set(inst.x + w / 2, inst.y + h / 2);
       return;
     }
@@ -318,10 +324,12 @@ class SceneView {
   /** Returns whether the text's picture changed. */
   private showText(d: Drawn, def: TextDef, resolution: number): boolean {
     const { text, color } = d.inst;
-    const key = textKey(def, text, color, resolution);
+    const edge = edgeColour(color);
+    const fill = this.edgesOnly ? edge : color;
+    const key = textKey(def, text, fill, edge, resolution);
     if (d.textKey === key) return false;
     this.releaseText(d);
-    d.view.texture = this.texts.take(key, () => textPicture(def, text, color, resolution));
+    d.view.texture = this.texts.take(key, () => textPicture(def, text, fill, edge, resolution));
     d.textKey = key;
     return true;
   }
@@ -403,6 +411,7 @@ export class SceneRenderer {
       if (this.effects) this.view.addEffects(this.effects);
       else void this.loadEffects();
     }
+    this.view.edgesOnly = this.edgesOnly;
     // Texts are drawn at the screen's own density, so a scaled-up screen keeps them sharp.
     if (this.view.sync(this.pixels, Math.max(1, Math.ceil(this.pixels * 4) / 4))) this.stale = true;
   }
@@ -429,6 +438,11 @@ export class SceneRenderer {
   }
   /** The bench's measure of the renderer alone draws every frame, changed or not. */
   alwaysDraw = false;
+  /**
+   * Test set-up: every text drawn as its edge alone, its letters filled in the edge's colour, so
+   * that the frame shows what lies behind each letter.
+   */
+  edgesOnly = false;
 
   /** Display objects alive now, for leak checks. */
   get liveObjects(): number {

@@ -1,6 +1,7 @@
 import { CanvasSource, Texture } from 'pixi.js';
 import { FONT_FAMILY } from '../../content/fontMetrics';
 import { lineHeight } from '../../content/text';
+import { edgeWidth } from '../../content/textEdges';
 import type { TextDef } from '../../engine/content';
 import { rgbText } from './color';
 
@@ -33,12 +34,24 @@ function inkOf(context: CanvasRenderingContext2D, font: string): { ascent: numbe
   return ink;
 }
 
+/** How far a text's picture reaches beyond its box on each side: its edge. */
+export const textMargin = (size: number): number => Math.ceil(edgeWidth(size));
+
+const cssColour = (rgb: string) => `#${rgbText(rgb).toString(16).padStart(6, '0')}`;
+
 /**
  * A text drawn with the browser's canvas, left-aligned, each line centred in its line height on
- * the ink of the font's tallest glyphs. Drawing it here keeps the drawing library's vector-shape
- * code, which its own text styles bring along, out of the page.
+ * the ink of the font's tallest glyphs, each letter filled with `fill` over a rim of `edge` (the
+ * picture reaches `textMargin` beyond the text's box for it). Drawing it here keeps the drawing
+ * library's vector-shape code, which its own text styles bring along, out of the page.
  */
-export function textPicture({ size, bold }: TextDef, text: string, color: string, resolution: number): Texture {
+export function textPicture(
+  { size, bold }: TextDef,
+  text: string,
+  fill: string,
+  edge: string,
+  resolution: number,
+): Texture {
   const font = `${bold ? 'bold' : 'normal'} ${size}px "${FONT_FAMILY}"`;
   const lines = text.split(/\r?\n/);
   const canvas = document.createElement('canvas');
@@ -52,15 +65,23 @@ export function textPicture({ size, bold }: TextDef, text: string, color: string
     ...lines.map((l) => Math.max(context.measureText(l).width, context.measureText(l).actualBoundingBoxRight)),
   );
   const height = Math.max(line, inkHeight) + (lines.length - 1) * line;
-  canvas.width = Math.ceil(Math.ceil(width) * resolution);
-  canvas.height = Math.ceil(Math.ceil(height) * resolution);
+  const margin = textMargin(size);
+  canvas.width = Math.ceil((Math.ceil(width) + 2 * margin) * resolution);
+  canvas.height = Math.ceil((Math.ceil(height) + 2 * margin) * resolution);
   // Resizing the canvas resets its context.
   context = canvas.getContext('2d')!;
   context.scale(resolution, resolution);
+  context.translate(margin, margin);
   context.font = font;
   context.textBaseline = 'alphabetic';
-  context.fillStyle = `#${rgbText(color).toString(16).padStart(6, '0')}`;
   const shift = Math.max(0, (line - inkHeight) / 2);
-  lines.forEach((l, i) => context.fillText(l, 0, i * line + ink.ascent + shift));
+  const baseline = (i: number) => i * line + ink.ascent + shift;
+  // Every line's rim first, so that no rim covers the letters of the line above.
+  context.lineJoin = 'round';
+  context.lineWidth = 2 * edgeWidth(size);
+  context.strokeStyle = cssColour(edge);
+  lines.forEach((l, i) => context.strokeText(l, 0, baseline(i)));
+  context.fillStyle = cssColour(fill);
+  lines.forEach((l, i) => context.fillText(l, 0, baseline(i)));
   return new Texture({ source: new CanvasSource({ resource: canvas, resolution }) });
 }

@@ -75,9 +75,11 @@ export interface TestHook {
   setGlobal(name: string, value: number | string): void;
   /**
    * Draws the frame that the last step left with every instance of these objects hidden, and
-   * leaves the game's state as it was: what shows behind a text, without it.
+   * leaves the game's state as it was: what shows behind a text, without it. With `edgesOnly`,
+   * every text shows its edge alone, its letters filled in the edge's colour: what lies behind
+   * each letter.
    */
-  drawWithout(objects: string[]): void;
+  drawWithout(objects: string[], edgesOnly?: boolean): void;
   layerVisible(layer: string): boolean;
   /** Stops the real-time loop; frames then run only through `step`. */
   pause(): void;
@@ -124,6 +126,8 @@ export interface HookParts {
   liveDisplayObjects(): number;
   drawNothing(): void;
   drawEveryFrame(): void;
+  /** Texts drawn as their edges alone, or as they are. */
+  textEdgesOnly(on: boolean): void;
   framesDrawn(): number;
   underlayDrawn(): number;
   audio(): AudioState;
@@ -174,10 +178,12 @@ export function installTestHook(parts: HookParts): TestHook {
       });
     },
     setGlobal: (name, value) => game.globals.set(name, value),
-    drawWithout: (objects) => {
+    drawWithout: (objects, edgesOnly = false) => {
       const hidden = objects.flatMap((o) => game.top.instances(o)).filter((i) => i.visible);
       for (const i of hidden) i.visible = false;
+      parts.textEdgesOnly(edgesOnly);
       parts.step(0);
+      parts.textEdgesOnly(false);
       for (const i of hidden) i.visible = true;
     },
     layerVisible: (layer) => game.top.layers.get(layer)?.visible ?? false,

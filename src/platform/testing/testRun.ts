@@ -99,6 +99,7 @@ export function installHook({ shown, drawing, media, audio, game, loop, ads, ste
       renderer.alwaysDraw = true;
     },
     drawEveryFrame: () => void (shown()!.renderer.alwaysDraw = true),
+    textEdgesOnly: (on) => void (shown()!.renderer.edgesOnly = on),
     framesDrawn: () => drawing.drawn(),
     underlayDrawn: () => shown()?.renderer.underlayDrawn ?? 0,
     audio,
