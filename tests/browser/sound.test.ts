@@ -2,32 +2,58 @@
 // Chromium: every audio context is made at the rate under test, and its output is tapped.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { gestureFreeHook, launch, serve, type HookCall, type Site } from './harness';
-import { AUDIBLE, forgetHeard, heard, tapSound } from './soundTap';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SOUND_DIR, SOUND_RATE } from '../../src/content/media';
+import { SPLASH_CRY } from '../../src/content/splash';
+import { decodeMp3 } from '../../scripts/media/sounds/measure';
+import { gestureFreeHook, launch, portal, serve, type HookCall, type Site } from './harness';
+import { ROOT } from './site';
+import { AUDIBLE, forgetHeard, heard, recorded, tapSound, type Recorded } from './soundTap';
 
 const RATES = [22050, 44100, 48000, 96000];
-/** Chromium's policies, pinned: sound held until the page's first gesture, or allowed from the start. */
-const POLICIES = { held: 'document-user-activation-required', allowed: 'no-user-gesture-required' } as const;
+/**
+ * Chromium's policies, pinned: sound held until the page's first activation or until a gesture of
+ * the player's (as on phones), or allowed from the start.
+ */
+const POLICIES = {
+  held: 'document-user-activation-required',
+  gesture: 'user-gesture-required',
+  allowed: 'no-user-gesture-required',
+} as const;
 type Policy = keyof typeof POLICIES;
 
 let site: Site;
 const browsers = {} as Record<Policy, Browser>;
 beforeAll(async () => {
   site = await serve(inject('testSite'));
-  browsers.held = await launch({ autoplay: POLICIES.held });
-  browsers.allowed = await launch({ autoplay: POLICIES.allowed });
+  for (const policy of Object.keys(POLICIES) as Policy[])
+    browsers[policy] = await launch({ autoplay: POLICIES[policy] });
 });
 afterAll(async () => {
   await Promise.all(Object.values(browsers).map((b) => b?.close()));
   await site?.close();
 });
 
-/** The game at `rate`, read without ever giving the page a gesture. */
-async function openAt(policy: Policy, rate: number, query = 'test'): Promise<{ page: Page; call: HookCall }> {
-  const page = await browsers[policy].newPage({ viewport: { width: 960, height: 540 } });
+/** The game at `rate`, read without ever giving the page a gesture; in a portal's frame with `inFrame`. */
+async function openAt(
+  policy: Policy,
+  rate: number,
+  query = 'test',
+  { inFrame = false } = {},
+): Promise<{ page: Page; call: HookCall }> {
+  // The policy bypassed lets the sound recorder's module, made in the page, load; the game's sound asks nothing of it.
+  const page = await browsers[policy].newPage({ viewport: { width: 960, height: 540 }, bypassCSP: true });
   await tapSound(page, rate);
-  await page.goto(`${site.url}?${query}`);
-  return { page, call: await gestureFreeHook(page) };
+  const game = `${site.url}?${query}`;
+  if (!inFrame) {
+    await page.goto(game);
+    return { page, call: await gestureFreeHook(page) };
+  }
+  const embedding = await portal(game);
+  page.once('close', () => void embedding.close());
+  await page.goto(embedding.url);
+  return { page, call: await gestureFreeHook(page, { inFrame }) };
 }
 
 /** The loudest sample heard on the game's contexts, each checked to run at `rate`. */
@@ -55,6 +81,13 @@ async function clickObject(page: Page, call: HookCall, object: string): Promise<
 
 /** A click on the title: a gesture that presses no control. */
 const clickTitle = (page: Page, call: HookCall) => clickObject(page, call, 'Titre');
+
+/** What the one context heard once `frames` frames have reached its speakers since the last reset. */
+async function recordedFor(call: HookCall, frames: number): Promise<Recorded> {
+  await expect.poll(async () => (await recorded(call))[0]?.frames ?? 0, { timeout: 60_000 }).toBeGreaterThan(frames);
+  const [one] = await recorded(call);
+  return one;
+}
 
 describe('sound at every sample rate', () => {
   it.each(RATES)('is heard at %i Hz once the first gesture lets it play', async (rate) => {
@@ -107,6 +140,41 @@ describe("the splash's eagle cry", () => {
           },
         )
         .toBeGreaterThan(AUDIBLE);
+    } finally {
+      await page.close();
+    }
+  });
+  /** The cry alone, heard through the game's volume (80) and its own (30): its energy, in dB. */
+  async function oneCryDb(): Promise<number> {
+    const cry = await decodeMp3(new Uint8Array(readFileSync(join(ROOT, 'public', SOUND_DIR, SPLASH_CRY))));
+    let energy = 0;
+    for (const v of cry) energy += v * v;
+    return 10 * Math.log10((energy / SOUND_RATE) * (0.8 * 0.3) ** 2);
+  }
+
+  // Where a gesture of the player's is needed, Chromium holds sound only in a frame of another origin.
+  it.each([
+    { where: 'on its own page, held until its first activation', policy: 'held', inFrame: false },
+    { where: "in a portal's frame, held until a gesture", policy: 'gesture', inFrame: true },
+  ] as const)('sounds once, at once, at a click on the splash $where', async ({ policy, inFrame }) => {
+    const { page, call } = await openAt(policy, 48000, 'test&paused', { inFrame });
+    try {
+      // The splash's first frame asks for the cry while the browser still holds the sound.
+      await expect.poll(() => call((h) => h?.scene() ?? ''), { timeout: 60_000 }).toBe('Scene0');
+      await call((h) => h.step(1));
+      expect(await call((h) => h.audio().unlocked)).toBe(false);
+      // The page's own splash stands for the canvas until the drawing comes: a click on its middle.
+      const box = (await page.locator(inFrame ? 'iframe' : 'body').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // Stepped by no frame since, the splash stays: what is heard is the cry, from the click on.
+      const cry = await recordedFor(call, 4 * 48000);
+      expect(await call((h) => h.scene())).toBe('Scene0');
+      const firstHeard = cry.levels.findIndex((l) => l > AUDIBLE ** 2);
+      expect(firstHeard).not.toBe(-1);
+      expect(firstHeard * 0.05).toBeLessThan(0.3);
+      // Once: as much sound as one cry brings, where two would bring 3 dB more.
+      const energyDb = 10 * Math.log10(cry.levels.reduce((a, l) => a + l * 0.05, 0));
+      expect(Math.abs(energyDb - (await oneCryDb()))).toBeLessThan(1);
     } finally {
       await page.close();
     }
