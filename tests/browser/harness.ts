@@ -124,6 +124,7 @@ export async function gestureFreeHook(page: Page, { inFrame = false } = {}): Pro
     const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
       expression: `(${fn.toString()})(window.__game, ${JSON.stringify(arg ?? null)})`,
       returnByValue: true,
+      awaitPromise: true,
       contextId,
     });
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SOUND_DIR, SOUND_RATE } from '../../src/content/media';
+import { fileUrl } from '../../src/platform/shared/fileUrl';
 import { SPLASH_CRY } from '../../src/content/splash';
 import { decodeMp3 } from '../../scripts/media/sounds/measure';
 import { gestureFreeHook, launch, portal, serve, type HookCall, type Site } from './harness';
@@ -81,6 +82,17 @@ async function clickObject(page: Page, call: HookCall, object: string): Promise<
 
 /** A click on the title: a gesture that presses no control. */
 const clickTitle = (page: Page, call: HookCall) => clickObject(page, call, 'Titre');
+
+/** The loudest 400 ms of what was recorded, in dBFS: how loud a one-shot is heard. */
+const shortTermDb = ({ levels }: Recorded) => {
+  let best = 0;
+  for (let i = 0; i + 8 <= levels.length; i++)
+    best = Math.max(best, levels.slice(i, i + 8).reduce((a, v) => a + v) / 8);
+  return 10 * Math.log10(best || 1e-12);
+};
+
+/** The mean of mean squares, in dBFS: how loud a loop is heard. */
+const meanDb = (levels: number[]) => 10 * Math.log10(levels.reduce((a, v) => a + v, 0) / levels.length || 1e-12);
 
 /** What the one context heard once `frames` frames have reached its speakers since the last reset. */
 async function recordedFor(call: HookCall, frames: number): Promise<Recorded> {
@@ -228,6 +240,106 @@ describe('sound that comes back', () => {
       await call(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
       await expect.poll(() => peakAt(call, 48000)).toBeGreaterThan(AUDIBLE);
       expect(await call((h) => h.audio().channels)).toMatchObject(loops as object);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('a mix that never clips', () => {
+  /** Fires with "Space" held for `seconds` of sound heard, each frame stepped as the speakers' clock reaches it. */
+  async function fireFor(page: Page, call: HookCall, seconds: number, rate: number): Promise<Recorded> {
+    await page.keyboard.down('Space');
+    await forgetHeard(call);
+    for (let stepped = 0; ;) {
+      const [heard] = await recorded(call);
+      if (heard.frames >= seconds * rate) {
+        await page.keyboard.up('Space');
+        return heard;
+      }
+      const due = Math.floor((heard.frames / rate) * 60);
+      if (due > stepped) await call((h, n) => h.step(n as number), due - stepped);
+      stepped = Math.max(stepped, due);
+    }
+  }
+
+  it.each([44100, 48000])('reaches the speakers below full scale through 8 s of fire at %i Hz', async (rate) => {
+    const { page, call } = await openAt('allowed', rate);
+    try {
+      await toMenu(call);
+      await clickObject(page, call, 'scene1');
+      await clickObject(page, call, 'Start_game');
+      const fire = await fireFor(page, call, 8, rate);
+      // A shot every 0.15 s, each on the others' echoes, the ducks' flock and the reload between.
+      expect(100 - Number(await call((h) => h.variable('balle_tiree_compteur')))).toBeGreaterThanOrEqual(50);
+      expect(fire.clipped, `frames at full scale, the loudest at ${fire.peak}`).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  /** A sound of each role at the volume the game plays it at: one-shots by their loudest 400 ms, loops by their mean. */
+  const ROLES = [
+    { role: 'music', file: 'accueil.mp3', volume: 80, loop: true },
+    { role: 'ambience', file: 'Orage1.mp3', volume: 80, loop: true },
+    { role: 'calls', file: 'Rechargement.mp3', volume: 80, loop: false },
+    { role: 'effects', file: 'fusilchasse.mp3', volume: 80, loop: false },
+  ] as const;
+
+  /** The library's own, as the page has it: the game's context, its master gain, a sound of the test's own. */
+  type PageHowl = { duration(): number; play(): void; stop(): void };
+  type RoleWindow = {
+    Howl: new (options: object) => PageHowl;
+    Howler: { masterGain: GainNode; ctx: AudioContext; stop(): void };
+    __role: PageHowl;
+  };
+
+  /** Each role's sound alone through the game's master, at the game's volume: its level at the speakers, in dBFS. */
+  async function levelsByRole(call: HookCall, rate: number): Promise<Record<string, number>> {
+    const levels: Record<string, number> = {};
+    for (const { role, file, volume, loop } of ROLES) {
+      const seconds = await call(
+        (_h, { url, volume, loop }: { url: string; volume: number; loop: boolean }) =>
+          new Promise<number>((done, fail) => {
+            const w = window as unknown as RoleWindow;
+            // A file the library has loaded before is in at once, within the constructor.
+            w.__role = new w.Howl({
+              src: [url],
+              format: ['mp3'],
+              volume: volume / 100,
+              loop,
+              onload: () => done(w.__role.duration()),
+              onloaderror: () => fail(new Error(url)),
+            });
+          }),
+        { url: fileUrl(SOUND_DIR, file), volume, loop },
+      );
+      await forgetHeard(call);
+      await call(() => void (window as unknown as RoleWindow).__role.play());
+      const heard = await recordedFor(call, (loop ? 3 : seconds + 0.3) * rate);
+      await call(() => void (window as unknown as RoleWindow).__role.stop());
+      // A loop from its second 50 ms on, the first one's start being somewhere within it.
+      levels[role] = loop ? meanDb(heard.levels.slice(1)) : shortTermDb(heard);
+    }
+    return levels;
+  }
+
+  it('hears every role alone as loud as with the master straight to the speakers', async () => {
+    const rate = 48000;
+    const { page, call } = await openAt('allowed', rate);
+    try {
+      await toMenu(call);
+      // The menu's own sounds stop; frames no longer run.
+      await call(() => void (window as unknown as RoleWindow).Howler.stop());
+      const limited = await levelsByRole(call, rate);
+      await call(() => {
+        const { Howler } = window as unknown as RoleWindow;
+        Howler.masterGain.disconnect();
+        Howler.masterGain.connect(Howler.ctx.destination);
+      });
+      const straight = await levelsByRole(call, rate);
+      // Below its threshold the limiter changes nothing: a fraction of the 2 dB a role may move.
+      for (const { role } of ROLES) expect(Math.abs(limited[role]! - straight[role]!), role).toBeLessThan(0.5);
     } finally {
       await page.close();
     }

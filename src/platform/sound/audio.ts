@@ -5,6 +5,7 @@ import { fileUrl } from '../shared/fileUrl';
 import { warnOnce } from '../shared/warnOnce';
 import { fetchFile } from '../shared/retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '../shared/timeLimit';
+import { limitMaster } from './limiter';
 import type { AudioState, Sound } from './sound';
 
 /** Events during which a browser lets a page start sound. */
@@ -96,7 +97,9 @@ export class HowlerAudio implements Sound {
     // device not at 44.1 kHz (most phones, many PCs), would unload every sound at the first
     // gesture and make a new context, leaving the game silent for good.
     Howler.autoUnlock = false;
+    // The library makes its context and master gain here, with the game's volume.
     this.setGlobalVolume(INITIAL_GLOBAL_VOLUME);
+    if (Howler.ctx && Howler.masterGain) limitMaster(Howler.ctx, Howler.masterGain);
   }
 
   /**
