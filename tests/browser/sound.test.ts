@@ -263,7 +263,7 @@ describe('a mix that never clips', () => {
     }
   }
 
-  it.each([44100, 48000])('reaches the speakers below full scale through 8 s of fire at %i Hz', async (rate) => {
+  it.each(RATES)('reaches the speakers below full scale through 8 s of fire at %i Hz', async (rate) => {
     const { page, call } = await openAt('allowed', rate);
     try {
       await toMenu(call);
