@@ -3,7 +3,7 @@
 // WebKitGTK (tests/engines/); every helper works through any browser's driver (driver.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import sharp from 'sharp';
 import { atlasesOf } from '../../src/content/atlases';
@@ -114,18 +114,37 @@ export function displayTicks(page: Drivable, n: number): Promise<void> {
 /**
  * The hook through CDP's plain evaluate, for tests of what a page does before the player's first
  * gesture: Playwright's own evaluate gives the page user activation, which would unlock sound.
- * `h` is undefined until the game has loaded.
+ * `h` is undefined until the game has loaded. With `inFrame`, the hook of the game in the page's
+ * frame (a portal's page), once that frame has loaded.
  */
-export async function gestureFreeHook(page: Page): Promise<HookCall> {
+export async function gestureFreeHook(page: Page, { inFrame = false } = {}): Promise<HookCall> {
   const cdp = await page.context().newCDPSession(page);
+  const contextId = inFrame ? await frameContext(page, cdp) : undefined;
   return async (fn, arg) => {
     const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
       expression: `(${fn.toString()})(window.__game, ${JSON.stringify(arg ?? null)})`,
       returnByValue: true,
+      awaitPromise: true,
+      contextId,
     });
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value;
   };
+}
+
+/** The scripts' context of the page's first frame, once its document has loaded. */
+async function frameContext(page: Page, cdp: CDPSession): Promise<number> {
+  const contexts: { id: number; auxData?: { frameId?: string; isDefault?: boolean } }[] = [];
+  cdp.on('Runtime.executionContextCreated', ({ context }) => contexts.push(context));
+  await expect.poll(() => page.frames().length, { timeout: 60_000 }).toBeGreaterThan(1);
+  await page.frames()[1]!.waitForLoadState('domcontentloaded');
+  // Enabling tells of every context there is.
+  await cdp.send('Runtime.enable');
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const frameId = frameTree.childFrames![0]!.frame.id;
+  const found = contexts.find((c) => c.auxData?.frameId === frameId && c.auxData.isDefault);
+  if (!found) throw new Error('The frame has no scripts running');
+  return found.id;
 }
 
 /**

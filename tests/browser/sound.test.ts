@@ -2,32 +2,59 @@
 // Chromium: every audio context is made at the rate under test, and its output is tapped.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { gestureFreeHook, launch, serve, type HookCall, type Site } from './harness';
-import { AUDIBLE, forgetHeard, heard, tapSound } from './soundTap';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SOUND_DIR, SOUND_RATE } from '../../src/content/media';
+import { fileUrl } from '../../src/platform/shared/fileUrl';
+import { SPLASH_CRY } from '../../src/content/splash';
+import { decodeMp3 } from '../../scripts/media/sounds/measure';
+import { gestureFreeHook, launch, portal, serve, type HookCall, type Site } from './harness';
+import { ROOT } from './site';
+import { AUDIBLE, forgetHeard, heard, recorded, tapSound, type Recorded } from './soundTap';
 
 const RATES = [22050, 44100, 48000, 96000];
-/** Chromium's policies, pinned: sound held until the page's first gesture, or allowed from the start. */
-const POLICIES = { held: 'document-user-activation-required', allowed: 'no-user-gesture-required' } as const;
+/**
+ * Chromium's policies, pinned: sound held until the page's first activation or until a gesture of
+ * the player's (as on phones), or allowed from the start.
+ */
+const POLICIES = {
+  held: 'document-user-activation-required',
+  gesture: 'user-gesture-required',
+  allowed: 'no-user-gesture-required',
+} as const;
 type Policy = keyof typeof POLICIES;
 
 let site: Site;
 const browsers = {} as Record<Policy, Browser>;
 beforeAll(async () => {
   site = await serve(inject('testSite'));
-  browsers.held = await launch({ autoplay: POLICIES.held });
-  browsers.allowed = await launch({ autoplay: POLICIES.allowed });
+  for (const policy of Object.keys(POLICIES) as Policy[])
+    browsers[policy] = await launch({ autoplay: POLICIES[policy] });
 });
 afterAll(async () => {
   await Promise.all(Object.values(browsers).map((b) => b?.close()));
   await site?.close();
 });
 
-/** The game at `rate`, read without ever giving the page a gesture. */
-async function openAt(policy: Policy, rate: number, query = 'test'): Promise<{ page: Page; call: HookCall }> {
-  const page = await browsers[policy].newPage({ viewport: { width: 960, height: 540 } });
+/** The game at `rate`, read without ever giving the page a gesture; in a portal's frame with `inFrame`. */
+async function openAt(
+  policy: Policy,
+  rate: number,
+  query = 'test',
+  { inFrame = false } = {},
+): Promise<{ page: Page; call: HookCall }> {
+  // The policy bypassed lets the sound recorder's module, made in the page, load; the game's sound asks nothing of it.
+  const page = await browsers[policy].newPage({ viewport: { width: 960, height: 540 }, bypassCSP: true });
   await tapSound(page, rate);
-  await page.goto(`${site.url}?${query}`);
-  return { page, call: await gestureFreeHook(page) };
+  const game = `${site.url}?${query}`;
+  if (!inFrame) {
+    await page.goto(game);
+    return { page, call: await gestureFreeHook(page) };
+  }
+  const embedding = await portal(game);
+  page.once('close', () => void embedding.close());
+  await page.goto(embedding.url);
+  return { page, call: await gestureFreeHook(page, { inFrame }) };
 }
 
 /** The loudest sample heard on the game's contexts, each checked to run at `rate`. */
@@ -55,6 +82,24 @@ async function clickObject(page: Page, call: HookCall, object: string): Promise<
 
 /** A click on the title: a gesture that presses no control. */
 const clickTitle = (page: Page, call: HookCall) => clickObject(page, call, 'Titre');
+
+/** The loudest 400 ms of what was recorded, in dBFS: how loud a one-shot is heard. */
+const shortTermDb = ({ levels }: Recorded) => {
+  let best = 0;
+  for (let i = 0; i + 8 <= levels.length; i++)
+    best = Math.max(best, levels.slice(i, i + 8).reduce((a, v) => a + v) / 8);
+  return 10 * Math.log10(best || 1e-12);
+};
+
+/** The mean of mean squares, in dBFS: how loud a loop is heard. */
+const meanDb = (levels: number[]) => 10 * Math.log10(levels.reduce((a, v) => a + v, 0) / levels.length || 1e-12);
+
+/** What the one context heard once `frames` frames have reached its speakers since the last reset. */
+async function recordedFor(call: HookCall, frames: number): Promise<Recorded> {
+  await expect.poll(async () => (await recorded(call))[0]?.frames ?? 0, { timeout: 60_000 }).toBeGreaterThan(frames);
+  const [one] = await recorded(call);
+  return one;
+}
 
 describe('sound at every sample rate', () => {
   it.each(RATES)('is heard at %i Hz once the first gesture lets it play', async (rate) => {
@@ -111,6 +156,41 @@ describe("the splash's eagle cry", () => {
       await page.close();
     }
   });
+  /** The cry alone, heard through the game's volume (80) and its own (30): its energy, in dB. */
+  async function oneCryDb(): Promise<number> {
+    const cry = await decodeMp3(new Uint8Array(readFileSync(join(ROOT, 'public', SOUND_DIR, SPLASH_CRY))));
+    let energy = 0;
+    for (const v of cry) energy += v * v;
+    return 10 * Math.log10((energy / SOUND_RATE) * (0.8 * 0.3) ** 2);
+  }
+
+  // Where a gesture of the player's is needed, Chromium holds sound only in a frame of another origin.
+  it.each([
+    { where: 'on its own page, held until its first activation', policy: 'held', inFrame: false },
+    { where: "in a portal's frame, held until a gesture", policy: 'gesture', inFrame: true },
+  ] as const)('sounds once, at once, at a click on the splash $where', async ({ policy, inFrame }) => {
+    const { page, call } = await openAt(policy, 48000, 'test&paused', { inFrame });
+    try {
+      // The splash's first frame asks for the cry while the browser still holds the sound.
+      await expect.poll(() => call((h) => h?.scene() ?? ''), { timeout: 60_000 }).toBe('Scene0');
+      await call((h) => h.step(1));
+      expect(await call((h) => h.audio().unlocked)).toBe(false);
+      // The page's own splash stands for the canvas until the drawing comes: a click on its middle.
+      const box = (await page.locator(inFrame ? 'iframe' : 'body').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // Stepped by no frame since, the splash stays: what is heard is the cry, from the click on.
+      const cry = await recordedFor(call, 4 * 48000);
+      expect(await call((h) => h.scene())).toBe('Scene0');
+      const firstHeard = cry.levels.findIndex((l) => l > AUDIBLE ** 2);
+      expect(firstHeard).not.toBe(-1);
+      expect(firstHeard * 0.05).toBeLessThan(0.3);
+      // Once: as much sound as one cry brings, where two would bring 3 dB more.
+      const energyDb = 10 * Math.log10(cry.levels.reduce((a, l) => a + l * 0.05, 0));
+      expect(Math.abs(energyDb - (await oneCryDb()))).toBeLessThan(1);
+    } finally {
+      await page.close();
+    }
+  });
 });
 
 describe('sound that comes back', () => {
@@ -160,6 +240,106 @@ describe('sound that comes back', () => {
       await call(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
       await expect.poll(() => peakAt(call, 48000)).toBeGreaterThan(AUDIBLE);
       expect(await call((h) => h.audio().channels)).toMatchObject(loops as object);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('a mix that never clips', () => {
+  /** Fires with "Space" held for `seconds` of sound heard, each frame stepped as the speakers' clock reaches it. */
+  async function fireFor(page: Page, call: HookCall, seconds: number, rate: number): Promise<Recorded> {
+    await page.keyboard.down('Space');
+    await forgetHeard(call);
+    for (let stepped = 0; ;) {
+      const [heard] = await recorded(call);
+      if (heard.frames >= seconds * rate) {
+        await page.keyboard.up('Space');
+        return heard;
+      }
+      const due = Math.floor((heard.frames / rate) * 60);
+      if (due > stepped) await call((h, n) => h.step(n as number), due - stepped);
+      stepped = Math.max(stepped, due);
+    }
+  }
+
+  it.each(RATES)('reaches the speakers below full scale through 8 s of fire at %i Hz', async (rate) => {
+    const { page, call } = await openAt('allowed', rate);
+    try {
+      await toMenu(call);
+      await clickObject(page, call, 'scene1');
+      await clickObject(page, call, 'Start_game');
+      const fire = await fireFor(page, call, 8, rate);
+      // A shot every 0.15 s, each on the others' echoes, the ducks' flock and the reload between.
+      expect(100 - Number(await call((h) => h.variable('balle_tiree_compteur')))).toBeGreaterThanOrEqual(50);
+      expect(fire.clipped, `frames at full scale, the loudest at ${fire.peak}`).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  /** A sound of each role at the volume the game plays it at: one-shots by their loudest 400 ms, loops by their mean. */
+  const ROLES = [
+    { role: 'music', file: 'accueil.mp3', volume: 80, loop: true },
+    { role: 'ambience', file: 'Orage1.mp3', volume: 80, loop: true },
+    { role: 'calls', file: 'Rechargement.mp3', volume: 80, loop: false },
+    { role: 'effects', file: 'fusilchasse.mp3', volume: 80, loop: false },
+  ] as const;
+
+  /** The library's own, as the page has it: the game's context, its master gain, a sound of the test's own. */
+  type PageHowl = { duration(): number; play(): void; stop(): void };
+  type RoleWindow = {
+    Howl: new (options: object) => PageHowl;
+    Howler: { masterGain: GainNode; ctx: AudioContext; stop(): void };
+    __role: PageHowl;
+  };
+
+  /** Each role's sound alone through the game's master, at the game's volume: its level at the speakers, in dBFS. */
+  async function levelsByRole(call: HookCall, rate: number): Promise<Record<string, number>> {
+    const levels: Record<string, number> = {};
+    for (const { role, file, volume, loop } of ROLES) {
+      const seconds = await call(
+        (_h, { url, volume, loop }: { url: string; volume: number; loop: boolean }) =>
+          new Promise<number>((done, fail) => {
+            const w = window as unknown as RoleWindow;
+            // A file the library has loaded before is in at once, within the constructor.
+            w.__role = new w.Howl({
+              src: [url],
+              format: ['mp3'],
+              volume: volume / 100,
+              loop,
+              onload: () => done(w.__role.duration()),
+              onloaderror: () => fail(new Error(url)),
+            });
+          }),
+        { url: fileUrl(SOUND_DIR, file), volume, loop },
+      );
+      await forgetHeard(call);
+      await call(() => void (window as unknown as RoleWindow).__role.play());
+      const heard = await recordedFor(call, (loop ? 3 : seconds + 0.3) * rate);
+      await call(() => void (window as unknown as RoleWindow).__role.stop());
+      // A loop from its second 50 ms on, the first one's start being somewhere within it.
+      levels[role] = loop ? meanDb(heard.levels.slice(1)) : shortTermDb(heard);
+    }
+    return levels;
+  }
+
+  it('hears every role alone as loud as with the master straight to the speakers', async () => {
+    const rate = 48000;
+    const { page, call } = await openAt('allowed', rate);
+    try {
+      await toMenu(call);
+      // The menu's own sounds stop; frames no longer run.
+      await call(() => void (window as unknown as RoleWindow).Howler.stop());
+      const limited = await levelsByRole(call, rate);
+      await call(() => {
+        const { Howler } = window as unknown as RoleWindow;
+        Howler.masterGain.disconnect();
+        Howler.masterGain.connect(Howler.ctx.destination);
+      });
+      const straight = await levelsByRole(call, rate);
+      // Below its threshold the limiter changes nothing: a fraction of the 2 dB a role may move.
+      for (const { role } of ROLES) expect(Math.abs(limited[role]! - straight[role]!), role).toBeLessThan(0.5);
     } finally {
       await page.close();
     }

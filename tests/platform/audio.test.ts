@@ -105,3 +105,70 @@ describe('a channel played again', () => {
     expect(heard()).toEqual([{ file, gain, loop }]);
   });
 });
+
+/** An audio context the browser holds until a gesture resumes it. */
+class HeldContext extends EventTarget {
+  state: AudioContextState = 'suspended';
+  readonly sampleRate = 48000;
+  readonly destination = {};
+  resume() {
+    if (this.state !== 'running') {
+      this.state = 'running';
+      this.dispatchEvent(new Event('statechange'));
+    }
+    return Promise.resolve();
+  }
+  createBuffer() {
+    return {};
+  }
+  createBufferSource() {
+    return { connect() {}, start() {} };
+  }
+}
+
+describe('plays asked for before the browser lets sound play', () => {
+  const CRY: Play = ['Aigle royal.mp3', false, 30];
+  type Step = readonly ['play', 'sound' | 'free', Play] | readonly ['stop'] | readonly ['stopAll'];
+
+  beforeEach(() => {
+    howler.FakeHowl.all.length = 0;
+  });
+
+  it.each([
+    { case: "a channel's one-shot sounds at the gesture", steps: [['play', 'sound', CRY]], heard: [CRY] },
+    {
+      case: 'only the last of a channel',
+      steps: [
+        ['play', 'sound', WOLF],
+        ['play', 'sound', CRY],
+      ],
+      heard: [CRY],
+    },
+    { case: 'a free one-shot, which would come late, never', steps: [['play', 'free', CRY]], heard: [] },
+    { case: 'a channel stopped meanwhile, never', steps: [['play', 'sound', CRY], ['stop']], heard: [] },
+    { case: 'nothing a new screen stopped', steps: [['play', 'sound', CRY], ['stopAll']], heard: [] },
+    { case: 'a loop on a channel', steps: [['play', 'sound', SEA_LOOPING]], heard: [SEA_LOOPING] },
+  ] satisfies { case: string; steps: Step[]; heard: Play[] }[])('$case', async ({ steps, heard: expected }) => {
+    const ctx = new HeldContext();
+    const page = new EventTarget() as Window;
+    Object.assign(howler.Howler, { ctx });
+    try {
+      const audio = new HowlerAudio('media/sounds/', async (url) => url);
+      for (const name of ['Aigle royal.mp3', 'Hurlement loup.mp3', 'mer2.mp3']) await audio.load(name);
+      audio.watchUnlock(page);
+      for (const [op, bus, play] of steps) {
+        if (op === 'play') audio.play(bus, bus === 'free' ? null : 3, ...play);
+        else if (op === 'stop') audio.stop('sound', 3);
+        else audio.stopAll();
+      }
+      expect(heard()).toEqual([]);
+      // The first gesture, then another: what waited sounds at the first, and only then.
+      for (const type of ['pointerdown', 'keydown']) page.dispatchEvent(new Event(type));
+      await Promise.resolve();
+      const gain = (volume: number) => volume / 100;
+      expect(heard()).toEqual(expected.map(([file, loop, volume]) => ({ file, gain: gain(volume), loop })));
+    } finally {
+      Object.assign(howler.Howler, { ctx: undefined });
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { fileUrl } from '../shared/fileUrl';
 import { warnOnce } from '../shared/warnOnce';
 import { fetchFile } from '../shared/retry';
 import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '../shared/timeLimit';
+import { limitMaster } from './limiter';
 import type { AudioState, Sound } from './sound';
 
 /** Events during which a browser lets a page start sound. */
@@ -62,7 +63,9 @@ function gain(volume: number): number {
 /**
  * The game's audio player on Howler: numbered sound and music channels, where a play replaces
  * what played before, and free plays that overlap. Before the browser lets sound play (no gesture
- * yet), one-shots are dropped, as they would come late, and loops wait to start at the unlock.
+ * yet), loops and each channel's last one-shot wait to start at the unlock (the splash's cry
+ * sounds at the click on the splash that lets it), and free one-shots are dropped, as they would
+ * come late.
  */
 export class HowlerAudio implements Sound {
   private readonly howls = new Map<string, Howl>();
@@ -70,8 +73,11 @@ export class HowlerAudio implements Sound {
   private readonly warned = new Set<string>();
   private readonly channels = new Map<string, Playing>();
   private readonly free = new Set<Playing>();
-  /** Loops asked for before the unlock, by channel key (free loops by a counter). */
-  private readonly pending = new Map<string, { bus: Bus; channel: number | null; file: string; volume: number }>();
+  /** Plays waiting for the unlock (loops also for their file), by channel key (free loops by a counter). */
+  private readonly pending = new Map<
+    string,
+    { bus: Bus; channel: number | null; file: string; loop: boolean; volume: number }
+  >();
   private pendingFree = 0;
   /** Files the game will load but that are not in yet. */
   private readonly coming = new Set<string>();
@@ -92,7 +98,9 @@ export class HowlerAudio implements Sound {
     // device not at 44.1 kHz (most phones, many PCs), would unload every sound at the first
     // gesture and make a new context, leaving the game silent for good.
     Howler.autoUnlock = false;
+    // The library makes its context and master gain here, with the game's volume.
     this.setGlobalVolume(INITIAL_GLOBAL_VOLUME);
+    if (Howler.ctx && Howler.masterGain) limitMaster(Howler.ctx, Howler.masterGain);
   }
 
   /**
@@ -148,7 +156,7 @@ export class HowlerAudio implements Sound {
     for (const [key, p] of this.pending) {
       if (p.file !== file) continue;
       this.pending.delete(key);
-      this.play(p.bus, p.channel, p.file, true, p.volume);
+      this.play(p.bus, p.channel, p.file, p.loop, p.volume);
     }
   }
 
@@ -219,7 +227,7 @@ export class HowlerAudio implements Sound {
     if (this.paused) this.setPaused(true);
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const p of waiting) this.play(p.bus, p.channel, p.file, true, p.volume);
+    for (const p of waiting) this.play(p.bus, p.channel, p.file, p.loop, p.volume);
   }
 
   play(bus: Bus, channel: number | null, file: string, loop: boolean, volume: number): void {
@@ -227,10 +235,12 @@ export class HowlerAudio implements Sound {
     if (key && this.restart(key, file, loop, volume)) return;
     if (key) this.stopKey(key);
     const howl = this.howls.get(file);
-    // Loops wait for the unlock and for their file; one-shots would come late and are dropped.
+    // Loops wait for the unlock and for their file, a channel's one-shot for the unlock alone;
+    // free one-shots, and one-shots whose file is still coming, would come late and are dropped.
     const coming = this.coming.has(file);
     if (!this.unlocked || coming) {
-      if (loop) this.pending.set(key ?? `free${this.pendingFree++}`, { bus, channel, file, volume });
+      if (loop || (key && !this.unlocked))
+        this.pending.set(key ?? `free${this.pendingFree++}`, { bus, channel, file, loop, volume });
       return;
     }
     // Howler would hold a play of a file still loading and start it whenever it arrives.
