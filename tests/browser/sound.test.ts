@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SOUND_DIR, SOUND_RATE } from '../../src/content/media';
+import { SOUND_DIR, SOUND_RATE, soundFile } from '../../src/content/media';
 import { fileUrl } from '../../src/platform/shared/fileUrl';
 import { SPLASH_CRY } from '../../src/content/splash';
 import { decodeMp3 } from '../../scripts/media/sounds/measure';
@@ -158,7 +158,7 @@ describe("the splash's eagle cry", () => {
   });
   /** The cry alone, heard through the game's volume (80) and its own (30): its energy, in dB. */
   async function oneCryDb(): Promise<number> {
-    const cry = await decodeMp3(new Uint8Array(readFileSync(join(ROOT, 'public', SOUND_DIR, SPLASH_CRY))));
+    const cry = await decodeMp3(new Uint8Array(readFileSync(join(ROOT, 'public', SOUND_DIR, soundFile(SPLASH_CRY)))));
     let energy = 0;
     for (const v of cry) energy += v * v;
     return 10 * Math.log10((energy / SOUND_RATE) * (0.8 * 0.3) ** 2);
