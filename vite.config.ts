@@ -15,6 +15,7 @@ import { splashContent } from './src/content/splash';
 import { fileUrl } from './src/platform/shared/fileUrl';
 import { pageSplash } from './scripts/build/pageSplash';
 import { DRAWING_CHUNKS_ID } from './src/platform/page/drawingChunks';
+import { contentTypeOf } from './src/platform/load/contentTypes';
 import { screenLabel } from './src/content/surround';
 
 /**
@@ -94,19 +95,24 @@ const offline = VitePWA({
     // The host's precompressed copies are the same files again.
     globIgnores: ['**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png").
+    // Keyed by the addresses the game asks for ("Aigle%20royal.mp3", "Level2B&W.png"). The worker
+    // serves each with the content type of its kind: a file of a kind it does not know stops the build.
     manifestTransforms: [
-      async (entries) => ({
-        manifest: entries.map((e) => ({
-          ...e,
-          integrity: integrityOf(e.url),
-          url: e.url
-            .split('/')
-            .map((segment) => fileUrl('', segment))
-            .join('/'),
-        })),
-        warnings: [],
-      }),
+      async (entries) => {
+        const untyped = entries.map((e) => e.url).filter((file) => !contentTypeOf(file));
+        if (untyped.length) throw new Error(`The offline worker has no content type for ${untyped.join(', ')}`);
+        return {
+          manifest: entries.map((e) => ({
+            ...e,
+            integrity: integrityOf(e.url),
+            url: e.url
+              .split('/')
+              .map((segment) => fileUrl('', segment))
+              .join('/'),
+          })),
+          warnings: [],
+        };
+      },
     ],
   },
 });
