@@ -71,9 +71,14 @@ export async function withRetries<T>(
       return await attempt();
     } catch (failure) {
       if (tries >= waits.length || failure instanceof FileMissing) throw failure;
-      await waitOrOnline(target.navigator.onLine ? waits[tries] : Infinity, target);
+      await waitBeforeTry(tries, waits, target);
     }
   }
+}
+
+/** The wait before try `tries + 1`: its turn in `waits`, cut short when the browser comes back online; offline, until it does. */
+export function waitBeforeTry(tries: number, waits = RETRY_WAITS_MS, target: Window = window): Promise<void> {
+  return waitOrOnline(target.navigator.onLine ? waits[tries] : Infinity, target);
 }
 
 function waitOrOnline(ms: number, target: Window): Promise<void> {
