@@ -290,11 +290,15 @@ describe('an install that fails', () => {
   ])('at $what is tried again in the same session, and offline play comes', async ({ pattern }) => {
     publish(env.first);
     const context = await env.browser.newContext();
-    // Every request of that kind fails for a while, then the network is back.
-    const droppedUntil = Date.now() + 3000;
-    await context.route(pattern, (route) =>
-      Date.now() < droppedUntil ? route.abort('internetdisconnected') : route.continue(),
-    );
+    // From the first request of that kind the install makes, every one fails for a while, then
+    // the network is back.
+    let droppedAt = 0;
+    await context.route(pattern, (route) => {
+      if (!droppedAt && (route.request().serviceWorker() || /sw\.js$/.test(route.request().url())))
+        droppedAt = Date.now();
+      const dropped = droppedAt && Date.now() - droppedAt < 3000;
+      return dropped ? route.abort('internetdisconnected') : route.continue();
+    });
     const { page } = await launchGame(context);
     expect(await untilActive(page)).toBe(env.site.url);
     await page.close();
