@@ -6,7 +6,7 @@ export const RETRY_WAITS_MS = [250, 500, 1000, 2000, 4000];
 
 /**
  * How long a request may go without a byte before it is given up and made again. On the weak
- * phone's line (400 kbit/s, 400 ms round trips) no file of the game went more than 0.6 s without
+ * phone's line (400 kbit/s, 400 ms round trips) no file of the game went more than 1.2 s without
  * one, its answer or its next bytes, with five others sharing the line; a stuck connection costs
  * the player these few seconds, not the file's whole time limit.
  */
