@@ -16,6 +16,7 @@ import { splashContent } from './src/content/splash';
 import { fileUrl } from './src/platform/shared/fileUrl';
 import { pageSplash } from './scripts/build/pageSplash';
 import { DRAWING_CHUNKS_ID } from './src/platform/page/drawingChunks';
+import { contentTypeOf } from './src/platform/load/contentTypes';
 import { screenLabel } from './src/content/surround';
 
 /**
@@ -99,22 +100,28 @@ const offline = VitePWA({
   integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = logLevel) },
   injectManifest: {
     globPatterns: ['**/*'],
-    // The host's precompressed copies are the same files again.
-    globIgnores: ['**/*.br', '**/*.gz'],
+    // The host's precompressed copies are the same files again; its headers file and the link
+    // previews' card are for the host and other sites, never for the game.
+    globIgnores: ['**/*.br', '**/*.gz', '_headers', 'card.jpg'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Keyed by the addresses the game asks for, each segment as the loader writes it.
+    // Keyed by the addresses the game asks for, each segment as the loader writes it. The worker
+    // serves each with the content type of its kind: a file of a kind it does not know stops the build.
     manifestTransforms: [
-      async (entries) => ({
-        manifest: entries.map((e) => ({
-          ...e,
-          integrity: integrityOf(e.url),
-          url: e.url
-            .split('/')
-            .map((segment) => fileUrl('', segment))
-            .join('/'),
-        })),
-        warnings: [],
-      }),
+      async (entries) => {
+        const untyped = entries.map((e) => e.url).filter((file) => !contentTypeOf(file));
+        if (untyped.length) throw new Error(`The offline worker has no content type for ${untyped.join(', ')}`);
+        return {
+          manifest: entries.map((e) => ({
+            ...e,
+            integrity: integrityOf(e.url),
+            url: e.url
+              .split('/')
+              .map((segment) => fileUrl('', segment))
+              .join('/'),
+          })),
+          warnings: [],
+        };
+      },
     ],
   },
 });

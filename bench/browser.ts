@@ -80,7 +80,38 @@ interface LoadProbe {
 }
 
 type ProbeHook = { frame(): number; setVariable(name: string, value: number | string): void };
-type ProbeWindow = Window & { __frames: FrameProbe; __loads: LoadProbe; __game?: ProbeHook };
+type ProbeWindow = Window & {
+  __frames: FrameProbe;
+  __loads: LoadProbe;
+  __game?: ProbeHook;
+  __gaps: { longest: number };
+};
+
+/**
+ * The longest any file the game fetches went without a byte, its answer or its next bytes: read
+ * on a copy of each answer, as the game's own reading sees them.
+ */
+function installGapProbe(): void {
+  // No named helper here: the page gets this function's source text alone.
+  const gaps = { longest: 0 };
+  (window as unknown as ProbeWindow).__gaps = gaps;
+  const fetchAsked = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const asked = performance.now();
+    const response = await fetchAsked(...args);
+    let last = performance.now();
+    gaps.longest = Math.max(gaps.longest, last - asked);
+    const reader = response.clone().body?.getReader();
+    if (reader)
+      void (async () => {
+        while (!(await reader.read()).done) {
+          gaps.longest = Math.max(gaps.longest, performance.now() - last);
+          last = performance.now();
+        }
+      })();
+    return response;
+  };
+}
 
 /**
  * Times every requestAnimationFrame callback with the page's own clock: the frame loop runs the
@@ -174,14 +205,34 @@ interface Load {
   first: Mark;
   menu: Mark;
   fetched: string[];
+  /** The longest any file the game fetched went without a byte, from its request on. */
+  firstBytes: number;
+  /** The longest any script chunk took from its request to its last byte, on an emulated phone. */
+  chunk: number;
 }
 
 /** From navigation to the menu's first frame of the production build; on a phone with its CPU and network slowed. */
-async function loadOnce(browser: Browser, url: string, phone: Throttle | null = null): Promise<Load> {
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  phone: Throttle | null = null,
+  stalled: RegExp | null = null,
+): Promise<Load> {
   const page = await newPage(browser, phone ? PHONE : DESKTOP, installLoadProbe);
+  await page.addInitScript(installGapProbe);
+  const chunkTimes: number[] = [];
+  if (stalled) await stallFirstRequest(page, stalled);
   if (phone) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
+    const asked = new Map<string, { url: string; at: number }>();
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) =>
+      asked.set(requestId, { url: request.url, at: timestamp }),
+    );
+    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+      const request = asked.get(requestId);
+      if (request?.url.endsWith('.js')) chunkTimes.push((timestamp - request.at) * 1000);
+    });
     await cdp.send('Network.emulateNetworkConditions', phone.network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpu });
   }
@@ -194,9 +245,26 @@ async function loadOnce(browser: Browser, url: string, phone: Throttle | null = 
     polling: 100,
   });
   const { page: painted, first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__loads);
+  const firstBytes = await page.evaluate(() => (window as unknown as ProbeWindow).__gaps.longest);
   await page.context().close();
   // A page without its own splash shows the splash first on the canvas.
-  return { page: painted ?? first!, first: first!, menu: menu!, fetched };
+  return {
+    page: painted ?? first!,
+    first: first!,
+    menu: menu!,
+    fetched,
+    firstBytes,
+    chunk: Math.max(0, ...chunkTimes),
+  };
+}
+
+/** The first request the pattern matches is never answered, as a stuck connection leaves it; later ones go through. */
+async function stallFirstRequest(page: Page, pattern: RegExp): Promise<void> {
+  let held = false;
+  await page.route(pattern, (route) => {
+    if (held) return route.continue();
+    held = true;
+  });
 }
 
 async function toMenu(page: Page): Promise<void> {
@@ -513,6 +581,36 @@ export async function loadFigures(
   return loads;
 }
 
+/** The menu's atlas whose first request stalls: the file the menu's first frame needs most. */
+const MENU_ATLAS = /\/Scene1\.webp$/;
+const STALL_RUNS = 2;
+
+/**
+ * What one stalled request costs on each phone: the menu's first frame with the first request of its
+ * atlas left unanswered, against a load without; and the longest any file waited for its first bytes.
+ */
+async function stalledLoads(browser: Browser, url: string, before: string | null): Promise<void> {
+  for (const [name, phone] of [
+    ['weak phone', WEAK_PHONE],
+    ['modest phone', MODEST_PHONE],
+  ] as const) {
+    for (const [build, address] of [
+      ['', url],
+      [', the build before', before],
+    ] as const) {
+      if (!address) continue;
+      const plain = await loadOnce(browser, address, phone);
+      const stalled: Load[] = [];
+      for (let i = 0; i < STALL_RUNS; i++) stalled.push(await loadOnce(browser, address, phone, MENU_ATLAS));
+      const times = stalled.map((l) => seconds(l.menu.at)).join(', ');
+      console.log(`${name}${build}, the menu's first frame with its atlas's first request stalled: ${times}`);
+      console.log(`${name}${build}, the menu's first frame unstalled: ${seconds(plain.menu.at)}`);
+      console.log(`${name}${build}, the longest a file went without a byte, unstalled: ${seconds(plain.firstBytes)}`);
+      console.log(`${name}${build}, the longest a script chunk took to come, unstalled: ${seconds(plain.chunk)}`);
+    }
+  }
+}
+
 function printLoads(name: string, loads: Load[]): void {
   const marks: [string, (l: Load) => Mark][] = [
     ["the splash's first paint", (l) => l.page],
@@ -545,7 +643,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** The parts of the browser bench, each to be run alone by name: `npm run bench -- --only=sizes,gains`. */
-export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones'] as const;
+export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones', 'stalls'] as const;
 export type BrowserPart = (typeof BROWSER_PARTS)[number];
 
 /**
@@ -593,6 +691,10 @@ export async function browserBench(
       fetchedByMenu(productionDir, base, 'weak phone', weak);
       const modest = await loadFigures(browser, url, 'modest phone', MODEST_PHONE, PHONE_RUNS, earlier?.url);
       fetchedByMenu(productionDir, base, 'modest phone', modest);
+    }
+    if (parts.has('stalls')) {
+      earlier = before ? (earlier ?? (await serve(before, { gzip: true }))) : null;
+      await stalledLoads(browser, production.url, earlier?.url ?? null);
     }
   } finally {
     await browser?.close();

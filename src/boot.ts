@@ -28,7 +28,8 @@ import { pageSplash } from './platform/page/pageSplash';
 import { BrowserWindow, fullscreenSettingFromEnv, takesFullscreenItself } from './platform/page/window';
 import { fitScreen, type Fit } from './platform/shared/fit';
 import { TEST_BUILD } from './platform/shared/testBuild';
-import { fileTimeLimit, orTimeOut } from './platform/shared/timeLimit';
+import { forgetReloads, importChunk } from './platform/shared/chunks';
+import { fileTimeLimit } from './platform/shared/timeLimit';
 import { SCREEN } from './content/shared';
 import { startSound, type Sound } from './platform/sound/sound';
 
@@ -184,7 +185,8 @@ export async function boot(): Promise<void> {
   // The drawing library comes in chunks of its own, asked for now if the page's entry has not
   // already, once the splash's cry was in: the cry and this script have had the network to themselves.
   fetchDrawingChunks();
-  const drawingChunk = orTimeOut(import('./platform/draw/start'), fileTimeLimit());
+  const drawingChunk = importChunk(() => import('./platform/draw/start'), fileTimeLimit());
+  void drawingChunk.then(forgetReloads, () => {});
   // Until it has set itself up, the page's own splash stands for the splash's picture: the splash's
   // rules run meanwhile, its cry and its time counting from what the player sees.
   const splash = pageSplash();

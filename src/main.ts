@@ -5,22 +5,31 @@ import 'virtual:page-splash.css';
 import { fetchDrawingChunksAfterTheCry } from './platform/page/drawingChunks';
 import { showProblem } from './platform/page/page';
 import { pageSplashPainted } from './platform/page/pageSplash';
-import { fileTimeLimit, orTimeOut, TimedOut } from './platform/shared/timeLimit';
+import { forgetReloads, importChunk } from './platform/shared/chunks';
+import { fileTimeLimit, NotFetched } from './platform/shared/timeLimit';
 
 const NOT_LOADED = 'The game could not be loaded. Check the connection, then try again.';
 const FAILED = 'The game stopped on an error while starting.';
+/** The player's own try loads every script chunk afresh, as many times as the first. */
+const tryAgain = () => {
+  forgetReloads();
+  location.reload();
+};
 
+// The page's own word for a script that never runs: this one has.
+document.getElementById('unstarted')?.remove();
 fetchDrawingChunksAfterTheCry();
 
-// A script chunk that never comes, the game's own or the drawing's, is a failure to load. The
-// game starts once the page has shown its splash: its chunks are on their way meanwhile.
+// A script chunk or file that cannot be fetched, the game's own or the drawing's, is a failure to
+// load: the connection's. The game starts once the page has shown its splash: its chunks are on
+// their way meanwhile.
 pageSplashPainted()
-  .then(() => orTimeOut(import('./boot'), fileTimeLimit()))
+  .then(() => importChunk(() => import('./boot'), fileTimeLimit()))
   .then(
     ({ boot }) =>
       boot().catch((error: unknown) => {
         console.error(error);
-        showProblem(error instanceof TimedOut ? NOT_LOADED : FAILED, () => location.reload());
+        showProblem(error instanceof NotFetched ? NOT_LOADED : FAILED, tryAgain);
       }),
-    () => showProblem(NOT_LOADED, () => location.reload()),
+    () => showProblem(NOT_LOADED, tryAgain),
   );

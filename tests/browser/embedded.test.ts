@@ -6,18 +6,21 @@ import { launch, portal, serve, type Site } from './harness';
 
 /** Every file the game's server sent, with its size, in order. */
 const served: { file: string; bytes: number }[] = [];
-const env = {} as { game: Site; portal: Site; narrow: Site; browser: Browser };
+const env = {} as { game: Site; portal: Site; narrow: Site; unstored: Site; browser: Browser };
 beforeAll(async () => {
   env.game = await serve(inject('productionSite'), { onServe: (file, bytes) => served.push({ file, bytes }) });
   env.portal = await portal(env.game.url);
   // A phone-sized column of a page: the game's frame is taller than wide.
   env.narrow = await portal(env.game.url, { width: 360, height: 480 });
+  // A frame with an origin of its own, where the game may keep nothing and its pictures are another origin's.
+  env.unstored = await portal(env.game.url, { sandbox: 'allow-scripts' });
   env.browser = await launch();
 });
 afterAll(async () => {
   await env.browser?.close();
   await env.portal?.close();
   await env.narrow?.close();
+  await env.unstored?.close();
   await env.game?.close();
 });
 
@@ -128,6 +131,18 @@ describe('the game in a portal frame', () => {
     await untilScene(game, 'Scene1');
     await page.keyboard.up('m');
     await context.close();
+  });
+});
+
+describe('the game in a frame sandboxed without allow-same-origin', () => {
+  it('reaches its menu, drawn, with no word of a problem', async () => {
+    const { page, game } = await portalAtMenu(undefined, env.unstored);
+    expect(await game.evaluate(() => origin)).toBe('null');
+    expect(await game.locator('#problem').isVisible()).toBe(false);
+    expect(await game.locator('#loading').isVisible()).toBe(false);
+    const shot = await page.frameLocator('iframe').locator('canvas').screenshot();
+    expect(shot.length).toBeGreaterThan(10_000);
+    await page.close();
   });
 });
 

@@ -148,6 +148,30 @@ describe('a page that cannot start', () => {
     await page.close();
   });
 
+  it("says the connection failed, with a way to try again, when the drawing's script fails every time", async () => {
+    const page = await env.browser.newPage();
+    await page.route(/assets\/drawing-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${env.site.url}?test`);
+    const problem = page.locator('#problem');
+    await problem.waitFor({ state: 'visible', timeout: 60_000 });
+    expect(await problem.textContent()).toContain('Check the connection');
+    expect(await problem.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it('says so in plain words, once the time limit is over, when the page script never runs', async () => {
+    const page = await env.browser.newPage();
+    await page.route(/assets\/index-[^/]*\.js$/, () => {}); // never answered
+    // The page's own animations, its word after the time limit among them, run a hundred times as fast.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 100 });
+    await page.goto(`${env.site.url}?test`, { waitUntil: 'commit' });
+    const word = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+    await expect.poll(() => word.isVisible(), { timeout: 30_000 }).toBe(true);
+    await page.close();
+  });
+
   it('shows a plain message when no canvas context is to be had', async () => {
     const page = await env.browser.newPage();
     const errors: string[] = [];

@@ -1,6 +1,7 @@
-// Loading that heals, in Chromium: a stalled font, a network that drops during the first load.
+// Loading that heals, in Chromium: a stalled font, a first request that stalls or fails, a
+// network that drops during the first load.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import {
   hook,
@@ -45,6 +46,13 @@ function differing(a: Buffer, b: Buffer): number {
   return n / a.length;
 }
 
+/** Both faces of the game's font are in the page's fonts, loaded. */
+const fontIn = (page: Page) =>
+  page.waitForFunction(() => [...document.fonts].filter((f) => f.status === 'loaded').length >= 2, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+
 describe('a font that does not come', () => {
   it("shows the menu after the short wait, in a fallback, and draws every text again in the game's font when it comes", async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
@@ -52,7 +60,8 @@ describe('a font that does not come', () => {
     const released = new Promise<void>((done) => (release = done));
     await page.route(/\.woff2$/, async (route) => {
       await released;
-      await route.continue();
+      // A request given up meanwhile is answered no more.
+      await route.continue().catch(() => {});
     });
     try {
       // The font's own time limit is far off: only the short wait lets the menu show.
@@ -66,10 +75,7 @@ describe('a font that does not come', () => {
       const fallback = await textPixels(page, 'ExitGame');
 
       release();
-      await page.waitForFunction(() => document.fonts.check('bold 40px "Open Sans"'), null, {
-        timeout: 30_000,
-        polling: 50,
-      });
+      await fontIn(page);
       await page.waitForFunction(() => (window as unknown as { __game: { ready: boolean } }).__game.ready, null, {
         timeout: 60_000,
       });
@@ -82,6 +88,48 @@ describe('a font that does not come', () => {
       await normal.close();
       expect(differing(fallback, reference)).toBeGreaterThan(0.05);
       expect(differing(redrawn, reference)).toBeLessThan(0.01);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** Answers the first request the route sees with `first`, and lets every later one through. */
+function onlyTheFirst(first: (route: Route) => Promise<void> | void) {
+  let seen = false;
+  return (route: Route) => {
+    if (seen) return route.continue();
+    seen = true;
+    return first(route);
+  };
+}
+
+describe('a file whose first request stalls or fails', () => {
+  const never = () => {}; // a connection stuck with no byte ever
+  const failing = (route: Route) => route.fulfill({ status: 500, body: 'Busy' });
+  it.each([
+    { what: "the menu's atlas stalled", pattern: /\/Scene1\.webp$/, first: never },
+    { what: 'a sound stalled', pattern: /accueil\.mp3$/, first: never },
+    { what: 'a font stalled', pattern: /open-sans-400\.woff2$/, first: never },
+    { what: 'a font failing once', pattern: /open-sans-400\.woff2$/, first: failing },
+    { what: "the game's script stalled", pattern: /assets\/boot-[^/?]*\.js$/, first: never },
+    { what: "the drawing's script stalled", pattern: /assets\/drawing-[^/?]*\.js$/, first: never },
+    { what: "the drawing's script failing once", pattern: /assets\/drawing-[^/?]*\.js$/, first: failing },
+  ])('$what: is asked for again, and every file is in long before its time limit', async ({ pattern, first }) => {
+    const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
+    const named: string[] = [];
+    page.on('console', (m) => m.text().includes('could not be loaded') && named.push(m.text()));
+    let asked = 0;
+    page.on('request', (r) => pattern.test(new URL(r.url()).pathname) && asked++);
+    await page.route(pattern, onlyTheFirst(first));
+    try {
+      // Far off: only a new request brings the file within the wait below.
+      await page.goto(`${env.site.url}?test&fileTimeLimitMs=120000`);
+      await page.waitForFunction(() => (window as any).__game?.ready === true, null, { timeout: 40_000, polling: 100 });
+      await fontIn(page);
+      expect(asked).toBeGreaterThan(1);
+      expect(named).toEqual([]);
+      expect(await page.locator('#problem').isVisible()).toBe(false);
     } finally {
       await page.close();
     }

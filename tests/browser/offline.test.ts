@@ -51,6 +51,12 @@ function filesOf(dir: string): string[] {
     .map((e) => relative(dir, join(e.parentPath, e.name)));
 }
 
+/** A built file of the page whose name matches, by its address's path within the site. */
+const builtFile = (build: string, name: RegExp) =>
+  `/assets/${readdirSync(join(build, 'assets')).find((f) => name.test(f))}`;
+const bootOf = (build: string) => builtFile(build, /^boot-[^.]+\.js$/);
+const cssOf = (build: string) => builtFile(build, /^index-[^.]+\.css$/);
+
 /** The bundle a page runs: each build has its own, by content hash. */
 const bundleOf = (build: string) =>
   /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))![1];
@@ -182,6 +188,125 @@ describe('the service worker', () => {
     expect(next.responses.filter((r) => r.url.startsWith(env.site.url) && !r.fromWorker)).toEqual([]);
     await context.close();
     publish(env.first);
+  });
+});
+
+/** Runs in a page of the game: rewrites the kept copy of the file whose address ends so, with its own bytes. */
+async function rewriteKept(page: Page, ending: string, headers: Record<string, string>): Promise<boolean> {
+  return page.evaluate(
+    async ({ ending, headers }) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!new URL(request.url).pathname.endsWith(ending)) continue;
+          const bytes = await (await cache.match(request))!.arrayBuffer();
+          await cache.put(request, new Response(bytes, { headers }));
+          return true;
+        }
+      }
+      return false;
+    },
+    { ending, headers },
+  );
+}
+
+/** The headers of the kept copy of the file whose address ends so. */
+const keptHeaders = (page: Page, ending: string) =>
+  page.evaluate(async (ending) => {
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        if (new URL(request.url).pathname.endsWith(ending))
+          return [...(await (await caches.open(name)).match(request))!.headers];
+    return null;
+  }, ending);
+
+/** Another origin, which a `Refresh` header could send every launch to. */
+const elsewhere = () => new URL('/elsewhere', env.site.url.replace('127.0.0.1', 'localhost')).href;
+
+describe('a kept file that a script of the page rewrote', () => {
+  it.each([
+    {
+      what: 'the page, with a Refresh to another site',
+      file: () => '/index.html',
+      headers: () => ({ 'content-type': 'text/html', refresh: `0; url=${elsewhere()}` }),
+    },
+    {
+      what: "the game's script, as text",
+      file: () => bootOf(env.first),
+      headers: () => ({ 'content-type': 'text/plain' }),
+    },
+  ])('$what: is served as the build published it, online and offline', async ({ file, headers }) => {
+    publish(env.first);
+    const context = await env.browser.newContext();
+    const visit = await launchGame(context);
+    await untilActive(visit.page);
+    expect(await rewriteKept(visit.page, file(), headers())).toBe(true);
+    await visit.page.close();
+    for (const offline of [false, true]) {
+      await context.setOffline(offline);
+      const again = await launchGame(context);
+      expect(again.page.url()).toBe(`${env.site.url}?test`);
+      expect(await again.page.title()).toBe('Quillmoor');
+      await again.page.close();
+    }
+    await context.close();
+  });
+
+  it('is not kept by an update: the new version keeps its own copy, as its build published it', async () => {
+    publish(env.first);
+    const context = await env.browser.newContext();
+    const visit = await launchGame(context);
+    await untilActive(visit.page);
+    // A file both versions share, planted with a type that would leave the page unstyled.
+    const css = cssOf(env.first);
+    expect(cssOf(env.second)).toBe(css);
+    expect(await rewriteKept(visit.page, css, { 'content-type': 'text/plain', 'x-planted': 'yes' })).toBe(true);
+    await visit.page.close();
+
+    publish(env.second);
+    const old = await launchGame(context);
+    await hook(old.page, (h) => h.pause());
+    const waiting = () =>
+      old.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+    await expect.poll(waiting, { timeout: 30_000 }).toBe('installed');
+    await old.page.close();
+    await untilSwitched(context);
+
+    const next = await launchGame(context);
+    expect(await runningBundle(next.page)).toBe(bundleOf(env.second));
+    expect(await next.page.evaluate(() => getComputedStyle(document.getElementById('loading')!).position)).toBe(
+      'fixed',
+    );
+    expect(await keptHeaders(next.page, css)).toEqual([['content-type', 'text/css; charset=utf-8']]);
+    await context.close();
+    publish(env.first);
+  });
+});
+
+describe('an install that fails', () => {
+  it.each([
+    { what: "the worker's script", pattern: /\/sw\.js$/ },
+    { what: 'a file it keeps', pattern: /\/media\/sounds\/[^/]*\.mp3$/ },
+  ])('at $what is tried again in the same session, and offline play comes', async ({ pattern }) => {
+    publish(env.first);
+    const context = await env.browser.newContext();
+    // From the first request of that kind the install makes, every one fails for a while, then
+    // the network is back.
+    let droppedAt = 0;
+    await context.route(pattern, (route) => {
+      if (!droppedAt && (route.request().serviceWorker() || /sw\.js$/.test(route.request().url())))
+        droppedAt = Date.now();
+      const dropped = droppedAt && Date.now() - droppedAt < 3000;
+      return dropped ? route.abort('internetdisconnected') : route.continue();
+    });
+    const { page } = await launchGame(context);
+    expect(await untilActive(page)).toBe(env.site.url);
+    await page.close();
+    await context.unrouteAll();
+    await context.setOffline(true);
+    const offline = await launchGame(context);
+    expect(offline.failed).toEqual([]);
+    await context.close();
   });
 });
 

@@ -130,10 +130,13 @@ export async function serve(
  * Another site's page that embeds the game the way portals do, on an origin of its own (another
  * port): a sandboxed frame that allows scripts, storage, sound and full screen.
  */
-export async function portal(gameUrl: string, { width = 800, height = 450 } = {}): Promise<Site> {
+export async function portal(
+  gameUrl: string,
+  { width = 800, height = 450, sandbox = 'allow-scripts allow-same-origin' } = {},
+): Promise<Site> {
   const page = `<!doctype html><html><head><title>A portal</title></head><body>
 <h1>A portal</h1>
-<iframe src="${gameUrl}" width="${width}" height="${height}" sandbox="allow-scripts allow-same-origin" allow="autoplay; fullscreen"></iframe>
+<iframe src="${gameUrl}" width="${width}" height="${height}" sandbox="${sandbox}" allow="autoplay; fullscreen"></iframe>
 </body></html>`;
   const server = createHttpServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(page));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

@@ -1,9 +1,10 @@
 // The service worker: keeps every file of one version of the game, so that after one visit the
 // game starts and plays without the network. The build lists each file with the SHA-256 of its
-// bytes; the worker stores and serves only those bytes.
+// bytes; the worker stores and serves only those bytes, with the build's own content type.
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import type { WorkboxPlugin } from 'workbox-core/types';
+import { contentTypeOf } from './contentTypes';
 
 declare const self: {
   readonly __WB_MANIFEST: PrecacheEntry[];
@@ -28,16 +29,32 @@ const publishedFor = (url: string): string | undefined => {
   return key ? controller.getIntegrityForCacheKey(key) : undefined;
 };
 
+/** A file's bytes as the build published them: its content type, and no other header. */
+const asBuilt = (bytes: ArrayBuffer, url: string) =>
+  new Response(bytes, { headers: { 'content-type': contentTypeOf(url) ?? 'application/octet-stream' } });
+
+/** Whether a kept copy carries only what `asBuilt` gives it. */
+const keptAsBuilt = (response: Response, url: string) => {
+  const headers = [...response.headers];
+  return response.status === 200 && headers.length === 1 && headers[0][1] === contentTypeOf(url);
+};
+
 /**
- * A kept file whose bytes no longer match what the build published (a script of the page can
- * write to the store) is never served: it is fetched again, checked, and put back.
+ * A script of the page can write to the store. A kept file whose bytes no longer match what the
+ * build published is never served: it is fetched again, checked, and put back. One whose bytes
+ * match is served as the build published it, whatever headers its copy carries (a `Refresh` to
+ * another site, a script's type changed to text): those never reach the page. An install keeps
+ * only copies it has checked against its own build and finds as it stores them; it fetches the rest.
  */
-const onlyPublishedBytes: WorkboxPlugin = {
-  cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
-    if (!cachedResponse) return null;
+const onlyPublishedFiles: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ request, cachedResponse, event }) => {
+    if (!cachedResponse || (isInstall(event) && !keptAsBuilt(cachedResponse, request.url))) return null;
     const published = controller.getIntegrityForCacheKey(request.url);
-    return published && (await integrityOf(cachedResponse)) === published ? cachedResponse : null;
+    if (!published || (await integrityOf(cachedResponse)) !== published) return null;
+    return asBuilt(await cachedResponse.arrayBuffer(), request.url);
   },
+  cacheWillUpdate: async ({ request, response }) =>
+    response.ok ? asBuilt(await response.arrayBuffer(), request.url) : null,
 };
 
 /**
@@ -58,7 +75,7 @@ const fromWhatThePageLoaded: WorkboxPlugin = {
   },
 };
 
-const controller = new PrecacheController({ plugins: [onlyPublishedBytes, fromWhatThePageLoaded] });
+const controller = new PrecacheController({ plugins: [onlyPublishedFiles, fromWhatThePageLoaded] });
 controller.addToCacheList(self.__WB_MANIFEST);
 
 // A new version installs beside the running one and serves from the next launch on: the worker

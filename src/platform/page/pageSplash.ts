@@ -22,8 +22,11 @@ export function pageSplash(doc: Document = document): PageSplash {
       return !!splash?.querySelector('img');
     },
     picture(url) {
-      const wanted = new URL(url, doc.baseURI).href;
-      const image = [...(splash?.querySelectorAll('img') ?? [])].find((img) => img.src === wanted);
+      const wanted = new URL(url, doc.baseURI);
+      // To a page of an origin of its own (a frame sandboxed without allow-same-origin) the
+      // page's images are another origin's, which no canvas may draw: those are fetched.
+      if (wanted.origin !== doc.defaultView?.origin) return null;
+      const image = [...(splash?.querySelectorAll('img') ?? [])].find((img) => img.src === wanted.href);
       // A picture that failed here is fetched as any other.
       return image ? image.decode().then(() => createImageBitmap(image)) : null;
     },

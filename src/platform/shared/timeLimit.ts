@@ -4,20 +4,23 @@
  */
 export const FILE_TIME_LIMIT_MS = 30_000;
 
-/** Resolves true when `load` settles within `ms`, false when the time runs out first. */
+/** Resolves true when `load` comes within `ms`, false when it fails or the time runs out first. */
 export function withinTimeLimit(load: Promise<unknown>, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), ms);
-    const settle = () => {
+    const settle = (came: boolean) => () => {
       clearTimeout(timer);
-      resolve(true);
+      resolve(came);
     };
-    load.then(settle, settle);
+    load.then(settle(true), settle(false));
   });
 }
 
+/** A script chunk or a file that could not be fetched: the connection failed. */
+export class NotFetched extends Error {}
+
 /** A script chunk or a file that has not come within its time limit. */
-export class TimedOut extends Error {}
+export class TimedOut extends NotFetched {}
 
 /** What `load` gives, or a `TimedOut` failure once `ms` have passed without it. */
 export function orTimeOut<T>(load: Promise<T>, ms: number): Promise<T> {
