@@ -1,6 +1,7 @@
 // The audio player's channels, over a stand-in for Howler that keeps what each sound was told:
 // its gain and whether it loops and plays. What a channel plays is what the player hears.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { soundFile } from '../../src/content/media';
 
 const howler = vi.hoisted(() => {
   interface Sound {
@@ -166,7 +167,9 @@ describe('plays asked for before the browser lets sound play', () => {
       for (const type of ['pointerdown', 'keydown']) page.dispatchEvent(new Event(type));
       await Promise.resolve();
       const gain = (volume: number) => volume / 100;
-      expect(heard()).toEqual(expected.map(([file, loop, volume]) => ({ file, gain: gain(volume), loop })));
+      expect(heard()).toEqual(
+        expected.map(([file, loop, volume]) => ({ file: soundFile(file), gain: gain(volume), loop })),
+      );
     } finally {
       Object.assign(howler.Howler, { ctx: undefined });
     }
