@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { huntContent } from '../../src/content/hunt';
-import { FONT_FILES, pictureFile } from '../../src/content/media';
+import { FONT_FILES, pictureFile, soundFile } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
 import { splashContent } from '../../src/content/splash';
@@ -39,7 +39,7 @@ describe('loading', () => {
       timeout: 60_000,
       polling: 100,
     });
-    const splash = [...filesOf(needsOf(splashContent).pictures), ...needsOf(splashContent).sounds];
+    const splash = [...filesOf(needsOf(splashContent).pictures), ...needsOf(splashContent).sounds.map(soundFile)];
     const menu = filesOf(needsOf(menuContent).pictures).filter((p) => !splash.includes(p));
     expect(new Set(asked.slice(0, splash.length))).toEqual(new Set(splash));
     const lastMenuPicture = Math.max(...menu.map((p) => asked.indexOf(p)));
@@ -53,7 +53,7 @@ describe('loading', () => {
     // The menu's first frame draws its texts in the game's font.
     const first = new Set([
       ...filesOf(needsOf(splashContent).pictures),
-      ...needsOf(splashContent).sounds,
+      ...needsOf(splashContent).sounds.map(soundFile),
       ...filesOf(needsOf(menuContent).pictures),
       ...Object.values(FONT_FILES),
     ]);

@@ -119,7 +119,8 @@ describe('the service worker', () => {
     expect(runtime).toEqual(['sw.js']);
     expect(kept.map((k) => k.file).sort()).toEqual(
       filesOf(env.first)
-        .filter((f) => !runtime.includes(f))
+        // The host's headers file and the link previews' card are not the game's to keep.
+        .filter((f) => !runtime.includes(f) && f !== '_headers' && f !== 'card.jpg')
         .sort(),
     );
     for (const { file, digest } of kept)

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
-import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUNDS, pictureFile } from '../../src/content/media';
+import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUNDS, pictureFile, soundFile } from '../../src/content/media';
 import { GAME } from '../../src/game';
 import {
   contentTypeOf,
@@ -93,7 +93,7 @@ describe.each(SERVERS)('served by $name', ({ start }) => {
       ...filesFor(Object.keys(PICTURES), atlasesOf(GAME)).map(({ file, atlas }) =>
         join('public', atlas ? ATLAS_DIR : PICTURE_DIR, pictureFile(file)),
       ),
-      ...SOUNDS.map((f) => join('public/media/sounds', f)),
+      ...SOUNDS.map((f) => join('public/media/sounds', soundFile(f))),
     ];
     for (const file of files) {
       const name = file.slice(file.lastIndexOf('/') + 1);
