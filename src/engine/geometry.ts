@@ -76,18 +76,11 @@ export function rectContains(x: number, y: number, w: number, h: number, p: Poin
   return p.x >= x && p.x <= x + w && p.y >= y && p.y <= y + h;
 }
 
-/** The last direction pushed in, kept: a shot pushes a hundred bullets the same way. */
-const lastDirection = { angleDeg: 0, cos: 1, sin: 0 };
-
 /** The unit vector of a push at `angleDeg` (0 right, 90 down). */
 export function direction(angleDeg: number): { readonly cos: number; readonly sin: number } {
-  if (angleDeg === lastDirection.angleDeg) return lastDirection;
   const a = (angleDeg * Math.PI) / 180;
   // Right angles push exactly along an axis, without a float crumb sideways.
-  lastDirection.angleDeg = angleDeg;
-  lastDirection.cos = exactZero(Math.cos(a));
-  lastDirection.sin = exactZero(Math.sin(a));
-  return lastDirection;
+  return { cos: exactZero(Math.cos(a)), sin: exactZero(Math.sin(a)) };
 }
 
 function exactZero(v: number): number {

@@ -3,7 +3,7 @@ import { boxScene, makeGame } from './fixture';
 
 /** A bird at (100, 100) drawn at 100 x 50: its polygon covers x 150..200, y 125..150. */
 function world() {
-  const { game } = makeGame([{ content: boxScene }]);
+  const game = makeGame([{ content: boxScene }]);
   const s = game.top;
   const bird = s.create('bird', 100, 100, '')!;
   const bullet = (x: number, y: number, w = 10, h = 10) => {

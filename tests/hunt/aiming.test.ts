@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame, type FrameInput, type HeadlessGame } from '../../src/headless';
+import type { FrameInput, HeadlessGame } from '../../src/headless';
+import { huntGame } from './fixture';
 
 const STEP = 70 / 60;
 const HAUT = { x: 700, y: 300 };
 const FIRE = { x: 700, y: 420 };
 
 function hunt(): HeadlessGame {
-  const g = createHeadlessGame({ startScene: 'Scene4' });
+  const g = huntGame();
   g.run(40);
   return g;
 }
@@ -16,7 +17,7 @@ const arrows = (g: HeadlessGame) => ['haut', 'bas', 'left', 'right'].map((a) => 
 
 describe('crosshair and hunter', () => {
   it('settle at about (600.5, 99) and (20.5, 325) with no input', () => {
-    const g = createHeadlessGame({ startScene: 'Scene4' });
+    const g = huntGame();
     g.run(9);
     expect(crosshair(g).x).toBeCloseTo(600.5, 6);
     g.run(21);
