@@ -60,6 +60,22 @@ describe('crosshair and hunter', () => {
     expect(crosshair(g).y).toBeLessThan(STEP);
   });
 
+  // Held against a wall, the crosshair stands within one frame's step beyond it, the hunter with it.
+  it.each([
+    ['top', 'Up', 'y', 0, -1],
+    ['bottom', 'Down', 'y', 100, 1],
+    ['left', 'Left', 'x', 600, -1],
+    ['right', 'Right', 'x', 700, 1],
+  ] as const)('stops at the %s wall while key "%s" is held', (_wall, key, axis, wall, outward) => {
+    const g = hunt();
+    g.run(300, { keys: [key] });
+    const beyond = (crosshair(g)[axis] - wall) * outward;
+    expect(beyond).toBeGreaterThanOrEqual(0);
+    expect(beyond).toBeLessThan(STEP);
+    expect(hunter(g).x - crosshair(g).x).toBeCloseTo(-580, 6);
+    expect(hunter(g).y - crosshair(g).y).toBeCloseTo(226, 6);
+  });
+
   it('leaves the box at 70 px/s under two pushes the same way and returns at 70 px/s', () => {
     const g = hunt();
     const both = { pointer: { ...HAUT, down: true }, keys: ['Up'] };
@@ -110,6 +126,23 @@ describe('crosshair switches', () => {
     expect(crosshair(g).visible).toBe(true);
     g.step({ keys: ['b'] });
     expect(crosshair(g).visible).toBe(false);
+  });
+
+  // Each switch leaves the crosshair as it set it on the frames after, with nothing pressed.
+  it.each([
+    ['the yes switch', true, (g: HeadlessGame) => click(g, YES)],
+    ['key "v"', true, (g: HeadlessGame) => g.step({ keys: ['v'] })],
+    ['the no switch', false, (g: HeadlessGame) => click(g, NO)],
+    ['key "b"', false, (g: HeadlessGame) => g.step({ keys: ['b'] })],
+  ])('%s leaves the crosshair shown: %s', (_name, shown, use) => {
+    for (const before of [false, true]) {
+      const g = hunt();
+      if (before) g.step({ keys: ['v'] });
+      g.step();
+      use(g);
+      g.run(5);
+      expect(crosshair(g).visible).toBe(shown);
+    }
   });
 
   it('stays hidden with "v" and "b" held together', () => {
