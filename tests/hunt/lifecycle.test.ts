@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../src/headless';
-import { bulletOn, huntGame, setScore, startedHunt } from './fixture';
+import { bulletOn, huntGame, setScore, startedHunt, type HuntGame } from './fixture';
 
 const one = (g: HeadlessGame, object: string) => g.scene().instances(object)[0];
 const START_GAME = { x: 600, y: 160 };
@@ -135,6 +135,70 @@ describe('countdown and the end by time', () => {
     g.step({ pointer: { ...MENU, down: false } });
     expect(g.sceneStack()).toEqual(['Scene5']);
   });
+});
+
+describe('what every end does', () => {
+  /** A started hunt brought to the frame before each end. */
+  const ENDS: [string, () => HuntGame][] = [
+    [
+      'time',
+      () => {
+        const g = startedHunt({ ScoreNiveau: 0 });
+        g.run(3598 - 61);
+        return g;
+      },
+    ],
+    [
+      'score',
+      () => {
+        const g = startedHunt();
+        setScore(g, -5200);
+        return g;
+      },
+    ],
+    [
+      'shots',
+      () => {
+        const g = startedHunt();
+        setScore(g, 1234);
+        g.top.vars.set('balle_tiree_compteur', 0);
+        return g;
+      },
+    ],
+  ];
+
+  // The end by time replaces the hunt on its frame: the hunt as that frame left it is what was drawn last.
+  it.each(ENDS)('the end by %s stops the clock, clears the sky and shows the final score', (_end, before) => {
+    const g = before();
+    const hunt = g.top;
+    const final = hunt.vars.num('score');
+    g.step();
+    expect(hunt.vars.num('timer')).toBe(0);
+    expect(hunt.first('gameover')!.visible).toBe(true);
+    expect(hunt.first('ScoreFinal')!.visible).toBe(true);
+    expect(hunt.first('ScoreFinal')!.text).toBe(`Final score : ${final}`);
+    for (const gone of ['canard', 'canard_rouge', 'balle', 'Time'] as const)
+      expect(hunt.instances(gone), gone).toEqual([]);
+  });
+
+  // The end by shots asks for the video on every frame of its wait, the end by score never.
+  it.each([
+    ['score', 0, 0],
+    ['shots', 1, 181],
+  ])(
+    'the end by %s shows its end screen 3 s, then the score board; videos asked: %s, then %s',
+    (end, onEnd, byBoard) => {
+      const g = ENDS.find(([name]) => name === end)![1]();
+      g.step();
+      const shows = () => g.ads.events.filter((e) => e.op === 'show').length;
+      const onFirst = shows();
+      g.run(179);
+      expect(g.sceneStack()).toEqual(['Scene4']);
+      g.step();
+      expect(g.sceneStack()).toEqual(['Scene5']);
+      expect([onFirst, shows()]).toEqual([onEnd, byBoard]);
+    },
+  );
 });
 
 describe('the end by score', () => {
