@@ -102,6 +102,14 @@ describe('firing', () => {
     expect(flash.visible).toBe(false);
   });
 
+  it("hides the layout's own flash, the first of the hunt, 0.08 s after the hunt opens", () => {
+    const g = huntGame();
+    g.run(5);
+    expect(g.top.instances('feu').map((f) => f.visible)).toEqual([true]);
+    g.step();
+    expect(g.top.instances('feu').map((f) => f.visible)).toEqual([false]);
+  });
+
   it('plays the gun without a channel and shows the pressed fire look until Space comes up', () => {
     const g = range();
     fire(g, 1);
