@@ -65,6 +65,8 @@ describe('a release over a level tile', () => {
     g.click(at.x, at.y);
     const [video, newLevel] = expected ?? [false, level];
     expect(outcome(g)).toEqual({ videos: video ? 1 : 0, level: newLevel, started: expected !== null });
+    // The video is asked for the level the tile opens, as its question names it (1 for index 0).
+    expect(g.ads.rewardedLevels).toEqual(video ? [newLevel + 1] : []);
   });
 
   it('asks for the video before the level index changes, on the frame of the release', () => {
