@@ -31,6 +31,83 @@ describe('flight', () => {
   });
 });
 
+describe("the birds' bodies", () => {
+  /**
+   * Picture pixels inside each body near each of its corners, and pixels inside the picture's box
+   * but beside the body's edges: a body tested as its box, or short of a corner, fails one.
+   */
+  const BODIES: [string, string, [number, number][], [number, number][]][] = [
+    [
+      'canard',
+      'canardanim1 0.png',
+      [
+        [117, 125],
+        [160, 117],
+        [217, 130],
+        [110, 139],
+      ],
+      [
+        [130, 116],
+        [203, 121],
+        [172, 139],
+        [101, 126],
+      ],
+    ],
+    [
+      'canard',
+      'canardanim2 1.png',
+      [
+        [117, 124],
+        [165, 127],
+        [211, 133],
+        [103, 141],
+      ],
+      [
+        [134, 120],
+        [203, 125],
+        [163, 142],
+        [95, 128],
+      ],
+    ],
+    [
+      'canard_rouge',
+      'canard_blanc1T.png',
+      [
+        [163, 113],
+        [194, 141],
+        [98, 142],
+      ],
+      [
+        [147, 112],
+        [192, 125],
+        [100, 130],
+        [88, 137],
+      ],
+    ],
+  ];
+
+  it.each(BODIES)('a %s showing %s is hit inside its body alone', (object, picture, inside, beside) => {
+    const g = huntGame();
+    g.step();
+    const bird = g.top.instances(object as 'canard')[0];
+    while (bird.picture !== picture) g.step();
+    const hitAt = ([px, py]: [number, number]) => {
+      const probe = g.top.create(
+        'balle',
+        bird.x + (px * bird.width) / 240,
+        bird.y + (py * bird.height) / 160,
+        'scene1',
+      )!;
+      probe.setSize(1, 1);
+      const hit = g.top.overlapping([probe], [bird]).a.length > 0;
+      g.top.delete([probe]);
+      return hit;
+    };
+    expect(inside.map(hitAt)).toEqual(inside.map(() => true));
+    expect(beside.map(hitAt)).toEqual(beside.map(() => false));
+  });
+});
+
 describe('hits', () => {
   it('scores one bullet on two ducks once: one explosion at the earlier duck, both sent back', () => {
     const g = startedHunt();
