@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { centreOf, startAt, type RecordedGame } from '../fixture';
+import type { HeadlessGame } from '../../src/headless';
+import { centreOf, startAt } from '../fixture';
 import { bulletOn, startedHunt } from '../hunt/fixture';
 
 /** How each sound the rules play is heard: its channel ("free" overlaps) and whether it loops. */
@@ -17,7 +18,7 @@ const SOUNDS: Record<string, string> = {
 };
 
 /** Every play the game asked for, as "file: channel, loop". */
-function heard(g: RecordedGame): string[] {
+function heard(g: HeadlessGame): string[] {
   return g.audio.events.flatMap((e) =>
     e.op === 'play'
       ? [`${e.file}: ${e.bus === 'free' ? 'free' : `${e.bus} ${e.channel}`}, ${e.loop ? 'looping' : 'once'}`]
@@ -26,7 +27,7 @@ function heard(g: RecordedGame): string[] {
 }
 
 /** Each screen played through what sounds on it. */
-const PLAYS: [string, () => RecordedGame][] = [
+const PLAYS: [string, () => HeadlessGame][] = [
   [
     'the splash and the menu after it',
     () => {
