@@ -1,14 +1,11 @@
 // The tests' one way to drive a game: the headless driver, with its hand on the running scene for
 // set-ups the pointer cannot make (a duck at the right edge, a bullet on a bird), and a few
 // helpers on top. Frame n's requests are stamped n.
-import { FRAMES_PER_SECOND } from '../src/content/shared';
 import type { GameDefinition } from '../src/engine/game';
 import type { Names } from '../src/engine/names';
 import type { Scene } from '../src/engine/scene';
 import { GAME } from '../src/game';
 import { runHeadless, type AudioEvent, type HeadlessOptions, type HeadlessRun } from '../src/headless';
-
-export const FRAME_S = 1 / FRAMES_PER_SECOND;
 
 export type Globals = Record<string, number | string>;
 

@@ -1,5 +1,3 @@
-import type { Point } from './input';
-
 /** A convex shape as a flat list of corners [x0, y0, x1, y1, ...] with its bounding box. */
 export interface Shape {
   readonly points: readonly number[];
@@ -70,10 +68,6 @@ function project(points: readonly number[], ax: number, ay: number): [number, nu
 /** Separating-axis test of two convex shapes; shapes that only touch overlap. */
 export function shapesOverlap(a: Shape, b: Shape): boolean {
   return boxesOverlap(a, b) && noSeparatingAxis(a, b) && noSeparatingAxis(b, a);
-}
-
-export function rectContains(x: number, y: number, w: number, h: number, p: Point): boolean {
-  return p.x >= x && p.x <= x + w && p.y >= y && p.y <= y + h;
 }
 
 /** The unit vector of a push at `angleDeg` (0 right, 90 down). */

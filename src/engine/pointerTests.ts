@@ -1,4 +1,3 @@
-import { rectContains } from './geometry';
 import type { Point } from './input';
 import type { Instance } from './instance';
 import type { Names } from './names';
@@ -10,4 +9,9 @@ export function instancesUnder<N extends Names>(
 ): Instance<N>[] {
   if (points.length === 0) return [];
   return instances.filter((inst) => points.some((p) => rectContains(inst.x, inst.y, inst.width, inst.height, p)));
+}
+
+/** Whether the box holds the point, its edges too. */
+function rectContains(x: number, y: number, w: number, h: number, p: Point): boolean {
+  return p.x >= x && p.x <= x + w && p.y >= y && p.y <= y + h;
 }
