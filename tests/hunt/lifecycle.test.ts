@@ -125,6 +125,8 @@ describe('countdown and the end by time', () => {
     g.step();
     expect(g.sceneStack()).toEqual(['Scene5']);
     expect(g.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
+    // A video the player did not ask for names no level.
+    expect(g.ads.rewardedLevels).toEqual([null]);
   });
 
   it('lets the end by time win over a menu release on the same frame', () => {
