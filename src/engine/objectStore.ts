@@ -3,8 +3,7 @@ import type { Assets, SceneContent } from './content';
 import { Instance, type InstanceWorld } from './instance';
 import type { Names } from './names';
 import type { KeptList } from './selection';
-import type { Clock, TimerIds } from './timers';
-import type { EarliestStart } from './whoseTimerHasRun';
+import type { EarliestStart, SceneTime } from './whoseTimerHasRun';
 
 const NONE: readonly Instance[] = Object.freeze([]);
 
@@ -48,8 +47,7 @@ export class ObjectStore<N extends Names> {
   constructor(
     private readonly content: SceneContent,
     assets: Assets,
-    clock: Clock,
-    timerIds: TimerIds,
+    { clock, timerIds }: SceneTime,
   ) {
     let created = 0;
     this.world = {

@@ -57,7 +57,7 @@ export class Scene<in N extends Names = Names> {
   ) {
     this.name = content.name;
     this.layers = new Map(content.layers.map((def) => [def.name, { def, visible: true }]));
-    this.store = new ObjectStore(content, assets, this.sceneTime.clock, this.sceneTime.timerIds);
+    this.store = new ObjectStore(content, assets, this.sceneTime);
   }
 
   // --- objects -------------------------------------------------------------------------------
