@@ -70,8 +70,18 @@ export function shapesOverlap(a: Shape, b: Shape): boolean {
   return boxesOverlap(a, b) && noSeparatingAxis(a, b) && noSeparatingAxis(b, a);
 }
 
+/** A unit vector, never written: each push reads its own. */
+interface Direction {
+  readonly cos: number;
+  readonly sin: number;
+}
+
+/** Every flying bird is pushed right each frame. */
+const RIGHT: Direction = Object.freeze({ cos: 1, sin: 0 });
+
 /** The unit vector of a push at `angleDeg` (0 right, 90 down). */
-export function direction(angleDeg: number): { readonly cos: number; readonly sin: number } {
+export function direction(angleDeg: number): Direction {
+  if (angleDeg === 0) return RIGHT;
   const a = (angleDeg * Math.PI) / 180;
   // Right angles push exactly along an axis, without a float crumb sideways.
   return { cos: exactZero(Math.cos(a)), sin: exactZero(Math.sin(a)) };
