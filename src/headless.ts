@@ -2,8 +2,10 @@
 // asks of the audio player, the ad service and the window is recorded. Tests and outside checks
 // drive the game through it; its names and shapes are a contract.
 import { FRAMES_PER_SECOND } from './content/shared';
+import type { GameDefinition } from './engine/game';
 import type { InputSnapshot } from './engine/input';
 import type { Instance } from './engine/instance';
+import type { Names } from './engine/names';
 import { recordedGame, type AdEvent, type AudioEvent, type WindowEvent } from './engine/recording';
 import type { Scene } from './engine/scene';
 import type { Bus } from './engine/services';
@@ -90,10 +92,25 @@ export interface AudioProbe {
 
 export interface AdProbe {
   readonly events: AdEvent[];
+  /** The level each rewarded video was asked for, in the order of the shows; null where the
+   *  player asked for none (the end of a hunt). */
+  readonly rewardedLevels: readonly (number | null)[];
 }
 
 export interface WindowProbe {
   readonly events: WindowEvent[];
+  /** True once the game asked to close its window, as it stops. */
+  readonly closed: boolean;
+}
+
+/**
+ * The driver with a hand on the game behind it, for the project's own tests: a set-up that no
+ * input makes (a bullet on a bird, a score on its milestone) writes the running scene. `N` types
+ * that scene by the names of the scene a test starts on.
+ */
+export interface HeadlessRun<N extends Names = Names> extends HeadlessGame {
+  /** The scene on top of the stack, live: what a rule sees. */
+  readonly top: Scene<N>;
 }
 
 const FRAME_S = 1 / FRAMES_PER_SECOND;
@@ -159,7 +176,16 @@ function probeScene(scene: Scene): SceneProbe {
 }
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
-  const { game: running, services } = recordedGame(GAME, { startScene: options.startScene, globals: options.globals });
+  return runHeadless(GAME, options);
+}
+
+/** The driver over any game: the real one, or a small world of the engine's own tests. */
+export function runHeadless<N extends Names = Names>(
+  definition: GameDefinition,
+  options: HeadlessOptions = {},
+): HeadlessRun<N> {
+  const { startScene, globals } = options;
+  const { game: running, services } = recordedGame(definition, { startScene, globals });
   const step = (input?: FrameInput, dt = FRAME_S) => running.step(snapshotOf(input), dt);
   return {
     step,
@@ -175,6 +201,9 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
     sceneStack: () => running.sceneNames(),
     global: (name) => running.globals.get(name),
     scene: () => probeScene(running.top),
+    get top(): Scene<N> {
+      return running.top;
+    },
     audio: {
       get events() {
         return services.audio.events;
@@ -188,10 +217,16 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
       get events() {
         return services.ads.events;
       },
+      get rewardedLevels() {
+        return services.ads.rewardedLevels;
+      },
     },
     window: {
       get events() {
         return services.window.events;
+      },
+      get closed() {
+        return services.window.closed;
       },
     },
   };

@@ -34,7 +34,7 @@ export interface TextDef {
 
 export type ObjectDef = SpriteDef | TextDef;
 
-export interface RaysEffect {
+interface RaysEffect {
   readonly kind: 'rays';
   readonly parallel: boolean;
   readonly angle: number;
@@ -45,7 +45,7 @@ export interface RaysEffect {
   readonly speed: number;
 }
 
-export interface OutlineEffect {
+interface OutlineEffect {
   readonly kind: 'outline';
   readonly thickness: number;
   /** As the scene gives it: "#000000", or a 24-bit colour number written as text ("1"). */

@@ -1,6 +1,7 @@
 import { emptyScene, type Assets, type SceneContent } from './content';
 import { Input, type InputSnapshot } from './input';
-import { Scene, type Rule, type SceneChange } from './scene';
+import { Scene, type Rule } from './scene';
+import type { SceneChange } from './sceneRequests';
 import type { Services } from './services';
 import { Variables } from './variables';
 
@@ -65,11 +66,6 @@ export class Game {
     return this.stack.map((s) => s.name);
   }
 
-  /** Every scene on the stack, bottom first: the paused ones keep their objects. */
-  scenes(): readonly Scene[] {
-    return this.stack;
-  }
-
   /** One frame: timers, the top scene's rules, movement and animation, drawing, the scene change. */
   step(snapshot: InputSnapshot, elapsedS: number): void {
     // One bad frame time would turn every moving position into NaN for the rest of the run.
@@ -88,8 +84,7 @@ export class Game {
     scene.time += dt;
     scene.firstFrame = false;
     this.options.onFrameDrawn?.(scene);
-    const change = scene.requested;
-    scene.requested = null;
+    const change = scene.requests.take();
     if (change) this.apply(change);
   }
 

@@ -1,5 +1,3 @@
-import type { Point } from './input';
-
 /** A convex shape as a flat list of corners [x0, y0, x1, y1, ...] with its bounding box. */
 export interface Shape {
   readonly points: readonly number[];
@@ -72,22 +70,21 @@ export function shapesOverlap(a: Shape, b: Shape): boolean {
   return boxesOverlap(a, b) && noSeparatingAxis(a, b) && noSeparatingAxis(b, a);
 }
 
-export function rectContains(x: number, y: number, w: number, h: number, p: Point): boolean {
-  return p.x >= x && p.x <= x + w && p.y >= y && p.y <= y + h;
+/** A unit vector, never written: each push reads its own. */
+interface Direction {
+  readonly cos: number;
+  readonly sin: number;
 }
 
-/** The last direction pushed in, kept: a shot pushes a hundred bullets the same way. */
-const lastDirection = { angleDeg: 0, cos: 1, sin: 0 };
+/** Every flying bird is pushed right each frame. */
+const RIGHT: Direction = Object.freeze({ cos: 1, sin: 0 });
 
 /** The unit vector of a push at `angleDeg` (0 right, 90 down). */
-export function direction(angleDeg: number): { readonly cos: number; readonly sin: number } {
-  if (angleDeg === lastDirection.angleDeg) return lastDirection;
+export function direction(angleDeg: number): Direction {
+  if (angleDeg === 0) return RIGHT;
   const a = (angleDeg * Math.PI) / 180;
   // Right angles push exactly along an axis, without a float crumb sideways.
-  lastDirection.angleDeg = angleDeg;
-  lastDirection.cos = exactZero(Math.cos(a));
-  lastDirection.sin = exactZero(Math.sin(a));
-  return lastDirection;
+  return { cos: exactZero(Math.cos(a)), sin: exactZero(Math.sin(a)) };
 }
 
 function exactZero(v: number): number {

@@ -94,10 +94,6 @@ export class Input {
   hoverPoints(): Point[] {
     return [this.mouse, ...this.touchesNow.values()];
   }
-
-  get mousePosition(): Point {
-    return this.mouse;
-  }
 }
 
 /**

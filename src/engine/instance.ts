@@ -2,10 +2,8 @@ import type { AnimationDef, Assets, InstanceDef, ObjectDef, SpriteDef } from './
 import { Bodies } from './bodies';
 import { direction, rotateAbout, shapeOf, type Shape } from './geometry';
 import type { Names } from './names';
-import { Clock, Timers } from './timers';
+import { Timers, type Clock, type TimerIds } from './timers';
 import { Variables } from './variables';
-
-let nextId = 1;
 
 /** Seconds of slack when an animation frame ends, for float drift in counted time. */
 const FRAME_EPSILON_S = 1e-9;
@@ -14,10 +12,13 @@ const FRAME_EPSILON_S = 1e-9;
 export interface InstanceWorld {
   readonly assets: Assets;
   readonly clock: Clock;
+  readonly timerIds: TimerIds;
   /** The packed bodies the object's instances live in. */
   bodiesOf(object: string): Bodies;
   /** Instances whose animation may still advance; the scene drops the ones that are done. */
   readonly animating: Set<Pick<Instance, 'animating' | 'advanceAnimation'>>;
+  /** A number higher than every instance's made before in the scene. */
+  nextId(): number;
 }
 
 /**
@@ -37,8 +38,8 @@ export class Instance<in N extends Names = Names> {
   declare layer: string;
   declare z: number;
   declare private readonly initialVars: InstanceDef['vars'];
-  /** Rises with creation: sorting by it gives creation order. */
-  readonly id = nextId++;
+  /** Rises with creation in the scene: sorting by it gives creation order. */
+  declare readonly id: number;
   visible = true;
   alive = true;
   /** Text objects: the colour "r;g;b". */
@@ -63,9 +64,10 @@ export class Instance<in N extends Names = Names> {
     this.objectName = objectName;
     this.object = object;
     this.world = world;
+    this.id = world.nextId();
     this.bodies = world.bodiesOf(objectName);
     this.slot = this.bodies.add(placement.x, placement.y);
-    this.timers = new Timers(world.clock, this.bodies, this.slot);
+    this.timers = new Timers(world.clock, world.timerIds, this.bodies, this.slot);
     this.layer = placement.layer;
     this.z = placement.z;
     this.bodies.turn(this.slot, placement.angle ?? 0);
@@ -118,14 +120,6 @@ export class Instance<in N extends Names = Names> {
     if (value === this.shownText) return;
     this.shownText = value;
     this.resize();
-  }
-
-  get permanentX(): number {
-    return this.bodies.permanentX[this.slot];
-  }
-
-  get permanentY(): number {
-    return this.bodies.permanentY[this.slot];
   }
 
   /** Its slot in the scene's packed bodies, or -1 once deleted. */

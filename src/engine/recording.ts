@@ -29,7 +29,7 @@ export type WindowEvent =
 type Clock = () => number;
 type Playing = { file: string; loop: boolean; volume: number };
 
-export class RecordingAudio implements AudioPlayer {
+class RecordingAudio implements AudioPlayer {
   readonly events: AudioEvent[] = [];
   globalVolume = INITIAL_GLOBAL_VOLUME;
   private readonly channels = new Map<string, Playing>();
@@ -62,8 +62,10 @@ export class RecordingAudio implements AudioPlayer {
   }
 }
 
-export class RecordingAds implements AdService {
+class RecordingAds implements AdService {
   readonly events: AdEvent[] = [];
+  /** The level each rewarded video was asked for, in order; null where the player asked for none. */
+  readonly rewardedLevels: (number | null)[] = [];
 
   constructor(private readonly clock: Clock) {}
 
@@ -71,12 +73,13 @@ export class RecordingAds implements AdService {
     this.events.push({ op: 'load', format, showWhenLoaded, frame: this.clock() });
   }
 
-  showRewarded(): void {
+  showRewarded(level?: number): void {
     this.events.push({ op: 'show', format: 'rewarded', frame: this.clock() });
+    this.rewardedLevels.push(level ?? null);
   }
 }
 
-export class RecordingWindow implements WindowService {
+class RecordingWindow implements WindowService {
   readonly events: WindowEvent[] = [];
   closed = false;
 
@@ -119,12 +122,3 @@ export function recordedGame(
   game = new Game(definition, services, options);
   return { game, services };
 }
-
-/** Services that do nothing and keep nothing, for long runs that check the game itself; `audio` may stand in for the player. */
-export function silentServices(audio: AudioPlayer = SILENT_AUDIO): Services {
-  return { audio, ads: SILENT_ADS, window: SILENT_WINDOW };
-}
-
-const SILENT_AUDIO: AudioPlayer = { play() {}, stop() {}, stopAll() {}, setGlobalVolume() {} };
-const SILENT_ADS: AdService = { load() {}, showRewarded() {} };
-const SILENT_WINDOW: WindowService = { setSize() {}, fullscreen() {}, adaptResolution() {}, close() {} };

@@ -2,7 +2,8 @@ import type { Bodies } from './bodies';
 import { direction } from './geometry';
 import type { Instance } from './instance';
 import type { Names } from './names';
-import { restartEach, type Clock } from './timers';
+import { restartEach } from './timers';
+import type { SceneTime } from './whoseTimerHasRun';
 
 /** Well below 16384 elements, past which a list is a large object, thirty times slower to make. */
 const PIECE = 8192;
@@ -48,11 +49,11 @@ export class Selection<N extends Names = Names> {
     private readonly slots: ArrayLike<number>,
     readonly length: number,
     private readonly bodies: Bodies,
-    private readonly clock: Clock,
+    private readonly time: SceneTime,
     /** Whether every picked instance still lives in its slot. */
     private readonly inPlace: () => boolean,
-    /** Told of each timer restarted on the picked slots. */
-    private readonly restarted: (timer: string) => void = () => {},
+    /** Told of each timer restarted on the picked slots, by its number. */
+    private readonly restarted: (timer: number) => void = () => {},
     private readonly kept?: KeptList<Instance<N>>,
     /** Where the picked ones stand in `members`; none when they are its first `length`. */
     private readonly indices?: Int32Array,
@@ -82,10 +83,11 @@ export class Selection<N extends Names = Names> {
       for (const inst of this.instances) inst.timers.restart(name);
       return;
     }
-    const { members, indices } = this;
-    restartEach(this.bodies, this.slots, this.length, name, this.clock.now, (k) =>
+    const { members, indices, time } = this;
+    const id = time.timerIds.of(name);
+    restartEach(this.bodies, this.slots, this.length, id, time.clock.now, (k) =>
       members[indices ? indices[k] : k].timers.restart(name),
     );
-    this.restarted(name);
+    this.restarted(id);
   }
 }

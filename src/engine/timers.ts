@@ -11,7 +11,7 @@ export class Clock {
 }
 
 /** Whether a timer started at `started` has run `seconds` by `now`. */
-export function ranSince(now: number, started: number, seconds: number): boolean {
+function ranSince(now: number, started: number, seconds: number): boolean {
   return now - started >= leastRun(seconds);
 }
 
@@ -22,19 +22,26 @@ export function leastRun(seconds: number): number {
 
 /** No timer started yet in a slot of `TimerSlots`. */
 export const NO_TIMER = 0;
-const timerIds = new Map<string, number>();
-/** The name asked last: a shot restarts a thousand bullets' timers of one name. */
-let lastName = '';
-let lastId = NO_TIMER;
 
-/** A small number for a timer name, the same wherever it is asked, never `NO_TIMER`. */
-export function timerId(name: string): number {
-  if (name === lastName) return lastId;
-  let id = timerIds.get(name);
-  if (id === undefined) timerIds.set(name, (id = timerIds.size + 1));
-  lastName = name;
-  lastId = id;
-  return id;
+/**
+ * Small numbers for a scene's timer names, so packed slots hold a number and not a text. Each
+ * scene has its own: ids are compared only within the scene's bodies.
+ */
+export class TimerIds {
+  private readonly ids = new Map<string, number>();
+  /** The name asked last: a shot restarts a thousand bullets' timers of one name. */
+  private lastName = '';
+  private lastId = NO_TIMER;
+
+  /** The name's number, the same each time it is asked, never `NO_TIMER`. */
+  of(name: string): number {
+    if (name === this.lastName) return this.lastId;
+    let id = this.ids.get(name);
+    if (id === undefined) this.ids.set(name, (id = this.ids.size + 1));
+    this.lastName = name;
+    this.lastId = id;
+    return id;
+  }
 }
 
 /**
@@ -42,7 +49,7 @@ export function timerId(name: string): number {
  * timers reads two arrays instead of visiting one object per bullet. `Bodies` is one.
  */
 export interface TimerSlots {
-  /** The first timer's name as `timerId` gives it, or `NO_TIMER`. */
+  /** The first timer's name as the scene's `TimerIds` numbers it, or `NO_TIMER`. */
   readonly timer: Int32Array;
   readonly timerStart: Float64Array;
   /**
@@ -66,7 +73,7 @@ function restartInSlot(slots: TimerSlots, slot: number, id: number, now: number)
 }
 
 /**
- * Restarts the named timer in each of the first `count` packed slots, as each owner's
+ * Restarts the timer `id` in each of the first `count` packed slots, as each owner's
  * `Timers.restart` would; `elsewhere(k)` restarts it for the owner of `slots[k]` whose first timer
  * is another one.
  */
@@ -74,11 +81,10 @@ export function restartEach(
   store: TimerSlots,
   slots: ArrayLike<number>,
   count: number,
-  name: string,
+  id: number,
   now: number,
   elsewhere: (k: number) => void,
 ): void {
-  const id = timerId(name);
   for (let k = 0; k < count; k++) {
     if (!restartInSlot(store, slots[k], id, now)) elsewhere(k);
   }
@@ -99,11 +105,13 @@ export class Timers<in Name extends string = string> {
   private others: Map<string, number> | undefined;
   // Declared, not defined: a field defined empty first would lose its known type.
   declare private readonly clock: Clock;
+  declare private readonly ids: TimerIds;
   declare private slots: TimerSlots;
   declare private slot: number;
 
-  constructor(clock: Clock = new Clock(), slots: TimerSlots = ownSlot(), slot = 0) {
+  constructor(clock: Clock = new Clock(), ids: TimerIds = new TimerIds(), slots: TimerSlots = ownSlot(), slot = 0) {
     this.clock = clock;
+    this.ids = ids;
     this.slots = slots;
     this.slot = slot;
   }
@@ -122,7 +130,7 @@ export class Timers<in Name extends string = string> {
   }
 
   restart(name: Name): void {
-    if (!restartInSlot(this.slots, this.slot, timerId(name), this.clock.now)) {
+    if (!restartInSlot(this.slots, this.slot, this.ids.of(name), this.clock.now)) {
       (this.others ??= new Map()).set(name, this.clock.now);
     }
   }
@@ -146,6 +154,6 @@ export class Timers<in Name extends string = string> {
   private startOf(name: Name): number | undefined {
     const first = this.slots.timer[this.slot];
     if (first === NO_TIMER) return undefined;
-    return first === timerId(name) ? this.slots.timerStart[this.slot] : this.others?.get(name);
+    return first === this.ids.of(name) ? this.slots.timerStart[this.slot] : this.others?.get(name);
   }
 }

@@ -37,10 +37,6 @@ export class Variables<in Name extends string = string> {
     return asText(this.get(name));
   }
 
-  has(name: Name): boolean {
-    return this.values.has(name);
-  }
-
   set(name: Name, value: Value): void {
     this.values.set(name, value);
   }

@@ -16,7 +16,7 @@ interface TileDef {
   readonly padlock: `Cadenas${TileNumber}`;
 }
 
-export const TILES: Readonly<Record<TileNumber, TileDef>> = {
+const TILES: Readonly<Record<TileNumber, TileDef>> = {
   1: { picture: 'scene1', padlock: 'Cadenas1' },
   2: { picture: 'scene2', padlock: 'Cadenas2' },
   3: { picture: 'scene3', padlock: 'Cadenas3' },

@@ -15,11 +15,11 @@ import { CHANNELS, stopMusicChannels } from '../shell/channels';
  * into it. The tests run every frame without a flag; once the score is in, none holds again.
  */
 
-export const ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-export type Row = (typeof ROWS)[number];
+const ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+type Row = (typeof ROWS)[number];
 
 /** The table variable and the text object of a row share its name. */
-export const rowName = (k: Row): ScoreRow => `Score${k}`;
+const rowName = (k: Row): ScoreRow => `Score${k}`;
 
 const row = (s: Scene<ScoreboardNames>, k: Row) => s.globals.num(rowName(k));
 const lastScore = (s: Scene<ScoreboardNames>) => s.globals.num(GLOBALS.lastScore);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { shapeOf, shapesOverlap } from '../../src/engine/geometry';
 import { boxScene, makeGame } from './fixture';
 
 /** A bird at (100, 100) drawn at 100 x 50: its polygon covers x 150..200, y 125..150. */
 function world() {
-  const { game } = makeGame([{ content: boxScene }]);
+  const game = makeGame([{ content: boxScene }]);
   const s = game.top;
   const bird = s.create('bird', 100, 100, '')!;
   const bullet = (x: number, y: number, w = 10, h = 10) => {
@@ -87,5 +88,72 @@ describe('collisions', () => {
     const onBird = bullets.filter((b) => b === far || survivorsOnBird.includes(b));
     expect(s.overlapping(s.instances('box'), [bird]).a).toEqual(onBird);
     expect(s.overlapping(before, [bird]).a).toContain(far);
+  });
+});
+
+describe('convex shapes', () => {
+  const SQUARE = [0, 0, 10, 0, 10, 10, 0, 10];
+  /** Shapes whose boxes all overlap the square's; only some of the shapes do. */
+  const CASES: [string, boolean, number[]][] = [
+    // Only the triangle's long edge separates: a test of one shape's edges alone sees an overlap.
+    ['a triangle beyond the corner, its long edge facing it', false, [8, 20, 20, 8, 20, 20]],
+    ['a diamond beyond the corner', false, [15, 9, 21, 15, 15, 21, 9, 15]],
+    ['a triangle whose long edge touches the corner', true, [0, 20, 20, 0, 20, 20]],
+    ['a triangle over the corner', true, [5, 12, 12, 5, 12, 12]],
+    ['a rectangle over one edge', true, [8, 2, 14, 2, 14, 6, 8, 6]],
+  ];
+
+  it.each(CASES)('the square and %s overlap: %s, whichever is tested first', (_name, overlap, points) => {
+    const square = shapeOf(SQUARE);
+    const other = shapeOf(points);
+    expect([shapesOverlap(square, other), shapesOverlap(other, square)]).toEqual([overlap, overlap]);
+  });
+
+  it('two triangles whose boxes overlap miss across their facing long edges', () => {
+    const below = shapeOf([0, 0, 10, 0, 0, 10]);
+    const above = shapeOf([10, 10, 10, 2, 2, 10]);
+    expect([shapesOverlap(below, above), shapesOverlap(above, below)]).toEqual([false, false]);
+  });
+
+  /** A wedge drawn at (0, 0), 100 x 50: its polygon is the half of the picture below its diagonal. */
+  function wedgeWorld() {
+    const content = {
+      ...boxScene,
+      objects: {
+        ...boxScene.objects,
+        wedge: {
+          kind: 'sprite' as const,
+          animations: [{ frames: ['wedge.png'] }],
+          polygons: {
+            'wedge.png': [
+              [0, 0],
+              [100, 50],
+              [0, 50],
+            ] as [number, number][],
+          },
+        },
+      },
+    };
+    const s = makeGame([{ content }]).top;
+    return { s, wedge: s.create('wedge', 0, 0, '')! };
+  }
+
+  it.each([
+    ['below the diagonal', 20, 35, true],
+    ['above the diagonal, inside the picture', 70, 5, false],
+  ])('a bullet %s hits the wedge: %s', (_name, x, y, hit) => {
+    const { s, wedge } = wedgeWorld();
+    const bullet = s.create('box', x, y, '')!;
+    bullet.setSize(6, 6);
+    expect(s.overlapping([bullet], [wedge]).a.length > 0).toBe(hit);
+  });
+
+  it('a wedge and a wedge turned half round meet only once they cross the diagonal', () => {
+    const { s, wedge } = wedgeWorld();
+    const other = s.create('wedge', 0, -4, '')!;
+    other.angle = 180; // its body now lies above its own diagonal, 4 px above the first's
+    expect(s.overlapping([other], [wedge]).a).toEqual([]);
+    other.y = 4;
+    expect(s.overlapping([other], [wedge]).a).toEqual([other]);
   });
 });

@@ -4,7 +4,7 @@ import type { Rule } from '../../src/engine/scene';
 import { recordedGame } from '../fixture';
 
 /** A tiny world for the runtime's tests: 100 x 50 pictures, texts 10 px a character. */
-export const assets: Assets = {
+const assets: Assets = {
   pictureSize: (file) => (file === 'big.png' ? { width: 200, height: 100 } : { width: 100, height: 50 }),
   measureText: (text, size) => ({ width: text.length * 10, height: size }),
 };

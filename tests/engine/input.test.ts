@@ -82,18 +82,18 @@ describe('the pointer over instances', () => {
     ['a release on its edge answers', { x: 110, y: 70 }, true, 1],
     ['a release beside it does not', { x: 111, y: 40 }, true, 0],
   ])('%s', (_, at, hidden, count) => {
-    const { game, step } = makeGame([{ content: boxScene }]);
+    const game = makeGame([{ content: boxScene }]);
     game.top.first('box')!.visible = !hidden;
-    step({ pointer: { ...at, down: true } });
-    step({ pointer: { ...at, down: false } });
+    game.step({ pointer: { ...at, down: true } });
+    game.step({ pointer: { ...at, down: false } });
     expect(game.top.releasedOver('box')).toHaveLength(count);
   });
 
   it('held counts the button or a touch down; hovered counts the mouse with its button up too', () => {
-    const { game, step } = makeGame([{ content: boxScene }]);
-    step({ pointer: { x: 20, y: 30, down: false } });
+    const game = makeGame([{ content: boxScene }]);
+    game.step({ pointer: { x: 20, y: 30, down: false } });
     expect([game.top.heldOver('box'), game.top.hoveredOver('box')]).toEqual([false, true]);
-    step({ pointer: { x: 500, y: 500, down: false }, touches: [{ id: 7, x: 20, y: 30 }] });
+    game.step({ pointer: { x: 500, y: 500, down: false }, touches: [{ id: 7, x: 20, y: 30 }] });
     expect([game.top.heldOver('box'), game.top.hoveredOver('box')]).toEqual([true, true]);
   });
 });

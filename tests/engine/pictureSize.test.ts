@@ -12,7 +12,7 @@ const scene = {
 
 describe("a picture-sized sprite's size", () => {
   it('follows a change of animation after it was read', () => {
-    const { game } = makeGame([{ content: scene }]);
+    const game = makeGame([{ content: scene }]);
     const inst = game.top.first('box')!;
     expect([inst.width, inst.height]).toEqual([100, 50]);
     inst.setAnimation(1);
@@ -22,14 +22,14 @@ describe("a picture-sized sprite's size", () => {
   });
 
   it('follows the pictures of a running animation', () => {
-    const { game, step } = makeGame([{ content: scene }]);
+    const game = makeGame([{ content: scene }]);
     const inst = game.top.create('grow', 0, 0, '')!;
     expect(inst.width).toBe(100);
-    step({}, 0.05);
-    step({}, 0.05);
+    game.step({}, 0.05);
+    game.step({}, 0.05);
     expect([inst.picture, inst.width]).toEqual(['big.png', 200]);
-    step({}, 0.05);
-    step({}, 0.05);
+    game.step({}, 0.05);
+    game.step({}, 0.05);
     expect([inst.picture, inst.width]).toEqual(['a.png', 100]);
   });
 });

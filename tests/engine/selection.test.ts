@@ -11,7 +11,7 @@ import { boxScene, makeGame } from './fixture';
  */
 function boxesPicked() {
   const made = makeGame([{ content: boxScene }]);
-  const s: Scene = made.game.top;
+  const s: Scene = made.top;
   const [ran, fresh, never, second, hidden, again] = Array.from({ length: 6 }, (_, i) =>
     s.create('box', i * 10, 0, '')!,
   );
@@ -22,7 +22,7 @@ function boxesPicked() {
   made.run(30);
   fresh.timers.restart('t');
   const picked = s.whoseTimerHasRun('box', 't', 0.25);
-  return { ...made, s, picked, boxes: { ran, fresh, never, second, hidden, again } };
+  return Object.assign(made, { s, picked, boxes: { ran, fresh, never, second, hidden, again } });
 }
 
 type Picked = ReturnType<typeof boxesPicked>;
@@ -30,11 +30,11 @@ type Picked = ReturnType<typeof boxesPicked>;
 /** `count` boxes beside the layout's, every one with a "t" that ran. */
 function everyBoxRan(count: number) {
   const made = makeGame([{ content: boxScene }]);
-  const s: Scene = made.game.top;
+  const s: Scene = made.top;
   for (let i = 0; i < count; i++) s.create('box', i * 10, 0, '');
   for (const box of s.instances('box')) box.timers.restart('t');
   made.run(30);
-  return { ...made, s };
+  return Object.assign(made, { s });
 }
 
 /** What a rule may do between the pick and acting on it. */
@@ -242,7 +242,7 @@ const started: Turn[] = [{ before: (s) => [1, 2, 3].forEach((x) => make(x, 't')(
  */
 function picks(turns: readonly Turn[], askScene: boolean) {
   const made = makeGame([{ content: boxScene }]);
-  const s: Scene = made.game.top;
+  const s: Scene = made.top;
   const picked: number[][] = [];
   let held: Pick | undefined;
   for (const turn of turns) {

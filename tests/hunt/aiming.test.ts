@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame, type FrameInput, type HeadlessGame } from '../../src/headless';
+import type { FrameInput, HeadlessGame } from '../../src/headless';
+import { huntGame } from './fixture';
 
 const STEP = 70 / 60;
 const HAUT = { x: 700, y: 300 };
 const FIRE = { x: 700, y: 420 };
 
 function hunt(): HeadlessGame {
-  const g = createHeadlessGame({ startScene: 'Scene4' });
+  const g = huntGame();
   g.run(40);
   return g;
 }
@@ -16,7 +17,7 @@ const arrows = (g: HeadlessGame) => ['haut', 'bas', 'left', 'right'].map((a) => 
 
 describe('crosshair and hunter', () => {
   it('settle at about (600.5, 99) and (20.5, 325) with no input', () => {
-    const g = createHeadlessGame({ startScene: 'Scene4' });
+    const g = huntGame();
     g.run(9);
     expect(crosshair(g).x).toBeCloseTo(600.5, 6);
     g.run(21);
@@ -57,6 +58,22 @@ describe('crosshair and hunter', () => {
     g.run(20);
     expect(crosshair(g).y).toBeGreaterThan(0);
     expect(crosshair(g).y).toBeLessThan(STEP);
+  });
+
+  // Held against a wall, the crosshair stands within one frame's step beyond it, the hunter with it.
+  it.each([
+    ['top', 'Up', 'y', 0, -1],
+    ['bottom', 'Down', 'y', 100, 1],
+    ['left', 'Left', 'x', 600, -1],
+    ['right', 'Right', 'x', 700, 1],
+  ] as const)('stops at the %s wall while key "%s" is held', (_wall, key, axis, wall, outward) => {
+    const g = hunt();
+    g.run(300, { keys: [key] });
+    const beyond = (crosshair(g)[axis] - wall) * outward;
+    expect(beyond).toBeGreaterThanOrEqual(0);
+    expect(beyond).toBeLessThan(STEP);
+    expect(hunter(g).x - crosshair(g).x).toBeCloseTo(-580, 6);
+    expect(hunter(g).y - crosshair(g).y).toBeCloseTo(226, 6);
   });
 
   it('leaves the box at 70 px/s under two pushes the same way and returns at 70 px/s', () => {
@@ -109,6 +126,23 @@ describe('crosshair switches', () => {
     expect(crosshair(g).visible).toBe(true);
     g.step({ keys: ['b'] });
     expect(crosshair(g).visible).toBe(false);
+  });
+
+  // Each switch leaves the crosshair as it set it on the frames after, with nothing pressed.
+  it.each([
+    ['the yes switch', true, (g: HeadlessGame) => click(g, YES)],
+    ['key "v"', true, (g: HeadlessGame) => g.step({ keys: ['v'] })],
+    ['the no switch', false, (g: HeadlessGame) => click(g, NO)],
+    ['key "b"', false, (g: HeadlessGame) => g.step({ keys: ['b'] })],
+  ])('%s leaves the crosshair shown: %s', (_name, shown, use) => {
+    for (const before of [false, true]) {
+      const g = hunt();
+      if (before) g.step({ keys: ['v'] });
+      g.step();
+      use(g);
+      g.run(5);
+      expect(crosshair(g).visible).toBe(shown);
+    }
   });
 
   it('stays hidden with "v" and "b" held together', () => {

@@ -111,7 +111,7 @@ describe('milestone ambience', () => {
     g.run(4);
     setScore(g, 1100);
     g.run(4);
-    const storms = g.services.audio.events.filter((e) => e.op === 'play' && e.file === 'Orage1.mp3');
+    const storms = g.audio.events.filter((e) => e.op === 'play' && e.file === 'Orage1.mp3');
     expect(storms).toHaveLength(5);
   });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../../src/headless';
 import { EXTENSIONS } from '../../src/content/levels';
-import { bulletOn, setScore, startedHunt } from './fixture';
+import { bulletOn, setScore, startedHunt, huntGame } from './fixture';
 
 /** The seven extension rules as the game's design gives them, independent of the source table. */
 const RULES = [
@@ -62,12 +61,12 @@ describe('time extensions', () => {
     ({ score, level, countdown, call, volume }) => {
       const g = startedHunt({ ScoreNiveau: 0 });
       g.run(200, { keys: ['Space'] });
-      g.scene.setColor('Time', '245;15;43');
-      g.scene.show('warning1');
+      g.top.setColor('Time', '245;15;43');
+      g.top.show('warning1');
       setScore(g, score);
       g.step();
-      const s = g.scene;
-      expect(g.game.globals.num('ScoreNiveau')).toBe(level);
+      const s = g.top;
+      expect(g.top.globals.num('ScoreNiveau')).toBe(level);
       expect(s.vars.num('timer')).toBe(countdown);
       expect([s.vars.num('balle_tiree_compteur'), s.vars.num('dizaine')]).toEqual([100, 100]);
       expect(s.first('extendedTime')!.visible).toBe(true);
@@ -81,53 +80,53 @@ describe('time extensions', () => {
     const g = startedHunt();
     setScore(g, score);
     g.step();
-    expect(g.scene.vars.num('timer')).toBe(3597);
-    expect(g.scene.first('extendedTime')!.visible).toBe(false);
+    expect(g.top.vars.num('timer')).toBe(3597);
+    expect(g.top.first('extendedTime')!.visible).toBe(false);
   });
 
   it('refill on the duck hit from 2900 to 3000; the picture goes on the next hit', () => {
     const g = startedHunt();
-    g.scene.vars.set('balle_tiree_compteur', 40);
+    g.top.vars.set('balle_tiree_compteur', 40);
     setScore(g, 2900);
-    bulletOn(g, g.scene.instances('canard')[0]);
+    bulletOn(g, g.top.instances('canard')[0]);
     g.step();
-    expect(g.scene.vars.num('timer')).toBe(3599);
-    expect(g.scene.vars.num('balle_tiree_compteur')).toBe(100);
+    expect(g.top.vars.num('timer')).toBe(3599);
+    expect(g.top.vars.num('balle_tiree_compteur')).toBe(100);
     expect(g.music(2)?.file).toBe('Ours2.mp3');
     g.run(100);
-    expect(g.scene.first('extendedTime')!.visible).toBe(true);
-    bulletOn(g, g.scene.instances('canard')[1]);
+    expect(g.top.first('extendedTime')!.visible).toBe(true);
+    bulletOn(g, g.top.instances('canard')[1]);
     g.step();
-    expect(g.scene.first('extendedTime')!.visible).toBe(false);
+    expect(g.top.first('extendedTime')!.visible).toBe(false);
   });
 
   it('keeps the picture at 10000 until one second after the last frame there', () => {
     const g = startedHunt();
     setScore(g, 9900);
-    bulletOn(g, g.scene.instances('canard')[0]);
+    bulletOn(g, g.top.instances('canard')[0]);
     g.step();
-    bulletOn(g, g.scene.instances('canard')[1]);
+    bulletOn(g, g.top.instances('canard')[1]);
     g.step();
-    expect(g.scene.vars.num('score')).toBe(10100);
+    expect(g.top.vars.num('score')).toBe(10100);
     g.run(58);
-    expect(g.scene.first('extendedTime')!.visible).toBe(true);
+    expect(g.top.first('extendedTime')!.visible).toBe(true);
     g.step();
-    expect(g.scene.first('extendedTime')!.visible).toBe(false);
+    expect(g.top.first('extendedTime')!.visible).toBe(false);
   });
 
   it('grant the extension on a protected-bird hit that lands on a milestone, without the warning', () => {
     const g = startedHunt();
     setScore(g, 13500);
-    bulletOn(g, g.scene.instances('canard_rouge')[1]);
+    bulletOn(g, g.top.instances('canard_rouge')[1]);
     g.step();
-    expect(g.scene.vars.num('score')).toBe(13000);
-    expect(g.scene.vars.num('timer')).toBe(3599);
-    expect(g.scene.first('warning1')!.visible).toBe(false);
-    expect(g.scene.first('extendedTime')!.visible).toBe(true);
+    expect(g.top.vars.num('score')).toBe(13000);
+    expect(g.top.vars.num('timer')).toBe(3599);
+    expect(g.top.first('warning1')!.visible).toBe(false);
+    expect(g.top.first('extendedTime')!.visible).toBe(true);
   });
 
   it('hold a level-2 hunt at 100 shots and "59" until its first hit, restarting the howl each frame', () => {
-    const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: 1 } });
+    const g = huntGame({ ScoreNiveau: 1 });
     g.step();
     expect(g.scene().instances('extendedTime')[0].visible).toBe(true);
     g.step({ keys: ['p'] });

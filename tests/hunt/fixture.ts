@@ -21,8 +21,8 @@ export function startedHunt(globals: Globals = {}): HuntGame {
 
 /** Removes every bird, so bullets fly without hitting anything. */
 export function emptySky(g: HuntGame): void {
-  g.scene.deleteAll('canard');
-  g.scene.deleteAll('canard_rouge');
+  g.top.deleteAll('canard');
+  g.top.deleteAll('canard_rouge');
 }
 
 /** A still bullet (no push) on the middle of the bird's body polygon, for the next frame's hit test. */
@@ -30,9 +30,9 @@ export function bulletOn(g: HuntGame, bird: Instance<HuntNames>): Instance<HuntN
   // Picture pixels (160, 128) lie inside both the duck's and the white bird's bodies.
   const sx = bird.width / 240,
     sy = bird.height / 160;
-  return g.scene.create('balle', bird.x + 160 * sx - 8, bird.y + 128 * sy - 8, 'scene1')!;
+  return g.top.create('balle', bird.x + 160 * sx - 8, bird.y + 128 * sy - 8, 'scene1')!;
 }
 
 export function setScore(g: HuntGame, score: number): void {
-  g.scene.vars.set('score', score);
+  g.top.vars.set('score', score);
 }

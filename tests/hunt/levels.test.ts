@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../../src/headless';
 import { bulletOn, huntGame, setScore } from './fixture';
 
 const W = '255;255;255',
@@ -17,7 +16,7 @@ describe('level set-up and display', () => {
   ])(
     'index %i starts at %i with landscape %i, hunter %i and level "%s"',
     (index, start, landscape, hunter, shown, texts, protectedCount) => {
-      const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: index } });
+      const g = huntGame({ ScoreNiveau: index });
       g.step();
       const one = (name: string) => g.scene().instances(name)[0];
       expect(g.scene().variable('score')).toBe(start);
@@ -33,7 +32,7 @@ describe('level set-up and display', () => {
   );
 
   it('changes nothing for an index outside the table', () => {
-    const g = createHeadlessGame({ startScene: 'Scene4', globals: { ScoreNiveau: 9 } });
+    const g = huntGame({ ScoreNiveau: 9 });
     g.step();
     expect(g.scene().variable('score')).toBe(0);
     expect(g.scene().instances('Levels')[0].text).toBe('1');
@@ -44,14 +43,14 @@ describe('level set-up and display', () => {
     const g = huntGame();
     g.step();
     setScore(g, 19900);
-    bulletOn(g, g.scene.instances('canard')[0]);
+    bulletOn(g, g.top.instances('canard')[0]);
     g.step();
-    expect([g.scene.first('fond')!.animation, g.scene.first('Levels')!.text]).toEqual([1, '2']);
-    bulletOn(g, g.scene.instances('canard_rouge')[1]);
+    expect([g.top.first('fond')!.animation, g.top.first('Levels')!.text]).toEqual([1, '2']);
+    bulletOn(g, g.top.instances('canard_rouge')[1]);
     g.step();
-    expect(g.scene.vars.num('score')).toBe(19500);
-    expect([g.scene.first('fond')!.animation, g.scene.first('Levels')!.text]).toEqual([0, '1']);
-    expect(g.game.globals.num('ScoreNiveau')).toBe(0);
+    expect(g.top.vars.num('score')).toBe(19500);
+    expect([g.top.first('fond')!.animation, g.top.first('Levels')!.text]).toEqual([0, '1']);
+    expect(g.top.globals.num('ScoreNiveau')).toBe(0);
   });
 
   it.each([
@@ -62,6 +61,6 @@ describe('level set-up and display', () => {
     g.step();
     setScore(g, end);
     g.step();
-    expect(g.game.globals.num('ScoreNiveau')).toBe(after);
+    expect(g.top.globals.num('ScoreNiveau')).toBe(after);
   });
 });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
-import { bulletOn, huntGame, setScore, startedHunt } from './fixture';
+import type { HeadlessGame } from '../../src/headless';
+import { bulletOn, huntGame, setScore, startedHunt, type HuntGame } from './fixture';
 
-const hunt = (globals: Record<string, number | string> = {}) => createHeadlessGame({ startScene: 'Scene4', globals });
 const one = (g: HeadlessGame, object: string) => g.scene().instances(object)[0];
 const START_GAME = { x: 600, y: 160 };
 const MENU = { x: 1000, y: 640 };
@@ -14,7 +13,7 @@ function release(g: HeadlessGame, at: { x: number; y: number }) {
 
 describe('start-up', () => {
   it('hides the end screen, the fire control and the crosshair, and shows the start control', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     const shown = (name: string) => one(g, name).visible;
     for (const name of ['gameover', 'ScoreFinal', 'extendedTime', 'fire', 'warning1', 'viseur']) {
@@ -27,7 +26,7 @@ describe('start-up', () => {
   });
 
   it('loads a rewarded video, sets the window and silences the music channels', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     expect(g.ads.events).toEqual([{ op: 'load', format: 'rewarded', showWhenLoaded: false, frame: 1 }]);
     expect(g.window.events.map((e) => e.op)).toEqual(['setSize', 'fullscreen']);
@@ -40,7 +39,7 @@ describe('start-up', () => {
     ['On', 'On', 'On', 80, 0, 'Sound On'],
     ['Off', 'Off', 'Off', 0, 1, 'Sound Off'],
   ])('shows a sound choice that is %s', (_name, before, after, volume, picture, caption) => {
-    const g = hunt(before === 0 ? {} : { SoundState: before });
+    const g = huntGame(before === 0 ? {} : { SoundState: before });
     g.step();
     expect(g.global('SoundState')).toBe(after);
     expect(g.audio.globalVolume).toBe(volume);
@@ -51,7 +50,7 @@ describe('start-up', () => {
 
 describe('sound switch', () => {
   it('switches once per press of "s" and once per release over the loudspeaker', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     g.run(10, { keys: ['s'] });
     expect([g.global('SoundState'), g.audio.globalVolume, one(g, 'Resultat').text]).toEqual(['Off', 0, 'Sound Off']);
@@ -62,14 +61,14 @@ describe('sound switch', () => {
 
 describe('waiting and starting', () => {
   it('does not count down before the start', () => {
-    const g = hunt();
+    const g = huntGame();
     g.run(100);
     expect(g.scene().variable('timer')).toBe(0);
     expect(one(g, 'Time').text).toBe('60');
   });
 
   it('leaves 3598 frames and "59" on the start frame, with the duck sound and the fire control', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     release(g, START_GAME);
     expect(g.scene().variable('timer')).toBe(3598);
@@ -82,7 +81,7 @@ describe('waiting and starting', () => {
   });
 
   it('holds the countdown at the top while "p" is held, without the duck sound', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     g.run(30, { keys: ['p'] });
     expect(g.scene().variable('timer')).toBe(3598);
@@ -91,7 +90,7 @@ describe('waiting and starting', () => {
   });
 
   it('restarts the countdown and adds a second duck loop when the hidden start control is released', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     release(g, START_GAME);
     g.run(200);
@@ -104,7 +103,7 @@ describe('waiting and starting', () => {
 
 describe('countdown and the end by time', () => {
   it('turns the time orange at "20" and red at "10"', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     g.step({ keys: ['p'] });
     const time = () => one(g, 'Time');
@@ -117,7 +116,7 @@ describe('countdown and the end by time', () => {
   });
 
   it('ends a level-1 hunt on the frame the countdown reaches 60: score board alone, one video', () => {
-    const g = hunt({ ScoreNiveau: 0 });
+    const g = huntGame({ ScoreNiveau: 0 });
     g.step();
     g.step({ keys: ['p'] });
     g.run(3598 - 61);
@@ -126,10 +125,12 @@ describe('countdown and the end by time', () => {
     g.step();
     expect(g.sceneStack()).toEqual(['Scene5']);
     expect(g.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
+    // A video the player did not ask for names no level.
+    expect(g.ads.rewardedLevels).toEqual([null]);
   });
 
   it('lets the end by time win over a menu release on the same frame', () => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     g.step({ keys: ['p'] });
     g.run(3598 - 61, { pointer: { ...MENU, down: true } });
@@ -138,16 +139,80 @@ describe('countdown and the end by time', () => {
   });
 });
 
+describe('what every end does', () => {
+  /** A started hunt brought to the frame before each end. */
+  const ENDS: [string, () => HuntGame][] = [
+    [
+      'time',
+      () => {
+        const g = startedHunt({ ScoreNiveau: 0 });
+        g.run(3598 - 61);
+        return g;
+      },
+    ],
+    [
+      'score',
+      () => {
+        const g = startedHunt();
+        setScore(g, -5200);
+        return g;
+      },
+    ],
+    [
+      'shots',
+      () => {
+        const g = startedHunt();
+        setScore(g, 1234);
+        g.top.vars.set('balle_tiree_compteur', 0);
+        return g;
+      },
+    ],
+  ];
+
+  // The end by time replaces the hunt on its frame: the hunt as that frame left it is what was drawn last.
+  it.each(ENDS)('the end by %s stops the clock, clears the sky and shows the final score', (_end, before) => {
+    const g = before();
+    const hunt = g.top;
+    const final = hunt.vars.num('score');
+    g.step();
+    expect(hunt.vars.num('timer')).toBe(0);
+    expect(hunt.first('gameover')!.visible).toBe(true);
+    expect(hunt.first('ScoreFinal')!.visible).toBe(true);
+    expect(hunt.first('ScoreFinal')!.text).toBe(`Final score : ${final}`);
+    for (const gone of ['canard', 'canard_rouge', 'balle', 'Time'] as const)
+      expect(hunt.instances(gone), gone).toEqual([]);
+  });
+
+  // The end by shots asks for the video on every frame of its wait, the end by score never.
+  it.each([
+    ['score', 0, 0],
+    ['shots', 1, 181],
+  ])(
+    'the end by %s shows its end screen 3 s, then the score board; videos asked: %s, then %s',
+    (end, onEnd, byBoard) => {
+      const g = ENDS.find(([name]) => name === end)![1]();
+      g.step();
+      const shows = () => g.ads.events.filter((e) => e.op === 'show').length;
+      const onFirst = shows();
+      g.run(179);
+      expect(g.sceneStack()).toEqual(['Scene4']);
+      g.step();
+      expect(g.sceneStack()).toEqual(['Scene5']);
+      expect([onFirst, shows()]).toEqual([onEnd, byBoard]);
+    },
+  );
+});
+
 describe('the end by score', () => {
   it('ends on the frame after a protected-bird hit takes the score to -5000, then waits 3 s', () => {
     const g = startedHunt();
     setScore(g, -4500);
-    bulletOn(g, g.scene.instances('canard_rouge')[1]);
+    bulletOn(g, g.top.instances('canard_rouge')[1]);
     g.step();
-    expect(g.scene.vars.num('score')).toBe(-5000);
-    expect(g.scene.first('gameover')!.visible).toBe(false);
+    expect(g.top.vars.num('score')).toBe(-5000);
+    expect(g.top.first('gameover')!.visible).toBe(false);
     g.step();
-    const s = g.scene;
+    const s = g.top;
     expect(s.first('gameover')!.visible).toBe(true);
     expect(s.first('ScoreFinal')!.text).toBe('Final score : -5000');
     expect(s.instances('canard')).toHaveLength(0);
@@ -155,17 +220,17 @@ describe('the end by score', () => {
     expect(s.instances('balle')).toHaveLength(0);
     expect(s.instances('Time')).toHaveLength(0);
     g.run(179);
-    expect(g.game.sceneNames()).toEqual(['Scene4']);
+    expect(g.sceneStack()).toEqual(['Scene4']);
     g.step();
-    expect(g.game.sceneNames()).toEqual(['Scene5']);
-    expect(g.services.ads.events.some((e) => e.op === 'show')).toBe(false);
+    expect(g.sceneStack()).toEqual(['Scene5']);
+    expect(g.ads.events.some((e) => e.op === 'show')).toBe(false);
   });
 
   it('does not end above -5000', () => {
     const g = startedHunt();
     setScore(g, -4999);
     g.run(5);
-    expect(g.scene.first('gameover')!.visible).toBe(false);
+    expect(g.top.first('gameover')!.visible).toBe(false);
   });
 });
 
@@ -174,7 +239,7 @@ describe('the menu', () => {
     ['control', (g: HeadlessGame) => release(g, MENU)],
     ['key "m"', (g: HeadlessGame) => g.step({ keys: ['m'] })],
   ])('pushes a fresh menu over the hunt by its %s', (_name, open) => {
-    const g = hunt();
+    const g = huntGame();
     g.step();
     open(g);
     expect(g.sceneStack()).toEqual(['Scene4', 'Scene1']);
@@ -187,6 +252,6 @@ describe('the menu', () => {
     g.step();
     g.step({ pointer: { ...MENU, down: true } });
     g.step({ pointer: { ...MENU, down: false } });
-    expect(g.game.sceneNames()).toEqual(['Scene4', 'Scene1']);
+    expect(g.sceneStack()).toEqual(['Scene4', 'Scene1']);
   });
 });

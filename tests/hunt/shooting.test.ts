@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { OneToTen } from '../../src/content/define';
-import { createHeadlessGame } from '../../src/headless';
 import { emptySky, huntGame, setScore, startedHunt, type HuntGame } from './fixture';
 
 const FIRE = { x: 700, y: 420 };
@@ -18,19 +17,19 @@ function range(globals: Record<string, number | string> = {}): HuntGame {
 
 /** Holds Space from a standing start until `shots` shots are fired; returns with Space still held. */
 function fire(g: HuntGame, shots: number) {
-  const before = g.scene.vars.num('balle_tiree_compteur');
-  while (before - g.scene.vars.num('balle_tiree_compteur') < shots && g.scene.instances('balle').length > 0) {
+  const before = g.top.vars.num('balle_tiree_compteur');
+  while (before - g.top.vars.num('balle_tiree_compteur') < shots && g.top.instances('balle').length > 0) {
     g.step(SPACE);
   }
 }
 
-const shotsLeft = (g: HuntGame) => g.scene.vars.num('balle_tiree_compteur');
+const shotsLeft = (g: HuntGame) => g.top.vars.num('balle_tiree_compteur');
 const cartridgesShown = (g: HuntGame) =>
-  Array.from({ length: 10 }, (_, i) => g.scene.first(`balle_guerre${(i + 1) as OneToTen}`)!.visible);
+  Array.from({ length: 10 }, (_, i) => g.top.first(`balle_guerre${(i + 1) as OneToTen}`)!.visible);
 
 describe('firing', () => {
   it('does nothing before the start, by key or by the hidden control', () => {
-    const g = createHeadlessGame({ startScene: 'Scene4' });
+    const g = huntGame();
     g.run(60, { keys: ['Space'], pointer: { ...FIRE, down: true } });
     expect(g.scene().variable('balle_tiree_compteur')).toBe(100);
     expect(g.scene().instances('balle')).toHaveLength(1);
@@ -74,7 +73,7 @@ describe('firing', () => {
   it('gives three bullets in a row 1200, 800 and 400 px/s, all at -31 degrees', () => {
     const g = range();
     fire(g, 3);
-    const bullets = g.scene.instances('balle').slice(1);
+    const bullets = g.top.instances('balle').slice(1);
     const before = bullets.map((b) => [b.x, b.y]);
     g.step();
     const velocity = bullets.map((b, i) => [(b.x - before[i][0]) * 60, (b.y - before[i][1]) * 60]);
@@ -89,9 +88,9 @@ describe('firing', () => {
   it('starts each bullet at the gun and its flash beside it, shown for 0.08 s', () => {
     const g = range();
     fire(g, 1);
-    const hunter = g.scene.first('chasseur')!;
-    const bullet = g.scene.instances('balle')[1];
-    const flash = g.scene.instances('feu')[1];
+    const hunter = g.top.first('chasseur')!;
+    const bullet = g.top.instances('balle')[1];
+    const flash = g.top.instances('feu')[1];
     // The bullet has moved once by its push; the settled hunter stands still.
     expect(bullet.x - 342.87 / 60).toBeCloseTo(hunter.x + 495, 1);
     expect(bullet.y + 206.02 / 60).toBeCloseTo(hunter.y - 19, 1);
@@ -103,24 +102,32 @@ describe('firing', () => {
     expect(flash.visible).toBe(false);
   });
 
+  it("hides the layout's own flash, the first of the hunt, 0.08 s after the hunt opens", () => {
+    const g = huntGame();
+    g.run(5);
+    expect(g.top.instances('feu').map((f) => f.visible)).toEqual([true]);
+    g.step();
+    expect(g.top.instances('feu').map((f) => f.visible)).toEqual([false]);
+  });
+
   it('plays the gun without a channel and shows the pressed fire look until Space comes up', () => {
     const g = range();
     fire(g, 1);
     expect(g.lastFrameAudio()).toContainEqual(
       expect.objectContaining({ op: 'play', bus: 'free', file: 'fusilchasse.mp3', loop: false, volume: 80 }),
     );
-    expect(g.scene.first('fire')!.animation).toBe(1);
+    expect(g.top.first('fire')!.animation).toBe(1);
     g.step();
-    expect(g.scene.first('fire')!.animation).toBe(0);
+    expect(g.top.first('fire')!.animation).toBe(0);
   });
 });
 
 describe('shot count and magazine', () => {
   it('shows "0" before the first shot and the shots left after each', () => {
     const g = range();
-    expect(g.scene.first('balle_tiree_compteur')!.text).toBe('0');
+    expect(g.top.first('balle_tiree_compteur')!.text).toBe('0');
     fire(g, 1);
-    expect(g.scene.first('balle_tiree_compteur')!.text).toBe('99');
+    expect(g.top.first('balle_tiree_compteur')!.text).toBe('99');
   });
 
   it.each([1, 2, 5, 9])('hides the first %i cartridges after as many shots', (shots) => {
@@ -132,10 +139,10 @@ describe('shot count and magazine', () => {
   it('plays the reload on music channel 2 at the tenth shot and shows ten again on the next frame', () => {
     const g = range();
     fire(g, 10);
-    expect(g.scene.first('balle_tiree_compteur')!.text).toBe('90');
+    expect(g.top.first('balle_tiree_compteur')!.text).toBe('90');
     expect(cartridgesShown(g)).toEqual(Array(10).fill(false));
     expect(g.music(2)).toEqual({ file: 'Rechargement.mp3', loop: false, volume: 80 });
-    expect(g.scene.vars.num('dizaine')).toBe(90);
+    expect(g.top.vars.num('dizaine')).toBe(90);
     g.step(SPACE);
     expect(cartridgesShown(g)).toEqual(Array(10).fill(true));
   });
@@ -143,19 +150,19 @@ describe('shot count and magazine', () => {
   it('ends the hunt on the frame of the 100th shot, whose bullet cannot hit', () => {
     const g = range();
     fire(g, 99);
-    expect(g.scene.first('gameover')!.visible).toBe(false);
+    expect(g.top.first('gameover')!.visible).toBe(false);
     fire(g, 1);
     expect(shotsLeft(g)).toBe(0);
-    expect(g.scene.first('gameover')!.visible).toBe(true);
-    expect(g.scene.instances('balle')).toHaveLength(0);
-    expect(g.scene.first('ScoreFinal')!.text).toBe('Final score : 0');
-    const shows = () => g.services.ads.events.filter((e) => e.op === 'show').length;
+    expect(g.top.first('gameover')!.visible).toBe(true);
+    expect(g.top.instances('balle')).toHaveLength(0);
+    expect(g.top.first('ScoreFinal')!.text).toBe('Final score : 0');
+    const shows = () => g.ads.events.filter((e) => e.op === 'show').length;
     expect(shows()).toBe(1);
     g.run(179, SPACE);
     expect(shows()).toBe(180);
-    expect(g.game.sceneNames()).toEqual(['Scene4']);
+    expect(g.sceneStack()).toEqual(['Scene4']);
     g.step();
-    expect(g.game.sceneNames()).toEqual(['Scene5']);
+    expect(g.sceneStack()).toEqual(['Scene5']);
   });
 
   it('stops the magazine after a restart with fewer than 90 shots left, until a refill', () => {
@@ -165,7 +172,7 @@ describe('shot count and magazine', () => {
     const shown = cartridgesShown(g);
     fire(g, 10);
     expect(cartridgesShown(g)).toEqual(shown);
-    expect(g.services.audio.events.filter((e) => e.op === 'play' && e.file === 'Rechargement.mp3')).toHaveLength(1);
+    expect(g.audio.events.filter((e) => e.op === 'play' && e.file === 'Rechargement.mp3')).toHaveLength(1);
   });
 });
 
@@ -183,8 +190,8 @@ describe('shot count colours', () => {
     const g = huntGame({ ScoreNiveau: level });
     g.step();
     setScore(g, score);
-    g.scene.vars.set('balle_tiree_compteur', shots);
+    g.top.vars.set('balle_tiree_compteur', shots);
     g.step();
-    expect(g.scene.first('balle_tiree_compteur')!.color).toBe(colour);
+    expect(g.top.first('balle_tiree_compteur')!.color).toBe(colour);
   });
 });

@@ -27,10 +27,10 @@ describe('score bands', () => {
     g.step();
     setScore(g, score);
     g.step();
-    const cup = g.scene.first('coupe1')!;
+    const cup = g.top.first('coupe1')!;
     if (trophy === NO_TROPHY) expect(cup.visible).toBe(false);
     else expect([cup.visible, cup.animation]).toEqual([true, trophy]);
-    expect(g.game.globals.num('ScoreNiveau')).toBe(level);
+    expect(g.top.globals.num('ScoreNiveau')).toBe(level);
   });
 
   it('keeps the highest laurel crown and index 6 from 5000000 on', () => {
@@ -40,26 +40,26 @@ describe('score bands', () => {
     g.step();
     setScore(g, 5000000);
     g.step();
-    const cup = g.scene.first('coupe1')!;
+    const cup = g.top.first('coupe1')!;
     expect([cup.visible, cup.picture]).toEqual([true, 'Courrone_Lauriers1T.png']);
-    expect(g.game.globals.num('ScoreNiveau')).toBe(6);
+    expect(g.top.globals.num('ScoreNiveau')).toBe(6);
   });
 
   it('shows the middle cup from the first frame of a level-3 hunt', () => {
     const g = huntGame({ ScoreNiveau: 2 });
     g.step();
-    expect(g.scene.first('coupe1')!.picture).toBe('Coupe2.png');
+    expect(g.top.first('coupe1')!.picture).toBe('Coupe2.png');
   });
 
   it('follows the score down a band: a protected-bird hit from 20000 to 19500', () => {
     const g = huntGame({ ScoreNiveau: 1 });
     g.step();
-    expect(g.scene.first('coupe1')!.animation).toBe(3);
-    bulletOn(g, g.scene.instances('canard_rouge')[1]);
+    expect(g.top.first('coupe1')!.animation).toBe(3);
+    bulletOn(g, g.top.instances('canard_rouge')[1]);
     g.step();
-    expect(g.scene.vars.num('score')).toBe(19500);
-    expect(g.scene.first('coupe1')!.picture).toBe('medaille_or.png');
-    expect(g.game.globals.num('ScoreNiveau')).toBe(0);
+    expect(g.top.vars.num('score')).toBe(19500);
+    expect(g.top.first('coupe1')!.picture).toBe('medaille_or.png');
+    expect(g.top.globals.num('ScoreNiveau')).toBe(0);
   });
 });
 
@@ -67,10 +67,10 @@ describe('low-score rule', () => {
   it('hides the extension picture and shows the first landscape below 10000', () => {
     const g = huntGame({ ScoreNiveau: 4 });
     g.step();
-    expect(g.scene.first('extendedTime')!.visible).toBe(true);
+    expect(g.top.first('extendedTime')!.visible).toBe(true);
     setScore(g, 9500);
     g.step();
-    expect(g.scene.first('extendedTime')!.visible).toBe(false);
-    expect([g.scene.first('fond')!.animation, g.scene.first('chasseur')!.animation]).toEqual([0, 0]);
+    expect(g.top.first('extendedTime')!.visible).toBe(false);
+    expect([g.top.first('fond')!.animation, g.top.first('chasseur')!.animation]).toEqual([0, 0]);
   });
 });

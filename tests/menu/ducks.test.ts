@@ -6,7 +6,7 @@ const STEP = 150 / 60;
 function menu() {
   const g = startAt('Scene1');
   g.step();
-  return { g, ducks: () => g.scene.instances('canard') };
+  return { g, ducks: () => g.top.instances('canard') };
 }
 
 describe('the menu ducks', () => {

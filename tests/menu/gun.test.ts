@@ -10,7 +10,7 @@ function menuWithGun(weapons: number): Menu {
   return g;
 }
 
-const gun = (g: Menu) => g.scene.first('Fusil')!;
+const gun = (g: Menu) => g.top.first('Fusil')!;
 
 const PRESSES = [
   [
@@ -31,12 +31,12 @@ describe.each(PRESSES)('a gun press by %s', (_, press) => {
   ])('in state %s plays %j, draws %s, then holds state %s with %s', (from, sounds, onPress, to, after) => {
     const g = menuWithGun(from);
     press(g);
-    expect(g.playsOn(g.game.frame)).toEqual(sounds);
+    expect(g.playsOn(g.frame)).toEqual(sounds);
     expect(gun(g).picture).toBe(onPress);
-    expect(g.game.globals.get('weapons')).toBe(to);
+    expect(g.global('weapons')).toBe(to);
     g.step();
     expect(gun(g).picture).toBe(after);
-    expect(g.playsOn(g.game.frame)).toEqual([]);
+    expect(g.playsOn(g.frame)).toEqual([]);
   });
 });
 
@@ -50,26 +50,26 @@ describe('the gun choice', () => {
       g.step();
       drawn.add(gun(g).picture);
     }
-    expect(g.game.globals.get('weapons')).toBe(0);
+    expect(g.global('weapons')).toBe(0);
     expect(drawn).toEqual(new Set(['FusilChasse1T.png', 'FusilChasse2T.png']));
   });
 
   it('changes once while "w" is held, and again on a new press', () => {
     const g = menuWithGun(0);
     g.run(60, { keys: ['w'] });
-    expect(g.game.globals.get('weapons')).toBe(1);
+    expect(g.global('weapons')).toBe(1);
     g.step();
     g.step({ keys: ['w'] });
-    expect(g.game.globals.get('weapons')).toBe(2);
+    expect(g.global('weapons')).toBe(2);
   });
 
   it('a release beside the gun does nothing; a release over the "Weapons" label on it counts', () => {
     const g = menuWithGun(0);
     g.click(370, 550);
-    expect(g.game.globals.get('weapons')).toBe(0);
-    const label = g.scene.first('Weapons')!;
+    expect(g.global('weapons')).toBe(0);
+    const label = g.top.first('Weapons')!;
     g.click(label.x + 5, 595);
-    expect(g.game.globals.get('weapons')).toBe(1);
+    expect(g.global('weapons')).toBe(1);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('the gun choice', () => {
     const at = centreOf(gun(g));
     g.step({ pointer: { ...at, down: true } });
     g.step({ pointer: { ...at, down: false }, keys: ['w'] });
-    expect(g.game.globals.get('weapons')).toBe(0);
+    expect(g.global('weapons')).toBe(0);
     expect(gun(g).picture).toBe('FusilChasse1T.png');
   });
 });

@@ -5,7 +5,7 @@ describe('the menu opening', () => {
   it('sets the window, plays the theme and the sea, and loads both advertisements, in order, on its first frame only', () => {
     const g = startAt('Scene1');
     g.run(3);
-    const audio = g.services.audio.events.filter((e) => e.op !== 'stopAll');
+    const audio = g.audio.events.filter((e) => e.op !== 'stopAll');
     expect(audio).toEqual([
       { op: 'stop', bus: 'music', channel: 1, frame: 1 },
       { op: 'stop', bus: 'music', channel: 2, frame: 1 },
@@ -13,12 +13,12 @@ describe('the menu opening', () => {
       { op: 'play', bus: 'sound', channel: 1, file: 'accueil.mp3', loop: true, volume: 80, frame: 1 },
       { op: 'play', bus: 'music', channel: 3, file: 'mer2.mp3', loop: true, volume: 20, frame: 1 },
     ]);
-    expect(g.services.window.events).toEqual([
+    expect(g.window.events).toEqual([
       { op: 'setSize', width: 1280, height: 720, changeResolution: true, frame: 1 },
       { op: 'fullscreen', keepAspect: true, frame: 1 },
       { op: 'adaptResolution', frame: 1 },
     ]);
-    expect(g.services.ads.events).toEqual([
+    expect(g.ads.events).toEqual([
       { op: 'load', format: 'rewarded', showWhenLoaded: false, frame: 1 },
       { op: 'load', format: 'interstitial', showWhenLoaded: true, frame: 1 },
     ]);
@@ -27,8 +27,8 @@ describe('the menu opening', () => {
   it('applies a sound choice made earlier in the run', () => {
     const g = startAt('Scene1', { SoundState: 'Off' });
     g.step();
-    expect(g.services.audio.globalVolume).toBe(0);
-    expect(g.scene.first('Resultat')!.text).toBe('Sound Off');
-    expect(g.scene.first('Sound')!.picture).toBe('SoundOff.png');
+    expect(g.audio.globalVolume).toBe(0);
+    expect(g.top.first('Resultat')!.text).toBe('Sound Off');
+    expect(g.top.first('Sound')!.picture).toBe('SoundOff.png');
   });
 });

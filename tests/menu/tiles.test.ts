@@ -16,9 +16,9 @@ function menuAt(level: number | undefined): Menu {
 
 /** Whether the video was asked for, the level index now, and whether a hunt was pushed over the menu. */
 function outcome(g: Menu) {
-  const started = g.game.sceneNames().join(' ') === 'Scene1 Scene4';
-  const videos = g.services.ads.events.filter((e) => e.op === 'show').length;
-  return { videos, level: g.game.globals.num('ScoreNiveau'), started };
+  const started = g.sceneStack().join(' ') === 'Scene1 Scene4';
+  const videos = g.ads.events.filter((e) => e.op === 'show').length;
+  return { videos, level: g.top.globals.num('ScoreNiveau'), started };
 }
 
 /** The unlocking table, by level index before the release, tiles 1 to 5: [video, new index] or null. */
@@ -65,6 +65,8 @@ describe('a release over a level tile', () => {
     g.click(at.x, at.y);
     const [video, newLevel] = expected ?? [false, level];
     expect(outcome(g)).toEqual({ videos: video ? 1 : 0, level: newLevel, started: expected !== null });
+    // The video is asked for the level the tile opens, as its question names it (1 for index 0).
+    expect(g.ads.rewardedLevels).toEqual(video ? [newLevel + 1] : []);
   });
 
   it('asks for the video before the level index changes, on the frame of the release', () => {
@@ -72,15 +74,15 @@ describe('a release over a level tile', () => {
     const at = tileCentre(2);
     g.step({ pointer: { ...at, down: true } });
     let levelWhenShown: number | undefined;
-    const ads = g.services.ads;
+    const ads = g.top.services.ads;
     const show = ads.showRewarded.bind(ads);
     ads.showRewarded = () => {
-      levelWhenShown = g.game.globals.num('ScoreNiveau');
+      levelWhenShown = g.top.globals.num('ScoreNiveau');
       show();
     };
     g.step({ pointer: { ...at, down: false } });
     expect(levelWhenShown).toBe(0);
-    expect(ads.events.filter((e) => e.op === 'show').map((e) => e.frame)).toEqual([g.game.frame]);
+    expect(g.ads.events.filter((e) => e.op === 'show').map((e) => e.frame)).toEqual([g.frame]);
   });
 
   it.each([
@@ -109,11 +111,11 @@ describe('the digit keys 1 to 5', () => {
     g.step({ keys: ['3', '2'] });
     expect(outcome(g)).toEqual({ videos: 1, level: 1, started: true });
     const held = menuAt(1);
-    held.game.globals.set('ScoreNiveau', 0);
+    held.top.globals.set('ScoreNiveau', 0);
     held.step({ keys: ['3'] });
-    held.game.globals.set('ScoreNiveau', 2);
+    held.top.globals.set('ScoreNiveau', 2);
     held.step({ keys: ['3'] });
-    expect(held.game.sceneNames()).toEqual(['Scene1']);
+    expect(held.sceneStack()).toEqual(['Scene1']);
   });
 
   it('give way to a pointer release on another tile in the same frame, with one outcome', () => {
@@ -126,7 +128,7 @@ describe('the digit keys 1 to 5', () => {
   it.each(['0', '6', '9'])('key %s starts nothing', (key) => {
     const g = menuAt(6);
     g.step({ keys: [key] });
-    expect(g.game.sceneNames()).toEqual(['Scene1']);
+    expect(g.sceneStack()).toEqual(['Scene1']);
   });
 });
 
@@ -146,23 +148,23 @@ describe('what counts as a tile', () => {
     const g = menuAt(6);
     g.click(x, y);
     const expectedLevel = tile === null ? 6 : [0, 1, 2, 3, 6][tile - 1];
-    expect(g.game.sceneNames()).toEqual(tile === null ? ['Scene1'] : ['Scene1', 'Scene4']);
-    expect(g.game.globals.num('ScoreNiveau')).toBe(expectedLevel);
+    expect(g.sceneStack()).toEqual(tile === null ? ['Scene1'] : ['Scene1', 'Scene4']);
+    expect(g.top.globals.num('ScoreNiveau')).toBe(expectedLevel);
   });
 
   it('a press on one tile and a release on another counts for the tile under the release', () => {
     const g = menuAt(6);
     g.step({ pointer: { ...tileCentre(1), down: true } });
     g.step({ pointer: { ...tileCentre(3), down: false } });
-    expect(g.game.globals.num('ScoreNiveau')).toBe(2);
+    expect(g.top.globals.num('ScoreNiveau')).toBe(2);
   });
 
   it('holding the pointer down over a tile starts nothing until the release', () => {
     const g = menuAt(0);
     g.run(60, { pointer: { ...tileCentre(1), down: true } });
-    expect(g.game.sceneNames()).toEqual(['Scene1']);
+    expect(g.sceneStack()).toEqual(['Scene1']);
     g.step({ pointer: { ...tileCentre(1), down: false } });
-    expect(g.game.sceneNames()).toEqual(['Scene1', 'Scene4']);
+    expect(g.sceneStack()).toEqual(['Scene1', 'Scene4']);
   });
 
   it('a lifted touch acts as the pointer', () => {
@@ -178,19 +180,17 @@ describe('padlocks and tile pictures', () => {
     const g = menuAt(level);
     for (const k of [2, 3, 4, 5]) {
       const open = level >= k - 1;
-      expect(g.scene.first(`scene${k}`)!.picture, `tile ${k}`).toBe(open ? `Level${k}.png` : `Level${k}B&W.png`);
-      expect(g.scene.first(`Cadenas${k}`)!.picture, `padlock ${k}`).toBe(
-        open ? 'CadenasOuvert.png' : 'Cadenasferme.png',
-      );
+      expect(g.top.first(`scene${k}`)!.picture, `tile ${k}`).toBe(open ? `Level${k}.png` : `Level${k}B&W.png`);
+      expect(g.top.first(`Cadenas${k}`)!.picture, `padlock ${k}`).toBe(open ? 'CadenasOuvert.png' : 'Cadenasferme.png');
     }
-    expect(g.scene.first('scene1')!.picture).toBe('Level1.png');
-    expect(g.scene.first('Cadenas1')!.picture).toBe('CadenasOuvert.png');
+    expect(g.top.first('scene1')!.picture).toBe('Level1.png');
+    expect(g.top.first('Cadenas1')!.picture).toBe('CadenasOuvert.png');
   });
 
   it('follow the level index on every frame', () => {
     const g = menuAt(3);
-    g.game.globals.set('ScoreNiveau', 1);
+    g.top.globals.set('ScoreNiveau', 1);
     g.step();
-    expect([3, 4].map((k) => g.scene.first(`scene${k}`)!.animation)).toEqual([0, 0]);
+    expect([3, 4].map((k) => g.top.first(`scene${k}`)!.animation)).toEqual([0, 0]);
   });
 });

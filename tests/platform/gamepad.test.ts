@@ -32,15 +32,15 @@ function driven(scene: string, globals: Record<string, number> = {}) {
   const pads = new GamepadInput(() => [null, now]);
   const frame = (state: ReturnType<typeof pad> | null, input: Partial<InputSnapshot> = {}) => {
     now = state;
-    const snapshot = pads.merge({ ...NO_INPUT, ...input }, g.game.top);
-    g.step(snapshot);
+    const snapshot = pads.merge({ ...NO_INPUT, ...input }, g.top);
+    g.step({ ...snapshot, keys: [...snapshot.keys], touches: [...snapshot.touches] });
     return snapshot;
   };
   frame(pad());
   return { g, pads, frame };
 }
 
-const stack = (g: RecordedGame) => g.game.sceneNames().join(' ');
+const stack = (g: RecordedGame) => g.sceneStack().join(' ');
 
 describe('a gamepad in the hunt', () => {
   it.each([
@@ -64,28 +64,28 @@ describe('a gamepad in the hunt', () => {
   it('Start starts the hunt and A fires through its rules', () => {
     const { g, frame } = driven('Scene4');
     frame(pad([START]));
-    expect(g.scene.vars.get('state')).toBe(1);
+    expect(g.top.vars.get('state')).toBe(1);
     for (let i = 0; i < 30; i++) frame(pad([A]));
-    expect(Number(g.scene.vars.get('balle_tiree_compteur'))).toBeLessThan(100);
+    expect(Number(g.top.vars.get('balle_tiree_compteur'))).toBeLessThan(100);
   });
 });
 
 describe('a gamepad on the menu and the score board', () => {
   it('walks the highlight with the d-pad, from the first control, and A presses it when let go', () => {
     const { g, pads, frame } = driven('Scene1');
-    expect(pads.highlight(g.scene)).toBeNull();
+    expect(pads.highlight(g.top)).toBeNull();
     frame(pad([RIGHT]));
     frame(pad());
-    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first('scene1')!.x);
+    expect(pads.highlight(g.top)?.x).toBe(g.top.first('scene1')!.x);
     frame(pad([RIGHT]));
     frame(pad());
-    const tile2 = g.scene.first('scene2')!;
-    expect(pads.highlight(g.scene)).toEqual({ x: tile2.x, y: tile2.y, width: tile2.width, height: tile2.height });
+    const tile2 = g.top.first('scene2')!;
+    expect(pads.highlight(g.top)).toEqual({ x: tile2.x, y: tile2.y, width: tile2.width, height: tile2.height });
     frame(pad([A]));
     expect(stack(g)).toBe('Scene1');
     frame(pad());
     expect(stack(g)).toBe('Scene1 Scene4');
-    expect(g.services.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
+    expect(g.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
   });
 
   it('moves one step a press, and back round from the first to the last', () => {
@@ -93,12 +93,12 @@ describe('a gamepad on the menu and the score board', () => {
     for (let i = 0; i < 10; i++) frame(pad([LEFT]));
     frame(pad());
     frame(pad([UP]));
-    const controls = g.scene.first('Controls')!;
-    const exit = g.scene.first('ExitGame')!;
-    expect(pads.highlight(g.scene)?.x).toBe(exit.x);
+    const controls = g.top.first('Controls')!;
+    const exit = g.top.first('ExitGame')!;
+    expect(pads.highlight(g.top)?.x).toBe(exit.x);
     frame(pad());
     frame(pad([DOWN]));
-    expect(pads.highlight(g.scene)?.x).toBe(controls.x);
+    expect(pads.highlight(g.top)?.x).toBe(controls.x);
   });
 
   it('starts on "Restart Game" on the score board', () => {
@@ -161,7 +161,7 @@ describe('the keyboard on the menu and the score board', () => {
   ])('%s moves the highlight the d-pad moves', (_, frames, object) => {
     const { g, pads, frame } = driven('Scene1');
     keysFrames(frame, ...frames);
-    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first(object)!.x);
+    expect(pads.highlight(g.top)?.x).toBe(g.top.first(object)!.x);
   });
 
   it.each([['Enter'], ['Space']])('%s presses the highlighted control when let go', (key) => {
@@ -171,7 +171,7 @@ describe('the keyboard on the menu and the score board', () => {
     keysFrames(frame, []);
     // The second tile, locked: its level starts after its video.
     expect(stack(g)).toBe('Scene1 Scene4');
-    expect(g.services.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
+    expect(g.ads.events.filter((e) => e.op === 'show')).toHaveLength(1);
   });
 
   it.each([
@@ -180,10 +180,10 @@ describe('the keyboard on the menu and the score board', () => {
   ])('walks the score board too: after %s, Enter restarts the game and leaves the sound on', (_, frames) => {
     const { g, pads, frame } = driven('Scene5', { high_score: 100 });
     keysFrames(frame, ...frames);
-    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first('RestartGame')!.x);
+    expect(pads.highlight(g.top)?.x).toBe(g.top.first('RestartGame')!.x);
     keysFrames(frame, ['Enter'], []);
     expect(stack(g)).toBe('Scene1');
-    expect(g.game.globals.get(GLOBALS.sound)).toBe('On');
+    expect(g.global(GLOBALS.sound)).toBe('On');
   });
 
   it('shows no highlight on a new screen until a key or the pad moves it there', () => {
@@ -192,9 +192,9 @@ describe('the keyboard on the menu and the score board', () => {
     expect(stack(g)).toBe('Scene1 Scene4');
     keysFrames(frame, ['m'], []);
     expect(stack(g)).toBe('Scene1 Scene4 Scene1');
-    expect(pads.highlight(g.scene)).toBeNull();
+    expect(pads.highlight(g.top)).toBeNull();
     keysFrames(frame, ['Tab']);
-    expect(pads.highlight(g.scene)?.x).toBe(g.scene.first('scene1')!.x);
+    expect(pads.highlight(g.top)?.x).toBe(g.top.first('scene1')!.x);
   });
 
   it('lets Space held as fire to the end of a hunt press nothing on the next screen until let go', () => {
@@ -212,6 +212,6 @@ describe('the keyboard on the menu and the score board', () => {
     const snapshot = frame(pad(), { keys: ['Right', 'Enter'] });
     expect(snapshot.touches).toEqual([]);
     expect(snapshot.keys).toEqual(['Right', 'Enter']);
-    expect(pads.highlight(g.scene)).toBeNull();
+    expect(pads.highlight(g.top)).toBeNull();
   });
 });

@@ -15,16 +15,16 @@ describe('the bars around the screen', () => {
     ["a level-4 hunt, the snow's edges", 'Scene4', { ScoreNiveau: 3 }, /^linear-gradient\(rgb\(159 195 226\), /],
     ["a level-7 hunt, the mountains' edges", 'Scene4', { ScoreNiveau: 6 }, /^linear-gradient\(rgb\(79 166 236\), /],
   ])('%s', (_, scene, globals, expected) => {
-    expect(surroundOf(at(scene, globals).scene)).toMatch(expected);
+    expect(surroundOf(at(scene, globals).top)).toMatch(expected);
   });
 
   it("follow the hunt's landscape as the level changes", () => {
     const g = at('Scene4', { ScoreNiveau: 0 });
-    const before = surroundOf(g.scene);
-    g.game.globals.set('ScoreNiveau', 2);
+    const before = surroundOf(g.top);
+    g.top.globals.set('ScoreNiveau', 2);
     g.step();
-    expect(surroundOf(g.scene)).not.toBe(before);
-    expect(surroundOf(g.scene)).toMatch(/^linear-gradient\(rgb\(111 193 243\), /);
+    expect(surroundOf(g.top)).not.toBe(before);
+    expect(surroundOf(g.top)).toMatch(/^linear-gradient\(rgb\(111 193 243\), /);
   });
 });
 
@@ -40,6 +40,6 @@ describe('the hand over controls', () => {
     ['the fire control, hidden until the start', 'Scene4', 714, 427, false],
     ['the start control', 'Scene4', 640, 180, true],
   ])('%s', (_, scene, x, y, hand) => {
-    expect(overControl(at(scene).scene, { x, y })).toBe(hand);
+    expect(overControl(at(scene).top, { x, y })).toBe(hand);
   });
 });

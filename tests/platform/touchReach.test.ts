@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rectContains } from '../../src/engine/geometry';
+import { rectContains } from '../../src/engine/pointerTests';
 import { fitScreen } from '../../src/platform/shared/fit';
 import { touchLanding } from '../../src/platform/input/touchReach';
 import { startAt } from '../fixture';
@@ -15,12 +15,12 @@ const at = (scene: string) => {
 };
 
 /** The control a landed point presses, or null. */
-function pressed(scene: ReturnType<typeof at>['scene'], p: { x: number; y: number }, objects: string[]) {
+function pressed(scene: ReturnType<typeof at>['top'], p: { x: number; y: number }, objects: string[]) {
   return objects.find((o) => scene.instances(o).some((i) => rectContains(i.x, i.y, i.width, i.height, p))) ?? null;
 }
 
 describe('where a finger lands', () => {
-  const menu = at('Scene1').scene;
+  const menu = at('Scene1').top;
   const controls = menu.first('Controls')!;
   const exit = menu.first('ExitGame')!;
   const below = (i: typeof controls, css: number, scale: number) => ({
@@ -50,7 +50,7 @@ describe('where a finger lands', () => {
   });
 
   it('reaches only for shown controls', () => {
-    const hunt = at('Scene4').scene;
+    const hunt = at('Scene4').top;
     const menuControl = hunt.first('menu')!;
     const p = { x: menuControl.x + 10, y: menuControl.y - 5 / PHONE };
     expect(pressed(hunt, touchLanding(hunt, p, PHONE), ['menu'])).toBe('menu');

@@ -17,19 +17,19 @@ describe('the score board opening', () => {
       { op: 'play', bus: 'music', channel: 2, file: 'applaudissements2.mp3', loop: false, volume: 30, frame: 1 },
       { op: 'globalVolume', value: 80, frame: 1 },
     ]);
-    expect(g.services.window.events).toEqual([
+    expect(g.window.events).toEqual([
       { op: 'setSize', width: 1280, height: 720, changeResolution: false, frame: 1 },
       { op: 'fullscreen', keepAspect: true, frame: 1 },
     ]);
-    expect(g.services.ads.events).toEqual([{ op: 'load', format: 'interstitial', showWhenLoaded: true, frame: 1 }]);
+    expect(g.ads.events).toEqual([{ op: 'load', format: 'interstitial', showWhenLoaded: true, frame: 1 }]);
     g.run(5);
-    expect(g.services.audio.events.filter((e) => e.frame > 1)).toEqual([]);
+    expect(g.audio.events.filter((e) => e.frame > 1)).toEqual([]);
   });
 
   it('with the sound off both sounds play silently', () => {
     const g = board({ SoundState: 'Off' });
-    expect(g.services.audio.globalVolume).toBe(0);
-    expect(g.services.audio.channel('sound', 1)?.file).toBe('accueil.mp3');
+    expect(g.audio.globalVolume).toBe(0);
+    expect(g.audio.channel('sound', 1)?.file).toBe('accueil.mp3');
   });
 });
 
@@ -37,31 +37,31 @@ describe('back to the menu', () => {
   it('key "r" held as the board starts leads to a fresh menu from the first frame', () => {
     const g = startAt('Scene5');
     g.step({ keys: ['r'] });
-    expect(g.game.sceneNames()).toEqual(['Scene1']);
+    expect(g.sceneStack()).toEqual(['Scene1']);
     g.step();
     expect(g.playsOn(2)).toContain('sound 1 accueil.mp3');
   });
 
   it('a release over "Restart Game" leads to the menu', () => {
     const g = board();
-    const at = centreOf(g.scene.first('RestartGame')!);
+    const at = centreOf(g.top.first('RestartGame')!);
     g.click(at.x, at.y);
-    expect(g.game.sceneNames()).toEqual(['Scene1']);
+    expect(g.sceneStack()).toEqual(['Scene1']);
   });
 
   it('a release beside it, or a press on it released elsewhere, does not', () => {
     const g = board();
-    const restart = g.scene.first('RestartGame')!;
+    const restart = g.top.first('RestartGame')!;
     g.click(restart.x - 4, restart.y + 10);
     g.step({ pointer: { ...centreOf(restart), down: true } });
     g.step({ pointer: { x: 640, y: 700, down: false } });
-    expect(g.game.sceneNames()).toEqual(['Scene5']);
+    expect(g.sceneStack()).toEqual(['Scene5']);
   });
 
   it('leaves the table and the score as they are for the run', () => {
     const g = board();
     g.step({ keys: ['r'] });
-    expect([g.game.globals.get('high_score'), g.game.globals.get('Score9')]).toEqual([3000, 3000]);
+    expect([g.global('high_score'), g.global('Score9')]).toEqual([3000, 3000]);
   });
 });
 
@@ -70,17 +70,17 @@ describe('the flying ducks', () => {
 
   it('fly right at 200 px/s, the one above the top edge included', () => {
     const g = board();
-    const before = g.scene.instances('canard').map((d) => [d.x, d.y]);
+    const before = g.top.instances('canard').map((d) => [d.x, d.y]);
     g.run(30);
-    expect(g.scene.instances('canard').map((d) => [d.x, d.y])).toEqual(
+    expect(g.top.instances('canard').map((d) => [d.x, d.y])).toEqual(
       before.map(([x, y]) => [expect.closeTo(x + 100, 6), y]),
     );
-    expect(g.scene.instances('canard')[1].y).toBe(-10);
+    expect(g.top.instances('canard')[1].y).toBe(-10);
   });
 
   it('a duck at exactly 1280 flies on; just beyond, it comes back at −157 and moves on that frame', () => {
     const g = board();
-    const duck = g.scene.instances('canard')[2];
+    const duck = g.top.instances('canard')[2];
     duck.x = 1280;
     g.step();
     expect(duck.x).toBeCloseTo(1280 + STEP);
@@ -91,7 +91,7 @@ describe('the flying ducks', () => {
 
   it('come round in a loop of (1280 + 157) / 200 s plus at most one frame', () => {
     const g = board();
-    const duck = g.scene.instances('canard')[0];
+    const duck = g.top.instances('canard')[0];
     duck.x = 1281;
     const wraps: number[] = [];
     for (let frame = 1; wraps.length < 2 && frame < 1000; frame++) {

@@ -14,10 +14,9 @@ function board(highScore: number | undefined): Board {
   return g;
 }
 
-const rows = (g: Board) => REFERENCE.map((_, i) => g.game.globals.get(`Score${i + 1}`));
-const redRows = (g: Board) =>
-  REFERENCE.flatMap((_, i) => (g.scene.first(`Score${i + 1}`)!.color === RED ? [i + 1] : []));
-const texts = (g: Board) => REFERENCE.map((_, i) => g.scene.first(`Score${i + 1}`)!.text);
+const rows = (g: Board) => REFERENCE.map((_, i) => g.global(`Score${i + 1}`));
+const redRows = (g: Board) => REFERENCE.flatMap((_, i) => (g.top.first(`Score${i + 1}`)!.color === RED ? [i + 1] : []));
+const texts = (g: Board) => REFERENCE.map((_, i) => g.top.first(`Score${i + 1}`)!.text);
 
 /** The reference table with `score` written into row `k`, the rows from k on moved down. */
 const withScoreAt = (score: number, k: number) => [...REFERENCE.slice(0, k - 1), score, ...REFERENCE.slice(k - 1, 9)];
@@ -42,7 +41,7 @@ describe('ranking the last score', () => {
     expect(rows(g)).toEqual(table);
     expect(redRows(g)).toEqual(red);
     expect(texts(g)).toEqual(table.map((v, i) => `${LABELS[i]}${v}`));
-    for (let k = 1; k <= 10; k++) if (!red.includes(k)) expect(g.scene.first(`Score${k}`)!.color).toBe(YELLOW);
+    for (let k = 1; k <= 10; k++) if (!red.includes(k)) expect(g.top.first(`Score${k}`)!.color).toBe(YELLOW);
   });
 
   it('the reference table reads " 1 : 150000" down to "10 : 0"', () => {
@@ -62,11 +61,11 @@ describe('ranking the last score', () => {
 
   it('a negative score hides the table and its trophies, shows the message and silences the applause at once', () => {
     const g = board(-1);
-    expect(g.scene.first('NonClasse')!.visible).toBe(true);
-    expect(g.scene.layers.get('AffichageScores')!.visible).toBe(false);
-    for (const layer of ['', 'Messages', 'Layer', 'Fond']) expect(g.scene.layers.get(layer)!.visible).toBe(true);
-    expect(g.services.audio.channel('music', 2)).toBeNull();
-    expect(g.services.audio.channel('sound', 1)).toEqual({ file: 'accueil.mp3', loop: true, volume: 60 });
+    expect(g.top.first('NonClasse')!.visible).toBe(true);
+    expect(g.top.layers.get('AffichageScores')!.visible).toBe(false);
+    for (const layer of ['', 'Messages', 'Layer', 'Fond']) expect(g.top.layers.get(layer)!.visible).toBe(true);
+    expect(g.audio.channel('music', 2)).toBeNull();
+    expect(g.audio.channel('sound', 1)).toEqual({ file: 'accueil.mp3', loop: true, volume: 60 });
     const applause = g
       .audioOn(1)
       .filter((e) => 'channel' in e && e.bus === 'music' && e.channel === 2)
@@ -76,9 +75,9 @@ describe('ranking the last score', () => {
 
   it.each([0, 75000])('a score of %s leaves the message hidden and the table shown', (score) => {
     const g = board(score);
-    expect(g.scene.first('NonClasse')!.visible).toBe(false);
-    expect(g.scene.layers.get('AffichageScores')!.visible).toBe(true);
-    expect(g.services.audio.channel('music', 2)).toEqual({ file: 'applaudissements2.mp3', loop: false, volume: 30 });
+    expect(g.top.first('NonClasse')!.visible).toBe(false);
+    expect(g.top.layers.get('AffichageScores')!.visible).toBe(true);
+    expect(g.audio.channel('music', 2)).toEqual({ file: 'applaudissements2.mp3', loop: false, volume: 30 });
   });
 
   it('many seconds on the board change nothing', () => {
@@ -90,9 +89,9 @@ describe('ranking the last score', () => {
 
   it('a second visit starts again from the reference table', () => {
     const g = board(75000);
-    g.scene.replaceAllScenes('Scene5');
+    g.top.replaceAllScenes('Scene5');
     g.step();
-    g.game.globals.set('high_score', 20000);
+    g.top.globals.set('high_score', 20000);
     g.step();
     expect(rows(g)).toEqual(REFERENCE);
     expect(redRows(g)).toEqual([6]);

@@ -11,7 +11,7 @@ function controlsScreen() {
 }
 
 const screenText = (g: ReturnType<typeof startAt>) =>
-  g.scene
+  g.top
     .everyInstance()
     .filter((i) => i.isText)
     .map((i) => i.text)
@@ -39,7 +39,7 @@ describe('the controls screen', () => {
 
   it('fits every text on the screen', () => {
     for (const inst of controlsScreen()
-      .scene.everyInstance()
+      .top.everyInstance()
       .filter((i) => i.isText)) {
       expect(inst.x + inst.width, inst.objectName).toBeLessThanOrEqual(1280);
       expect(inst.y + inst.height, inst.objectName).toBeLessThanOrEqual(720);
@@ -50,7 +50,7 @@ describe('the controls screen', () => {
     [
       'a release over "Back to menu"',
       (g: ReturnType<typeof startAt>) => {
-        const at = centreOf(g.scene.first('BackToMenu')!);
+        const at = centreOf(g.top.first('BackToMenu')!);
         g.click(at.x, at.y);
       },
     ],
@@ -58,8 +58,8 @@ describe('the controls screen', () => {
   ])('%s leads to a fresh menu alone on the stack', (_, back) => {
     const g = controlsScreen();
     back(g);
-    expect(g.game.sceneNames()).toEqual(['Scene1']);
-    const frame = g.game.frame + 1;
+    expect(g.sceneStack()).toEqual(['Scene1']);
+    const frame = g.frame + 1;
     g.step();
     expect(g.playsOn(frame)).toEqual(['sound 1 accueil.mp3', 'music 3 mer2.mp3']);
   });
@@ -68,7 +68,7 @@ describe('the controls screen', () => {
     const g = controlsScreen();
     g.click(640, 400);
     g.step({ keys: ['t', 'r', 'x', 's'] });
-    expect(g.game.sceneNames()).toEqual(['Scene1', 'Scene7']);
-    expect(g.game.stopped).toBe(false);
+    expect(g.sceneStack()).toEqual(['Scene1', 'Scene7']);
+    expect(g.stopped).toBe(false);
   });
 });

@@ -9,11 +9,11 @@ const SCREENS = [
 
 function look(g: ReturnType<typeof startAt>) {
   return {
-    picture: g.scene.first('Sound')!.animation,
-    caption: g.scene.first('Resultat')!.text,
-    volume: g.services.audio.globalVolume,
-    state: g.game.globals.get('SoundState'),
-    son: g.scene.first('Sound')!.vars.get('Son'),
+    picture: g.top.first('Sound')!.animation,
+    caption: g.top.first('Resultat')!.text,
+    volume: g.audio.globalVolume,
+    state: g.global('SoundState'),
+    son: g.top.first('Sound')!.vars.get('Son'),
   };
 }
 
@@ -25,7 +25,7 @@ describe.each(SCREENS)('the sound switch on the %s', (_, name) => {
   function ready() {
     const g = startAt(name, { SoundState: 'On' });
     g.step();
-    return { g, at: centreOf(g.scene.first('Sound')!) };
+    return { g, at: centreOf(g.top.first('Sound')!) };
   }
   const release = (at: { x: number; y: number }, keys: string[] = []) => [
     { pointer: { ...at, down: true } },
@@ -63,14 +63,14 @@ describe.each(SCREENS)('the sound switch on the %s', (_, name) => {
     const [press, releaseWithKey] = release(at, ['s']);
     g.step(press);
     g.step(releaseWithKey);
-    const volumes = g.audioOn(g.game.frame).flatMap((e) => (e.op === 'globalVolume' ? [e.value] : []));
+    const volumes = g.audioOn(g.frame).flatMap((e) => (e.op === 'globalVolume' ? [e.value] : []));
     expect(volumes).toEqual([0, 80]);
     expect(look(g)).toEqual(ON);
   });
 
   it('a release beside the widget does nothing', () => {
     const { g } = ready();
-    const w = g.scene.first('Sound')!;
+    const w = g.top.first('Sound')!;
     g.click(w.x + w.width + 2, w.y);
     expect(look(g)).toEqual(ON);
   });
@@ -89,7 +89,7 @@ describe('a first run with the sound choice unwritten', () => {
     const g = startAt('Scene1');
     g.step();
     expect(look(g)).toMatchObject({ picture: 0, caption: 'Sound On', volume: 80, state: 0 });
-    expect(g.services.audio.events.some((e) => e.op === 'globalVolume')).toBe(false);
+    expect(g.audio.events.some((e) => e.op === 'globalVolume')).toBe(false);
   });
 
   it.each([
@@ -106,10 +106,10 @@ describe('a first run with the sound choice unwritten', () => {
     g.step();
     g.step({ keys: ['s'] });
     expect(look(g)).toEqual(OFF);
-    g.scene.replaceAllScenes('Scene5');
+    g.top.replaceAllScenes('Scene5');
     g.step();
     g.step();
-    expect(g.scene.name).toBe('Scene5');
+    expect(g.top.name).toBe('Scene5');
     expect(look(g)).toEqual(OFF);
   });
 });

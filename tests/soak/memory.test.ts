@@ -1,25 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { startAt } from '../fixture';
+import { StackMirror, startAt } from '../fixture';
 
 const TILE_1 = { x: 130, y: 350 };
 
 function world() {
-  const { game: g, step, click } = startAt('Scene1');
-  const live = () => g.scenes().reduce((n, s) => n + s.everyInstance().length, 0);
+  const g = startAt('Scene1');
+  const stack = new StackMirror(
+    () => g.top,
+    () => g.sceneStack().length,
+  );
+  const step = (input?: Parameters<typeof g.step>[0]) => {
+    g.step(input);
+    stack.follow();
+  };
+  const live = () => stack.follow().reduce((n, s) => n + s.everyInstance().length, 0);
   const huntFromMenu = () => {
-    click(TILE_1.x, TILE_1.y);
+    step({ pointer: { ...TILE_1, down: true } });
+    step({ pointer: { ...TILE_1, down: false } });
     expect(g.top.name).toBe('Scene4');
   };
   /** Let the hunt run out of time, then restart from the score board. */
   const finishHuntAndRestart = () => {
     step({ keys: ['p'] });
     for (let i = 0; i < 3600 && g.top.name === 'Scene4'; i++) step();
-    expect(g.sceneNames()).toEqual(['Scene5']);
+    expect(g.sceneStack()).toEqual(['Scene5']);
     step({ keys: ['r'] });
-    expect(g.sceneNames()).toEqual(['Scene1']);
+    expect(g.sceneStack()).toEqual(['Scene1']);
     step();
   };
-  return { game: g, step, live, huntFromMenu, finishHuntAndRestart };
+  return { game: g, step, live, stack: () => stack.follow(), huntFromMenu, finishHuntAndRestart };
 }
 
 describe('memory across scenes', () => {
@@ -33,7 +42,7 @@ describe('memory across scenes', () => {
       expect(w.game.top.name).toBe('Scene1');
     }
     w.huntFromMenu();
-    expect(w.game.scenes().length).toBe(2002);
+    expect(w.stack()).toHaveLength(2002);
     w.finishHuntAndRestart();
     expect(w.live()).toBe(oneMenu);
   });

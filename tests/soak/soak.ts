@@ -1,7 +1,6 @@
 import { Game } from '../../src/engine/game';
 import type { InputSnapshot } from '../../src/engine/input';
-import { silentServices } from '../../src/engine/recording';
-import type { AudioPlayer } from '../../src/engine/services';
+import type { AudioPlayer, Services } from '../../src/engine/services';
 import type { Scene } from '../../src/engine/scene';
 import { GAME } from '../../src/game';
 import { GLOBALS } from '../../src/content/globals';
@@ -9,6 +8,7 @@ import { GUNS } from '../../src/content/guns';
 import { LEVELS } from '../../src/content/levels';
 import { SCENES } from '../../src/shell/scenes';
 import { rng } from '../../scripts/random';
+import { StackMirror } from '../fixture';
 
 // Places worth pressing: tiles, start, fire, arrows, menu, switches, restart, gun, sound.
 const HOT_SPOTS = [
@@ -97,10 +97,17 @@ class RandomPlayer {
   }
 }
 
-function liveInstances(game: Game): number {
+function liveInstances(stack: readonly Scene[]): number {
   let n = 0;
-  for (const scene of game.scenes()) n += scene.everyInstance().length;
+  for (const scene of stack) n += scene.everyInstance().length;
   return n;
+}
+
+/** Services that keep nothing, the audio standing in for the player. */
+function silentServices(audio: AudioPlayer): Services {
+  const ads = { load() {}, showRewarded() {} };
+  const window = { setSize() {}, fullscreen() {}, adaptResolution() {}, close() {} };
+  return { audio, ads, window };
 }
 
 /** Counts the plays since the last scene start, which bound what the hunt can have created. */
@@ -152,15 +159,22 @@ export function soak(frames: number, seed = 1): SoakReport {
     return new Game(GAME, silentServices(audio));
   };
   let game = fresh();
+  const mirror = (running: Game) =>
+    new StackMirror(
+      () => running.top,
+      () => running.sceneNames().length,
+    );
+  let stack = mirror(game);
   for (let i = 0; i < frames; i++) {
-    if (game.stopped) game = fresh();
+    if (game.stopped) stack = mirror((game = fresh()));
     const dt = random() < 0.02 ? 0.05 + random() * 0.2 : 1 / 60;
     game.step(player.next(), dt);
+    const scenes = stack.follow();
     const problem = check(game, audio);
     if (problem) throw new Error(`frame ${i} (seed ${seed}), stack ${game.sceneNames().join('>')}: ${problem}`);
     report.scenesSeen.add(game.top.name);
-    report.maxStack = Math.max(report.maxStack, game.scenes().length);
-    if (i % 64 === 0) report.maxLiveInstances = Math.max(report.maxLiveInstances, liveInstances(game));
+    report.maxStack = Math.max(report.maxStack, scenes.length);
+    if (i % 64 === 0) report.maxLiveInstances = Math.max(report.maxLiveInstances, liveInstances(scenes));
   }
   return report;
 }

@@ -1,5 +1,5 @@
 import { POINTER_CONTROLS } from '../../content/surround';
-import { rectContains } from '../../engine/geometry';
+import { rectContains } from '../../engine/pointerTests';
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 
