@@ -86,5 +86,8 @@ export interface LaunchChoice {
 
 export async function launch({ autoplay, extraArgs, options }: LaunchChoice = {}): Promise<Browser> {
   const { path } = await findChromium();
-  return chromium.launch({ executablePath: path, ...options, args: chromiumArgs({ autoplay, extra: extraArgs }) });
+  const start = () =>
+    chromium.launch({ executablePath: path, ...options, args: chromiumArgs({ autoplay, extra: extraArgs }) });
+  // A browser that crashes as it starts, with many others starting beside it, is started once more.
+  return start().catch(start);
 }
