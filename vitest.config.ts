@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     // The soak and the browser tests run long; they poll for states rather than time anything.
     testTimeout: 120_000,
+    // Each browser test file runs a Chromium drawing in software on many threads: half the cores
+    // keep a full run as fast, and its pages out of each other's way.
+    maxWorkers: '50%',
     hookTimeout: 180_000,
     projects: [
       { extends: true, test: { name: 'headless', include: ['tests/**/*.test.ts'], exclude: BROWSER_TESTS } },

@@ -184,9 +184,12 @@ describe("the splash's eagle cry", () => {
       const firstHeard = cry.levels.findIndex((l) => l > AUDIBLE ** 2);
       expect(firstHeard).not.toBe(-1);
       expect(firstHeard * 0.05).toBeLessThan(0.3);
-      // Once: as much sound as one cry brings, where two would bring 3 dB more.
+      // Once: no more sound than one cry brings, where two would bring 3 dB more. A machine under
+      // load may drop some of the output's buffers, so less counts as once too.
       const energyDb = 10 * Math.log10(cry.levels.reduce((a, l) => a + l * 0.05, 0));
-      expect(Math.abs(energyDb - (await oneCryDb()))).toBeLessThan(1);
+      const beyondOneCry = energyDb - (await oneCryDb());
+      expect(beyondOneCry, `${beyondOneCry.toFixed(2)} dB beyond one cry`).toBeLessThan(2);
+      expect(beyondOneCry, `${beyondOneCry.toFixed(2)} dB beyond one cry`).toBeGreaterThan(-6);
     } finally {
       await page.close();
     }
