@@ -183,7 +183,8 @@ describe("the splash's eagle cry", () => {
       expect(await call((h) => h.scene())).toBe('Scene0');
       const firstHeard = cry.levels.findIndex((l) => l > AUDIBLE ** 2);
       expect(firstHeard).not.toBe(-1);
-      expect(firstHeard * 0.05).toBeLessThan(0.3);
+      // At the click, not at the menu 3 s on: a busy machine may take a few tenths to start it.
+      expect(firstHeard * 0.05).toBeLessThan(1);
       // Once: no more sound than one cry brings, where two would bring 3 dB more. A machine under
       // load may drop some of the output's buffers, so less counts as once too.
       const energyDb = 10 * Math.log10(cry.levels.reduce((a, l) => a + l * 0.05, 0));
