@@ -175,6 +175,19 @@ describe("the splash's eagle cry", () => {
       await expect.poll(() => call((h) => h?.scene() ?? ''), { timeout: 60_000 }).toBe('Scene0');
       await call((h) => h.step(1));
       expect(await call((h) => h.audio().unlocked)).toBe(false);
+      // Every sound the page starts from now on, by its length: the unlock's own silence is short.
+      await call(() => {
+        const w = window as unknown as { __started: number[] };
+        const start = AudioBufferSourceNode.prototype.start;
+        w.__started = [];
+        AudioBufferSourceNode.prototype.start = function (
+          this: AudioBufferSourceNode,
+          ...args: [number?, number?, number?]
+        ) {
+          if (this.buffer && this.buffer.duration > 0.5) w.__started.push(this.buffer.duration);
+          return start.apply(this, args);
+        };
+      });
       // The page's own splash stands for the canvas until the drawing comes: a click on its middle.
       const box = (await page.locator(inFrame ? 'iframe' : 'body').boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -189,6 +202,7 @@ describe("the splash's eagle cry", () => {
       // load may drop some of the output's buffers, so less counts as once too.
       const energyDb = 10 * Math.log10(cry.levels.reduce((a, l) => a + l * 0.05, 0));
       const beyondOneCry = energyDb - (await oneCryDb());
+      expect(await call(() => (window as unknown as { __started: number[] }).__started)).toHaveLength(1);
       expect(beyondOneCry, `${beyondOneCry.toFixed(2)} dB beyond one cry`).toBeLessThan(2);
       expect(beyondOneCry, `${beyondOneCry.toFixed(2)} dB beyond one cry`).toBeGreaterThan(-6);
     } finally {
