@@ -69,6 +69,34 @@ export async function openGame(page: Drivable, url: string, query = 'test'): Pro
   await until(page, '() => window.__game?.ready === true', 'the game to load');
 }
 
+/**
+ * Stubs the page's `navigator.getGamepads` with one standard pad, all up, before the game loads;
+ * `pressPad` sets its buttons.
+ */
+export async function stubGamepad(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
+    const pad = {
+      id: 'stub',
+      index: 0,
+      connected: true,
+      mapping: 'standard',
+      axes: [0, 0, 0, 0],
+      buttons,
+      timestamp: 0,
+    };
+    (window as unknown as { __pad: typeof pad }).__pad = pad;
+    Object.defineProperty(navigator, 'getGamepads', { value: () => [pad, null, null, null] });
+  });
+}
+
+/** Sets the stub pad's buttons down (by index), the others up. */
+export const pressPad = (page: Page, buttons: number[]) =>
+  page.evaluate((down) => {
+    const pad = (window as unknown as { __pad: { buttons: { pressed: boolean; value: number }[] } }).__pad;
+    pad.buttons.forEach((b, i) => ((b.pressed = down.includes(i)), (b.value = b.pressed ? 1 : 0)));
+  }, buttons);
+
 /** Opens the game with its real-time loop held from the first frame: frames run as the test steps them. */
 export async function openPaused(page: Drivable, url: string, query = ''): Promise<void> {
   // A slow load never lets the splash run out before the test looks.

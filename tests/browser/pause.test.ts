@@ -7,11 +7,13 @@ import {
   displayTicks,
   hook,
   openGame,
+  pressPad,
   screenPoint,
   screenshot,
   servedGame,
   step,
   stepUntil,
+  stubGamepad,
   type HookCall,
 } from './harness';
 import { AUDIBLE, forgetHeard, heard, tapSound } from './soundTap';
@@ -31,12 +33,7 @@ const frame = () => hook(page, (h) => h.frame());
 const shotsLeft = () => hook(page, (h) => Number(h.variable('balle_tiree_compteur')));
 const crosshairX = () => hook(page, (h) => h.instances('viseur')[0]!.x);
 
-/** Sets the stub pad's buttons down (by index), the others up. */
-const pad = (buttons: number[]) =>
-  page.evaluate((down) => {
-    const stub = (window as unknown as { __pad: { buttons: { pressed: boolean; value: number }[] } }).__pad;
-    stub.buttons.forEach((b, i) => ((b.pressed = down.includes(i)), (b.value = b.pressed ? 1 : 0)));
-  }, buttons);
+const pad = (buttons: number[]) => pressPad(page, buttons);
 
 /** Presses and lets go of a pad button while frames run in real time, as the player's pad would. */
 async function padPress(button: number): Promise<void> {
@@ -49,20 +46,7 @@ async function padPress(button: number): Promise<void> {
 beforeEach(async () => {
   page = await env.browser.newPage({ viewport: { width: 1280, height: 720 } });
   await tapSound(page, 48_000);
-  await page.addInitScript(() => {
-    const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
-    const stub = {
-      id: 'stub',
-      index: 0,
-      connected: true,
-      mapping: 'standard',
-      axes: [0, 0, 0, 0],
-      buttons,
-      timestamp: 0,
-    };
-    (window as unknown as { __pad: typeof stub }).__pad = stub;
-    Object.defineProperty(navigator, 'getGamepads', { value: () => [stub, null, null, null] });
-  });
+  await stubGamepad(page);
   await openGame(page, env.site.url, 'test&paused&ads=off');
   await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 30, maxFrames: 400 });
   await step(page, 2);

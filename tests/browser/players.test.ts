@@ -4,7 +4,7 @@
 // presses.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hook, openGame, servedGame, step, stepUntil } from './harness';
+import { hook, openGame, servedGame, step, stepUntil, stubGamepad } from './harness';
 
 const env = servedGame();
 
@@ -23,20 +23,7 @@ let page: Page;
 
 beforeEach(async () => {
   page = await env.browser.newPage({ viewport: { width: 1280, height: 720 } });
-  await page.addInitScript(() => {
-    const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
-    const pad = {
-      id: 'stub',
-      index: 0,
-      connected: true,
-      mapping: 'standard',
-      axes: [0, 0, 0, 0],
-      buttons,
-      timestamp: 0,
-    };
-    (window as unknown as { __pad: typeof pad }).__pad = pad;
-    Object.defineProperty(navigator, 'getGamepads', { value: () => [pad, null, null, null] });
-  });
+  await stubGamepad(page);
   await openGame(page, env.site.url, 'test&paused&ads=off');
   await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 30, maxFrames: 400 });
   await step(page, 2);

@@ -1,4 +1,5 @@
-const SVG = 'http://www.w3.org/2000/svg';
+import { iconButton } from './iconButton';
+
 /** Four corners pointing outwards. */
 const CORNERS = 'M3 9V3h6M15 3h6v6M21 15v6h-6M9 21H3v-6';
 
@@ -9,15 +10,7 @@ const CORNERS = 'M3 9V3h6M15 3h6v6M21 15v6h-6M9 21H3v-6';
  */
 export function addFullscreenControl(enter: () => Promise<void>, keyboardBack: () => void): HTMLButtonElement | null {
   if (!document.fullscreenEnabled) return null;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = 'fullscreen';
-  button.title = 'Full screen';
-  button.setAttribute('aria-label', 'Full screen');
-  button.append(icon());
-  // The button never keeps the focus: Space, the fire key, would press it again.
-  button.addEventListener('pointerdown', (e) => e.preventDefault());
-  button.addEventListener('click', () => {
+  const button = iconButton('fullscreen', 'Full screen', CORNERS, () => {
     keyboardBack();
     void enter();
   });
@@ -26,14 +19,4 @@ export function addFullscreenControl(enter: () => Promise<void>, keyboardBack: (
   update();
   document.body.append(button);
   return button;
-}
-
-function icon(): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', CORNERS);
-  svg.append(path);
-  return svg;
 }

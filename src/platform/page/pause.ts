@@ -6,7 +6,8 @@
  * outside the game's layout; the hold itself is the frame loop's (`Holds`, reason "paused").
  */
 
-const SVG = 'http://www.w3.org/2000/svg';
+import { iconButton } from './iconButton';
+
 /** Two upright bars. */
 const BARS = 'M8 5v14M16 5v14';
 /** The gamepad's buttons, by the names its reader gives them, that resume the game. */
@@ -118,21 +119,8 @@ function pausePanel(resume: () => void): HTMLElement {
 
 /** The small pause control in the top left corner; it never keeps the focus (Space would press it). */
 function pauseControl(pause: () => void): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = 'pause';
-  button.title = 'Pause';
-  button.setAttribute('aria-label', 'Pause');
+  const button = iconButton('pause', 'Pause', BARS, pause);
   button.hidden = true;
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', BARS);
-  svg.append(path);
-  button.append(svg);
-  button.addEventListener('pointerdown', (e) => e.preventDefault());
-  button.addEventListener('click', pause);
   document.body.append(button);
   return button;
 }
