@@ -36,6 +36,7 @@ const objects = {
       'Crosshair switches or V / B : show / hide',
       'Sound or S : sound on / off',
       'Gamepad : stick or d-pad aim, A fires, Start starts',
+      'Pause, Esc or Back on the gamepad : pause / resume',
     ].join('\n'),
     24,
     WHITE,
