@@ -7,8 +7,20 @@
 /** The mark each step leaves on the page's timeline, for a profile to show what each task was. */
 export const STEP_MARK = 'drawing: ';
 
-/** Marks the step about to run, once the page has drawn a frame since it was asked for. */
+/**
+ * The last step asked for. Steps asked for at once (an upload arriving while the start-up waits for
+ * its first frame) go one after the other, each after a frame of its own, never two in one task.
+ */
+let lastStep: Promise<void> = Promise.resolve();
+
+/** Marks the step about to run, once the page has drawn a frame since the step before it ran. */
 export function step(name: string): Promise<void> {
+  const next = lastStep.then(() => afterAFrame(name));
+  lastStep = next;
+  return next;
+}
+
+function afterAFrame(name: string): Promise<void> {
   return new Promise<void>((next) => {
     let done = false;
     const go = () => {
