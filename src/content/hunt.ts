@@ -1,7 +1,7 @@
 import type { InstanceDef, SceneContent, SpriteDef } from '../engine/content';
 import { frames, placer, sprite, still, text, withPolygons } from './define';
 import type { NameIn, OneToTen, SceneNames } from './define';
-import { HUNTERS, LANDSCAPES, TROPHIES } from './levels';
+import { COUNTDOWN_SECONDS, HUNTERS, LANDSCAPES, TROPHIES } from './levels';
 
 const layers = [
   { name: '' },
@@ -102,7 +102,8 @@ const objects = {
   Cadenas: sprite('CadenasOuvert.png'),
   Resartgame: sprite(still('restartgame', 'restart.png')),
 
-  Time: text('60', 35, WHITE, true),
+  // The whole countdown, until the start sets the seconds left.
+  Time: text(String(COUNTDOWN_SECONDS), 35, WHITE, true),
   Score: text('0', 35, WHITE, true),
   canard_compteur_affichage: text('0', 35, WHITE, true),
   Protected_bird_affichage: text('0', 35, WHITE, true),

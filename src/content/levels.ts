@@ -6,8 +6,10 @@ import type { Rgb } from './define';
 import type { Picture, Sound } from './media';
 import { FRAMES_PER_SECOND } from './shared';
 
-/** A hunt's minute, counted in frames: the countdown counts one a frame. */
-export const COUNTDOWN_FRAMES = 60 * FRAMES_PER_SECOND;
+/** How long a hunt's countdown runs, from the start and after each milestone. */
+export const COUNTDOWN_SECONDS = 60;
+/** The countdown in frames: it counts one a frame. */
+export const COUNTDOWN_FRAMES = COUNTDOWN_SECONDS * FRAMES_PER_SECOND;
 
 /** The menu's level tiles; tile 5 stands for every level from 5 on. */
 export type TileNumber = 1 | 2 | 3 | 4 | 5;

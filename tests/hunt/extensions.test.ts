@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EXTENSIONS } from '../../src/content/levels';
+import { COUNTDOWN_FRAMES, COUNTDOWN_SECONDS, EXTENSIONS } from '../../src/content/levels';
 import { bulletOn, setScore, startedHunt, huntGame } from './fixture';
+
+/** A fresh countdown; level 1's extensions give one frame less. */
+const FULL = COUNTDOWN_FRAMES;
 
 /** The seven extension rules as the game's design gives them, independent of the source table. */
 const RULES = [
@@ -9,11 +12,11 @@ const RULES = [
     milestones: [3000, 6000, 9000, 10000, 13000, 16000, 19000],
     call: 'Ours2.mp3',
     volume: 30,
-    countdown: 3599,
+    countdown: FULL - 1,
   },
-  { level: 1, milestones: [20000, 23000, 26000, 29000], call: 'Hurlement loup.mp3', volume: 30, countdown: 3600 },
-  { level: 2, milestones: [30000, 33000, 36000, 39000], call: 'Ours2.mp3', volume: 30, countdown: 3600 },
-  { level: 3, milestones: [40000, 43000, 46000, 49000], call: 'Aigle royal.mp3', volume: 30, countdown: 3600 },
+  { level: 1, milestones: [20000, 23000, 26000, 29000], call: 'Hurlement loup.mp3', volume: 30, countdown: FULL },
+  { level: 2, milestones: [30000, 33000, 36000, 39000], call: 'Ours2.mp3', volume: 30, countdown: FULL },
+  { level: 3, milestones: [40000, 43000, 46000, 49000], call: 'Aigle royal.mp3', volume: 30, countdown: FULL },
   {
     level: 4,
     milestones: [
@@ -22,7 +25,7 @@ const RULES = [
     ],
     call: 'Aigle royal.mp3',
     volume: 30,
-    countdown: 3600,
+    countdown: FULL,
   },
   {
     level: 5,
@@ -32,7 +35,7 @@ const RULES = [
     ],
     call: 'Hurlement loup.mp3',
     volume: 30,
-    countdown: 3600,
+    countdown: FULL,
   },
   {
     level: 6,
@@ -42,7 +45,7 @@ const RULES = [
     ],
     call: 'Ours2.mp3',
     volume: 20,
-    countdown: 3600,
+    countdown: FULL,
   },
 ];
 
@@ -80,7 +83,8 @@ describe('time extensions', () => {
     const g = startedHunt();
     setScore(g, score);
     g.step();
-    expect(g.top.vars.num('timer')).toBe(3597);
+    // Two frames counted since the start, one more now.
+    expect(g.top.vars.num('timer')).toBe(FULL - 3);
     expect(g.top.first('extendedTime')!.visible).toBe(false);
   });
 
@@ -90,7 +94,7 @@ describe('time extensions', () => {
     setScore(g, 2900);
     bulletOn(g, g.top.instances('canard')[0]);
     g.step();
-    expect(g.top.vars.num('timer')).toBe(3599);
+    expect(g.top.vars.num('timer')).toBe(FULL - 1);
     expect(g.top.vars.num('balle_tiree_compteur')).toBe(100);
     expect(g.music(2)?.file).toBe('Ours2.mp3');
     g.run(100);
@@ -120,12 +124,12 @@ describe('time extensions', () => {
     bulletOn(g, g.top.instances('canard_rouge')[1]);
     g.step();
     expect(g.top.vars.num('score')).toBe(13000);
-    expect(g.top.vars.num('timer')).toBe(3599);
+    expect(g.top.vars.num('timer')).toBe(FULL - 1);
     expect(g.top.first('warning1')!.visible).toBe(false);
     expect(g.top.first('extendedTime')!.visible).toBe(true);
   });
 
-  it('hold a level-2 hunt at 100 shots and "59" until its first hit, restarting the howl each frame', () => {
+  it('hold a level-2 hunt at 100 shots and a second short of the countdown until its first hit, restarting the howl each frame', () => {
     const g = huntGame({ ScoreNiveau: 1 });
     g.step();
     expect(g.scene().instances('extendedTime')[0].visible).toBe(true);
@@ -135,8 +139,8 @@ describe('time extensions', () => {
       g.step({ keys: ['Space'] });
       if (g.scene().variable('score') !== 20000) break;
       expect(g.scene().variable('balle_tiree_compteur')).toBe(100);
-      expect(g.scene().instances('Time')[0].text).toBe('59');
-      expect(g.scene().variable('timer')).toBe(3600);
+      expect(g.scene().instances('Time')[0].text).toBe(String(COUNTDOWN_SECONDS - 1));
+      expect(g.scene().variable('timer')).toBe(FULL);
     }
     const howls = g.audio.events.slice(before).filter((e) => e.op === 'play' && e.file === 'Hurlement loup.mp3');
     expect(howls.length).toBeGreaterThan(30);

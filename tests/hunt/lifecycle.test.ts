@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { COUNTDOWN_FRAMES, COUNTDOWN_SECONDS } from '../../src/content/levels';
+import { FRAMES_PER_SECOND } from '../../src/content/shared';
 import type { HeadlessGame } from '../../src/headless';
 import { bulletOn, huntGame, setScore, startedHunt, type HuntGame } from './fixture';
 
 const one = (g: HeadlessGame, object: string) => g.scene().instances(object)[0];
 const START_GAME = { x: 600, y: 160 };
 const MENU = { x: 1000, y: 640 };
+/** What the countdown holds after the start frame: it starts one short and counts that frame. */
+const AFTER_START = COUNTDOWN_FRAMES - 2;
+/** The seconds shown then. */
+const SHOWN_AT_START = String(COUNTDOWN_SECONDS - 1);
+/** Frames after the start frame until the countdown stands one second from the end. */
+const TO_LAST_SECOND = AFTER_START - FRAMES_PER_SECOND - 1;
 
 function release(g: HeadlessGame, at: { x: number; y: number }) {
   g.step({ pointer: { ...at, down: true } });
@@ -60,19 +68,19 @@ describe('sound switch', () => {
 });
 
 describe('waiting and starting', () => {
-  it('does not count down before the start', () => {
+  it('does not count down before the start, and shows the whole minute', () => {
     const g = huntGame();
     g.run(100);
     expect(g.scene().variable('timer')).toBe(0);
     expect(one(g, 'Time').text).toBe('60');
   });
 
-  it('leaves 3598 frames and "59" on the start frame, with the duck sound and the fire control', () => {
+  it('leaves the countdown two frames short, a second short on show, on the start frame, with the duck sound and the fire control', () => {
     const g = huntGame();
     g.step();
     release(g, START_GAME);
-    expect(g.scene().variable('timer')).toBe(3598);
-    expect(one(g, 'Time').text).toBe('59');
+    expect(g.scene().variable('timer')).toBe(AFTER_START);
+    expect(one(g, 'Time').text).toBe(SHOWN_AT_START);
     expect(one(g, 'fire').visible).toBe(true);
     expect(one(g, 'Start_game').visible).toBe(false);
     expect(g.scene().variable('dizaine')).toBe(100);
@@ -84,8 +92,8 @@ describe('waiting and starting', () => {
     const g = huntGame();
     g.step();
     g.run(30, { keys: ['p'] });
-    expect(g.scene().variable('timer')).toBe(3598);
-    expect(one(g, 'Time').text).toBe('59');
+    expect(g.scene().variable('timer')).toBe(AFTER_START);
+    expect(one(g, 'Time').text).toBe(SHOWN_AT_START);
     expect(g.audio.events.some((e) => e.op === 'play' && e.file === 'Canards.mp3')).toBe(false);
   });
 
@@ -95,7 +103,7 @@ describe('waiting and starting', () => {
     release(g, START_GAME);
     g.run(200);
     release(g, START_GAME);
-    expect(g.scene().variable('timer')).toBe(3598);
+    expect(g.scene().variable('timer')).toBe(AFTER_START);
     expect(g.audio.events.filter((e) => e.op === 'play' && e.file === 'Canards.mp3')).toHaveLength(2);
     expect(g.scene().variable('balle_tiree_compteur')).toBe(100);
   });
@@ -107,7 +115,7 @@ describe('countdown and the end by time', () => {
     g.step();
     g.step({ keys: ['p'] });
     const time = () => one(g, 'Time');
-    g.run(3598 - 1201);
+    g.run(AFTER_START - 20 * FRAMES_PER_SECOND - 1);
     expect([time().text, time().color]).toEqual(['20', '255;255;255']);
     g.step();
     expect([time().text, time().color]).toEqual(['20', '245;166;35']);
@@ -119,7 +127,7 @@ describe('countdown and the end by time', () => {
     const g = huntGame({ ScoreNiveau: 0 });
     g.step();
     g.step({ keys: ['p'] });
-    g.run(3598 - 61);
+    g.run(TO_LAST_SECOND);
     expect(g.sceneStack()).toEqual(['Scene4']);
     expect(one(g, 'Time').text).toBe('1');
     g.step();
@@ -133,7 +141,7 @@ describe('countdown and the end by time', () => {
     const g = huntGame();
     g.step();
     g.step({ keys: ['p'] });
-    g.run(3598 - 61, { pointer: { ...MENU, down: true } });
+    g.run(TO_LAST_SECOND, { pointer: { ...MENU, down: true } });
     g.step({ pointer: { ...MENU, down: false } });
     expect(g.sceneStack()).toEqual(['Scene5']);
   });
@@ -146,7 +154,7 @@ describe('what every end does', () => {
       'time',
       () => {
         const g = startedHunt({ ScoreNiveau: 0 });
-        g.run(3598 - 61);
+        g.run(TO_LAST_SECOND);
         return g;
       },
     ],

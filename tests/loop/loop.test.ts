@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { COUNTDOWN_SECONDS } from '../../src/content/levels';
+import { FRAMES_PER_SECOND } from '../../src/content/shared';
 import { createHeadlessGame, type FrameInput, type HeadlessGame } from '../../src/headless';
 
 const REFERENCE = [150000, 100000, 50000, 40000, 30000, 20000, 10000, 5000, 2500, 0];
 const RED = '208;2;27';
 const YELLOW = '248;231;28';
-const FIRE_FRAMES = 60;
+const FIRE_FRAMES = FRAMES_PER_SECOND;
 /** More than a whole countdown and the end-screen wait. */
-const MAX_HUNT_FRAMES = 60 * 70;
+const MAX_HUNT_FRAMES = (COUNTDOWN_SECONDS + 10) * FRAMES_PER_SECOND;
 
 function release(g: HeadlessGame, at: { x: number; y: number }): void {
   g.step({ pointer: { ...at, down: true } });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StackMirror, startAt } from '../fixture';
+import { COUNTDOWN_FRAMES } from '../../src/content/levels';
 
 const TILE_1 = { x: 130, y: 350 };
 
@@ -22,7 +23,7 @@ function world() {
   /** Let the hunt run out of time, then restart from the score board. */
   const finishHuntAndRestart = () => {
     step({ keys: ['p'] });
-    for (let i = 0; i < 3600 && g.top.name === 'Scene4'; i++) step();
+    for (let i = 0; i < COUNTDOWN_FRAMES && g.top.name === 'Scene4'; i++) step();
     expect(g.sceneStack()).toEqual(['Scene5']);
     step({ keys: ['r'] });
     expect(g.sceneStack()).toEqual(['Scene1']);
