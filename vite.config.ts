@@ -11,8 +11,7 @@ import { precompress } from './scripts/build/precompress';
 import { atlasesOf } from './src/content/atlases';
 import { ATLAS_DIR, PICTURE_DIR, SOUND_DIR, soundFile } from './src/content/media';
 import { needsOf } from './src/content/needs';
-import { GAME } from './src/game';
-import { splashContent } from './src/content/splash';
+import { GAME, SCREENS } from './src/game';
 import { fileUrl } from './src/platform/shared/fileUrl';
 import { pageSplash } from './scripts/build/pageSplash';
 import { DRAWING_CHUNKS_ID } from './src/platform/page/drawingChunks';
@@ -147,7 +146,7 @@ function preloadFirstFiles(): Plugin {
         const bundle = ctx.bundle ?? {};
         const game = chunksWithImports(bundle, /^assets\/boot-/);
         const drawing = chunksWithImports(bundle, /^assets\/drawing-/).filter((file) => !game.includes(file));
-        const cry = needsOf(splashContent).sounds.map((file) => `./${fileUrl(SOUND_DIR, soundFile(file))}`);
+        const cry = needsOf(SCREENS.splash).sounds.map((file) => `./${fileUrl(SOUND_DIR, soundFile(file))}`);
         const head = (tag: ReturnType<typeof link>) => ({ ...tag, injectTo: 'head' as const });
         return [
           ...cry.map((href) =>
@@ -168,12 +167,12 @@ function preloadFirstFiles(): Plugin {
 
 /** The splash's first frame, drawn by the page itself from the splash's layout. */
 const firstSplash = pageSplash(() => ({
-  content: splashContent,
+  content: SCREENS.splash.content,
   atlases: atlasesOf(GAME),
   pictureSize: GAME.assets.pictureSize,
   atlasDir: ATLAS_DIR,
   pictureDir: PICTURE_DIR,
-  label: screenLabel(splashContent.name),
+  label: screenLabel(SCREENS.splash),
 }));
 
 /** The chunks whose names match, and every chunk they import statically, but never an entry. */

@@ -2,11 +2,11 @@
 // each from its own folder of the platform, put together here.
 import { SOUND_DIR } from './content/media';
 import { Game } from './engine/game';
-import { GAME } from './game';
+import { GAME, screenOf } from './game';
 import type { HuntNames } from './content/hunt';
 import type { Scene } from './engine/scene';
 import { huntInPlay } from './hunt/lifecycle';
-import { SCENES, WAIT_FOR_PLAYER } from './shell/scenes';
+import { SCENES } from './shell/scenes';
 import { ProviderAds } from './platform/ads/ads';
 import { chooseAds } from './platform/ads/choose';
 import { DrawingToCome } from './platform/draw/drawing';
@@ -80,9 +80,11 @@ function startPlay(
 ): Play {
   const { media } = files;
   // A finger that narrowly misses a small control still presses it; the mouse stays exact.
-  const input = new DomInput(view.surface, fit, (p) => touchLanding(game.top, p, fit().scale));
-  const surround = new Surround(document.body, view.surface, fit);
-  const gamepads = new Gamepads(view.surface, fit);
+  const input = new DomInput(view.surface, fit, (p) =>
+    touchLanding(game.top, screenOf(game.top.name).pointerControls, p, fit().scale),
+  );
+  const surround = new Surround(document.body, view.surface, fit, screenOf);
+  const gamepads = new Gamepads(view.surface, fit, screenOf);
   // Frames, sound and input stop together while anything holds the game.
   const holds = new Holds((held) => {
     loop.setPaused('held', held);
@@ -160,7 +162,7 @@ function startPlay(
   const waitsForPlayer = () => {
     const still = drawing.drawn() === drawnBefore;
     drawnBefore = drawing.drawn();
-    return still && WAIT_FOR_PLAYER.has(game.top.name) && !gamepads.connected();
+    return still && screenOf(game.top.name).waitsForPlayer && !gamepads.connected();
   };
   const loop: FrameLoop = new FrameLoop(
     timed({ frame: step, draw: () => drawing.draw(), waitsForPlayer, resting: (r) => drawing.rest(r) }),
@@ -181,7 +183,7 @@ export async function boot(): Promise<void> {
   // TEST_BUILD first: a production build drops the test run, names and all.
   const testRun: TestRun | null =
     TEST_BUILD && new URLSearchParams(location.search).has('test') ? await import('./platform/testing/testRun') : null;
-  const view = page();
+  const view = page(screenOf);
   // The drawing library comes in chunks of its own, asked for now if the page's entry has not
   // already, once the splash's cry was in: the cry and this script have had the network to themselves.
   fetchDrawingChunks();

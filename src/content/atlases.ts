@@ -3,9 +3,8 @@
 // the manifest's sizes and the order the screens come in, so the two never disagree. Every
 // picture keeps its own file name as its key, and its own file beside the atlases.
 import potpack from 'potpack';
-import type { SceneContent } from '../engine/content';
-import type { GameDefinition } from '../engine/game';
-import { needsOf, shrunkPictures } from './needs';
+import { needsOf, shrunkPictures, type NeedsFacts } from './needs';
+import type { ScreenGame } from './screens';
 
 export interface Frame {
   readonly x: number;
@@ -46,15 +45,11 @@ function packable(file: string, sizeOf: SizeOf): boolean {
  * brought (and one more for its pictures that carry mipmaps, and the same again for the pictures it
  * shows only later); a lone picture stays a plain file.
  */
-export function planAtlases(
-  contents: readonly SceneContent[],
-  sizeOf: SizeOf,
-  mipmapped: ReadonlySet<string>,
-): Atlas[] {
+export function planAtlases(screens: readonly NeedsFacts[], sizeOf: SizeOf, mipmapped: ReadonlySet<string>): Atlas[] {
   const placed = new Set<string>();
   const atlases: Atlas[] = [];
-  for (const content of contents) {
-    const { pictures, later = [] } = needsOf(content);
+  for (const screen of screens) {
+    const { pictures, later = [] } = needsOf(screen);
     // What the screen shows only later travels apart, so its first frame need not wait for it.
     for (const [stage, wanted] of [['', pictures] as const, ['-later', later] as const]) {
       const fresh = wanted.filter((file) => !placed.has(file) && packable(file, sizeOf));
@@ -62,7 +57,9 @@ export function planAtlases(
       for (const mipmaps of [false, true]) {
         const files = fresh.filter((file) => mipmapped.has(file) === mipmaps);
         if (files.length > 1)
-          atlases.push(pack(`${content.name}${stage}${mipmaps ? '-mipmapped' : ''}.webp`, files, mipmaps, sizeOf));
+          atlases.push(
+            pack(`${screen.content.name}${stage}${mipmaps ? '-mipmapped' : ''}.webp`, files, mipmaps, sizeOf),
+          );
       }
     }
   }
@@ -83,9 +80,9 @@ function pack(file: string, pictures: readonly string[], mipmaps: boolean, sizeO
 }
 
 /** The atlases of a game: its screens in their order, mipmaps where a picture is drawn well below its size. */
-export function atlasesOf({ scenes, assets }: GameDefinition): Atlas[] {
+export function atlasesOf({ scenes, assets }: ScreenGame): Atlas[] {
   const contents = scenes.map((scene) => scene.content);
-  return planAtlases(contents, assets.pictureSize, shrunkPictures(contents, assets.pictureSize));
+  return planAtlases(scenes, assets.pictureSize, shrunkPictures(contents, assets.pictureSize));
 }
 
 /** The files that bring these pictures, in their order: each atlas once, a picture in none by itself. */

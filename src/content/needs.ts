@@ -1,6 +1,5 @@
 import type { SceneContent } from '../engine/content';
-import { menuContent } from './menu';
-import { SPLASH_CRY, splashContent } from './splash';
+import type { Screen } from './screens';
 
 /**
  * What a screen must have in before its first frame: the pictures its objects can show, the font
@@ -14,25 +13,19 @@ export interface SceneNeeds {
   readonly sounds: readonly string[];
 }
 
-/** Sounds a screen plays on its first frame; any other sound may come in while the screens show. */
-const FIRST_SOUNDS: Readonly<Record<string, readonly string[]>> = { [splashContent.name]: [SPLASH_CRY] };
+/** What of a screen decides its first frame's needs. */
+export type NeedsFacts = Pick<Screen, 'content' | 'firstSounds' | 'firstFrame'>;
 
-/**
- * The menu follows the splash without the player's choice: on a fresh run it shows each placed
- * object's first animation (level 1 open, the first gun, the sound on, the ducks flapping) until
- * the player acts, and it waits only for those pictures. Every other screen waits for all it can show.
- */
-const FIRST_FRAME_ONLY: ReadonlySet<string> = new Set([menuContent.name]);
-
-export function needsOf(content: SceneContent): SceneNeeds {
+/** A screen whose first frame shows its objects as placed leaves the rest of its pictures for later. */
+export function needsOf({ content, firstSounds, firstFrame }: NeedsFacts): SceneNeeds {
   const pictures = new Set<string>();
   let font = false;
   for (const object of Object.values(content.objects)) {
     if (object.kind === 'text') font = true;
     else for (const animation of object.animations) for (const frame of animation.frames) pictures.add(frame);
   }
-  const sounds = FIRST_SOUNDS[content.name] ?? [];
-  if (!FIRST_FRAME_ONLY.has(content.name)) return { pictures: [...pictures], later: [], font, sounds };
+  const sounds = [...firstSounds];
+  if (firstFrame === 'everything') return { pictures: [...pictures], later: [], font, sounds };
   const first = picturesAtFirst(content);
   return { pictures: first, later: [...pictures].filter((p) => !first.includes(p)), font, sounds };
 }

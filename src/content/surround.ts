@@ -1,9 +1,10 @@
 import type { Picture } from './media';
 import type { Rgb } from './define';
+import type { Screen } from './screens';
 
 /**
- * What the game adds around and over its screens, beside the layouts: the colours that the bars
- * beside a letterboxed screen take, and the controls that answer the pointer on each screen.
+ * What the game adds around its screens, beside the layouts: the colours that the bars beside a
+ * letterboxed screen take, and the canvas's name.
  */
 
 /**
@@ -19,27 +20,8 @@ export const EDGE_COLOURS: Partial<Record<Picture, readonly Rgb[]>> = {
   'adrets.jpg': ['24;28;53', '23;28;68', '38;35;82', '45;46;58', '39;53;36'],
 };
 
-/**
- * The objects each screen's rules answer a pointer release or press on: the cursor shows a hand
- * over them. On the menu, the score board and the controls screen a gamepad's d-pad walks them in
- * this order, from the first.
- */
-export const POINTER_CONTROLS: Readonly<Record<string, readonly string[]>> = {
-  Scene1: ['scene1', 'scene2', 'scene3', 'scene4', 'scene5', 'Sound', 'Fusil', 'ExitGame', 'Controls'],
-  Scene4: ['Start_game', 'haut', 'left', 'fire', 'right', 'bas', 'viseur_oui', 'Viseur_no', 'menu', 'Sound'],
-  Scene5: ['RestartGame', 'Sound'],
-  Scene7: ['BackToMenu'],
-};
-
-/** What a screen reader calls the game and each screen; the canvas carries it as its label. */
+/** What a screen reader calls the game; the canvas carries it, with the screen's title, as its label. */
 export const GAME_TITLE = 'Quillmoor, a duck-hunting game';
-export const SCREEN_TITLES: Readonly<Record<string, string>> = {
-  Scene0: 'the splash',
-  Scene1: 'the menu',
-  Scene4: 'the hunt',
-  Scene5: 'the score board',
-  Scene7: 'the controls screen',
-};
 
-/** What the canvas is called while a scene is on top. */
-export const screenLabel = (scene: string) => `${GAME_TITLE}: ${SCREEN_TITLES[scene] ?? 'an empty screen'}`;
+/** What the canvas is called while a screen is on top. */
+export const screenLabel = (screen: Pick<Screen, 'title'>) => `${GAME_TITLE}: ${screen.title}`;

@@ -1,20 +1,21 @@
+import { controlsContent } from '../content/controls';
+import { huntContent } from '../content/hunt';
+import { menuContent } from '../content/menu';
+import { scoreboardContent } from '../content/scoreboard';
+import { splashContent } from '../content/splash';
 import type { AnyScene } from '../engine/scene';
 
-/** The game's scenes by role. */
+/** The game's scenes by role, each named in its layout. */
 export const SCENES = {
-  splash: 'Scene0',
-  menu: 'Scene1',
-  hunt: 'Scene4',
-  scoreboard: 'Scene5',
+  splash: splashContent.name,
+  menu: menuContent.name,
+  hunt: huntContent.name,
+  scoreboard: scoreboardContent.name,
   /** The menu's key "t" asks for this one: our screen of controls and keys. */
-  controls: 'Scene7',
+  controls: controlsContent.name,
 } as const;
 
-/**
- * Screens whose rules answer the player's input alone, nothing that moves or counts time: standing
- * still, they need no frame until the player does something.
- */
-export const WAIT_FOR_PLAYER: ReadonlySet<string> = new Set([SCENES.controls]);
+export type SceneRole = keyof typeof SCENES;
 
 /** Every change of scene in the game, by what triggers it. */
 export const sceneFlow = {

@@ -6,8 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
 import { pictureFile } from '../../src/content/media';
 import { needsOf } from '../../src/content/needs';
-import { splashContent } from '../../src/content/splash';
-import { GAME } from '../../src/game';
+import { GAME, SCREENS } from '../../src/game';
 import { displayTicks, hook, picturesRequest, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
@@ -158,14 +157,14 @@ describe("the splash's first frame, drawn by the page", () => {
   });
 
   it("fetches the splash's pictures once, for the page and the game alike", async () => {
-    const splashFiles = picturesRequest(...needsOf(splashContent).pictures);
+    const splashFiles = picturesRequest(...needsOf(SCREENS.splash).pictures);
     const asked: string[] = [];
     const page = await beforeTheFirstFrame({ viewport: { width: 960, height: 540 } }, (page) =>
       page.on('request', (r) => void (splashFiles.test(r.url()) && asked.push(fileOf(r.url())))),
     );
     try {
       await hook(page, (h) => h.step(1));
-      const files = filesFor(needsOf(splashContent).pictures, atlasesOf(GAME)).map(({ file }) => pictureFile(file));
+      const files = filesFor(needsOf(SCREENS.splash).pictures, atlasesOf(GAME)).map(({ file }) => pictureFile(file));
       expect(asked.sort()).toEqual(files.sort());
     } finally {
       await page.context().close();
@@ -200,7 +199,7 @@ describe("the splash's first frame, drawn by the page", () => {
     const failed = new Set<string>();
     const page = await beforeTheFirstFrame(options, (page) =>
       // Each splash file fails the first time it is asked for: the page's image breaks, the game asks again.
-      page.route(picturesRequest(...needsOf(splashContent).pictures), (route) => {
+      page.route(picturesRequest(...needsOf(SCREENS.splash).pictures), (route) => {
         const file = fileOf(route.request().url());
         if (failed.has(file)) return route.continue();
         failed.add(file);

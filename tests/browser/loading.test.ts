@@ -2,12 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { atlasesOf, filesFor } from '../../src/content/atlases';
-import { huntContent } from '../../src/content/hunt';
 import { FONT_FILES, pictureFile, soundFile } from '../../src/content/media';
-import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
-import { splashContent } from '../../src/content/splash';
-import { GAME } from '../../src/game';
+import { GAME, SCREENS } from '../../src/game';
 import { displayTicks, hook, openMenu, screenPoint, servedGame, stepUntil } from './harness';
 
 const env = servedGame();
@@ -39,8 +36,8 @@ describe('loading', () => {
       timeout: 60_000,
       polling: 100,
     });
-    const splash = [...filesOf(needsOf(splashContent).pictures), ...needsOf(splashContent).sounds.map(soundFile)];
-    const menu = filesOf(needsOf(menuContent).pictures).filter((p) => !splash.includes(p));
+    const splash = [...filesOf(needsOf(SCREENS.splash).pictures), ...needsOf(SCREENS.splash).sounds.map(soundFile)];
+    const menu = filesOf(needsOf(SCREENS.menu).pictures).filter((p) => !splash.includes(p));
     expect(new Set(asked.slice(0, splash.length))).toEqual(new Set(splash));
     const lastMenuPicture = Math.max(...menu.map((p) => asked.indexOf(p)));
     const firstSound = asked.findIndex((f) => f.endsWith('.mp3') && !splash.includes(f));
@@ -52,9 +49,9 @@ describe('loading', () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
     // The menu's first frame draws its texts in the game's font.
     const first = new Set([
-      ...filesOf(needsOf(splashContent).pictures),
-      ...needsOf(splashContent).sounds.map(soundFile),
-      ...filesOf(needsOf(menuContent).pictures),
+      ...filesOf(needsOf(SCREENS.splash).pictures),
+      ...needsOf(SCREENS.splash).sounds.map(soundFile),
+      ...filesOf(needsOf(SCREENS.menu).pictures),
       ...Object.values(FONT_FILES),
     ]);
     const events: string[] = [];
@@ -103,8 +100,8 @@ describe('loading', () => {
 
   it('holds a hunt whose pictures are late behind the loading bar and starts its rules when it shows', async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
-    const menu = filesOf(needsOf(menuContent).pictures);
-    const late = filesOf(needsOf(huntContent).pictures).find((p) => !menu.includes(p))!;
+    const menu = filesOf(needsOf(SCREENS.menu).pictures);
+    const late = filesOf(needsOf(SCREENS.hunt).pictures).find((p) => !menu.includes(p))!;
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
     await page.route(
@@ -138,7 +135,7 @@ describe('loading', () => {
 
   it('draws the splash and the menu from at most one GPU texture per file fetched, most pictures cut from atlases', async () => {
     const page = await openMenu(env.browser, env.site.url);
-    const pictures = [...new Set([...needsOf(splashContent).pictures, ...needsOf(menuContent).pictures])];
+    const pictures = [...new Set([...needsOf(SCREENS.splash).pictures, ...needsOf(SCREENS.menu).pictures])];
     const files = filesOf(pictures);
     expect(files.length).toBeLessThan(pictures.length / 2);
     // A file not drawn yet (a landscape kept for later) is not on the GPU yet.

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { menuContent } from '../../src/content/menu';
 import { needsOf } from '../../src/content/needs';
+import { SCREENS } from '../../src/game';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
 
 /** The pictures shown by the scene on top, over `frames` frames of the same input. */
@@ -18,7 +19,7 @@ function shownOver(game: HeadlessGame, frames: number, keys: string[] = []): Set
 }
 
 describe("the menu's first pictures", () => {
-  const needs = needsOf(menuContent);
+  const needs = needsOf(SCREENS.menu);
 
   it('are all it shows after the splash until the player acts, ducks flapping through their frames', () => {
     const game = createHeadlessGame();

@@ -99,7 +99,7 @@ describe('the atlas plan', () => {
 
   it("fetches the splash's, then the menu's, then the hunt's: each screen's files in the order it needs them", () => {
     const [splash, menu] = GAME.scenes.map((scene) =>
-      filesFor(needsOf(scene.content).pictures, ATLASES).map(({ file }) => file),
+      filesFor(needsOf(scene).pictures, ATLASES).map(({ file }) => file),
     );
     expect(splash).toEqual(['Scene0.webp', 'aigle2T.png']);
     // The menu draws its landscapes and its two ducks from files of their own or its mipmapped atlas.
@@ -113,11 +113,14 @@ describe('the atlas plan', () => {
   });
 
   it('keeps a lone picture a plain file and refuses an atlas past the size every GPU takes', () => {
-    const content = (pictures: string[]): SceneContent =>
-      ({
+    const content = (pictures: string[]) => ({
+      content: {
         name: 'S',
         objects: Object.fromEntries(pictures.map((p) => [p, { kind: 'sprite', animations: [{ frames: [p] }] }])),
-      }) as unknown as SceneContent;
+      } as unknown as SceneContent,
+      firstSounds: [],
+      firstFrame: 'everything' as const,
+    });
     const size = (width: number) => () => ({ width, height: width });
     expect(planAtlases([content(['a.png'])], size(10), new Set())).toEqual([]);
     expect(planAtlases([content(['a.png', 'b.png'])], size(10), new Set())).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
 import { GLOBALS } from '../../src/content/globals';
+import { screenOf } from '../../src/game';
 import { GamepadInput } from '../../src/platform/input/gamepad';
 import { startAt, type RecordedGame } from '../fixture';
 
@@ -29,7 +30,7 @@ const A = 0,
 function driven(scene: string, globals: Record<string, number> = {}) {
   const g = startAt(scene, globals);
   let now: ReturnType<typeof pad> | null = pad();
-  const pads = new GamepadInput(() => [null, now]);
+  const pads = new GamepadInput(() => [null, now], screenOf);
   const frame = (state: ReturnType<typeof pad> | null, input: Partial<InputSnapshot> = {}) => {
     now = state;
     const snapshot = pads.merge({ ...NO_INPUT, ...input }, g.top);

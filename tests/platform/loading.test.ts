@@ -148,6 +148,8 @@ describe('what a screen needs', () => {
       duck: { kind: 'sprite', animations: [{ frames: ['a.png', 'b.png'], frameTime: 0.2, loop: true }] },
       label: { kind: 'text', text: 'x', size: 20, color: '0;0;0', bold: false },
       big: { kind: 'sprite', animations: [{ frames: ['c.png'] }] },
+      // Placed by no layout: only a rule can bring it on.
+      unplaced: { kind: 'sprite', animations: [{ frames: ['d.png'] }] },
     },
     instances: [
       { object: 'duck', layer: '', x: 0, y: 0, z: 0, width: 100, height: 80 },
@@ -157,8 +159,12 @@ describe('what a screen needs', () => {
   };
   const size = () => ({ width: 200, height: 160 });
 
-  it('lists every picture its sprites can show, and the font when it draws text', () => {
-    expect(needsOf(content)).toEqual({ pictures: ['a.png', 'b.png', 'c.png'], later: [], font: true, sounds: [] });
+  it.each([
+    ['everything', 'every picture its sprites can show', ['a.png', 'b.png', 'c.png', 'd.png'], []],
+    ['asPlaced', 'what its placed objects show first, the rest later', ['a.png', 'b.png', 'c.png'], ['d.png']],
+  ] as const)('a first frame of %s waits for %s, the font and its sounds', (firstFrame, _, pictures, later) => {
+    const needs = needsOf({ content, firstSounds: ['Canards.mp3'], firstFrame });
+    expect(needs).toEqual({ pictures, later, font: true, sounds: ['Canards.mp3'] });
   });
 
   it('gives mipmaps only to pictures some instance draws well below their own size', () => {

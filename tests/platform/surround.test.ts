@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { screenOf } from '../../src/game';
 import { overControl, surroundOf } from '../../src/platform/draw/surround';
 import { startAt } from '../fixture';
 
@@ -40,6 +41,6 @@ describe('the hand over controls', () => {
     ['the fire control, hidden until the start', 'Scene4', 714, 427, false],
     ['the start control', 'Scene4', 640, 180, true],
   ])('%s', (_, scene, x, y, hand) => {
-    expect(overControl(at(scene).top, { x, y })).toBe(hand);
+    expect(overControl(at(scene).top, screenOf(scene).pointerControls, { x, y })).toBe(hand);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { rectContains } from '../../src/engine/pointerTests';
 import { fitScreen } from '../../src/platform/shared/fit';
-import { touchLanding } from '../../src/platform/input/touchReach';
+import { screenOf } from '../../src/game';
+import { touchLanding as landingAmong } from '../../src/platform/input/touchReach';
 import { startAt } from '../fixture';
 
 /** CSS pixels per logical pixel on a phone held sideways, 844 x 390, and on a 1280 x 720 window. */
@@ -13,6 +14,10 @@ const at = (scene: string) => {
   g.step();
   return g;
 };
+
+/** Where a finger lands among the controls of the scene's own screen. */
+const touchLanding = (scene: ReturnType<typeof at>['top'], p: { x: number; y: number }, scale: number) =>
+  landingAmong(scene, screenOf(scene.name).pointerControls, p, scale);
 
 /** The control a landed point presses, or null. */
 function pressed(scene: ReturnType<typeof at>['top'], p: { x: number; y: number }, objects: string[]) {

@@ -1,5 +1,6 @@
 import { SCREEN } from '../../content/shared';
-import { EDGE_COLOURS, POINTER_CONTROLS } from '../../content/surround';
+import type { ScreenOf } from '../../content/screens';
+import { EDGE_COLOURS } from '../../content/surround';
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import type { Fit } from '../shared/fit';
@@ -25,9 +26,9 @@ export function surroundOf(scene: Scene): string {
   return edges ? `linear-gradient(${edges.map(css).join(', ')})` : css(scene.content.background);
 }
 
-/** Whether a shown control of the scene lies under the logical point. */
-export function overControl(scene: Scene, p: { x: number; y: number }): boolean {
-  return (POINTER_CONTROLS[scene.name] ?? []).some((object) =>
+/** Whether a shown one of the scene's controls lies under the logical point. */
+export function overControl(scene: Scene, controls: readonly string[], p: { x: number; y: number }): boolean {
+  return controls.some((object) =>
     scene
       .instances(object)
       .some((i) => i.visible && p.x >= i.x && p.x < i.x + i.width && p.y >= i.y && p.y < i.y + i.height),
@@ -43,6 +44,7 @@ export class Surround {
     private readonly page: HTMLElement,
     private readonly surface: HTMLElement,
     fit: () => Fit,
+    private readonly screenOf: ScreenOf,
   ) {
     surface.addEventListener('pointermove', (e) => {
       this.mouse = e.pointerType === 'mouse' ? toLogical(fit(), e.clientX, e.clientY) : null;
@@ -53,7 +55,7 @@ export class Surround {
   update(scene: Scene): void {
     const background = surroundOf(scene);
     if (background !== this.background) this.page.style.background = this.background = background;
-    const hand = this.mouse !== null && overControl(scene, this.mouse);
+    const hand = this.mouse !== null && overControl(scene, this.screenOf(scene.name).pointerControls, this.mouse);
     if (hand === this.hand) return;
     this.hand = hand;
     this.surface.style.cursor = hand ? 'pointer' : '';

@@ -1,5 +1,4 @@
-import { huntContent } from '../../content/hunt';
-import { POINTER_CONTROLS } from '../../content/surround';
+import type { ScreenOf } from '../../content/screens';
 import type { InputSnapshot } from '../../engine/input';
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
@@ -14,9 +13,6 @@ import type { Scene } from '../../engine/scene';
  * d-pad, Tab forward and Shift+Tab back, Enter or Space as A. A button or key held when the window
  * loses the focus, or when the screen changes, counts as up until it has come up.
  */
-
-/** The screen where a gamepad aims and fires instead of walking the controls. */
-const HUNT = huntContent.name;
 
 /** The standard mapping's buttons. */
 const A = 0;
@@ -67,7 +63,10 @@ export class GamepadInput {
   /** The control the highlight stands on, by walking order; null until a press shows it on this screen. */
   private chosen: number | null = null;
 
-  constructor(private readonly pads: () => readonly (Pad | null)[]) {}
+  constructor(
+    private readonly pads: () => readonly (Pad | null)[],
+    private readonly screenOf: ScreenOf,
+  ) {}
 
   /** Everything held now goes up for the game, as keys do when the window loses the focus. */
   blur(): void {
@@ -86,7 +85,7 @@ export class GamepadInput {
     }
     const pads = this.read();
     this.backPressed = pads.has('Back') && !this.held.has('Back');
-    if (scene.name === HUNT) {
+    if (this.aims(scene)) {
       this.held = pads;
       return snapshot.focused ? this.hunt(snapshot, pads) : snapshot;
     }
@@ -115,7 +114,7 @@ export class GamepadInput {
 
   /** The control the highlight stands on, once a key or the gamepad has moved or pressed it on this screen. */
   highlight(scene: Scene): Highlight {
-    if (this.chosen === null || scene.name === HUNT) return null;
+    if (this.chosen === null || this.aims(scene)) return null;
     const controls = this.controls(scene);
     const at = controls[Math.min(this.chosen, controls.length - 1)];
     return at ? { x: at.x, y: at.y, width: at.width, height: at.height } : null;
@@ -129,9 +128,14 @@ export class GamepadInput {
     return { ...snapshot, keys: [...keys] };
   }
 
+  /** Whether the pad aims and fires on this screen instead of walking its controls. */
+  private aims(scene: Scene): boolean {
+    return this.screenOf(scene.name).gamepad === 'aim';
+  }
+
   /** The shown instances of the screen's controls, in walking order. */
   private controls(scene: Scene): Instance[] {
-    return (POINTER_CONTROLS[scene.name] ?? []).flatMap((object) =>
+    return this.screenOf(scene.name).pointerControls.flatMap((object) =>
       scene
         .instances(object)
         .filter((i) => i.visible)
@@ -176,10 +180,15 @@ export class Gamepads {
   private readonly view: HighlightView;
   private readonly pads: () => readonly (Pad | null)[];
 
-  constructor(surface: HTMLElement, fit: () => { left: number; top: number; scale: number }, target: Window = window) {
+  constructor(
+    surface: HTMLElement,
+    fit: () => { left: number; top: number; scale: number },
+    screenOf: ScreenOf,
+    target: Window = window,
+  ) {
     const nav = target.navigator;
     this.pads = () => (typeof nav.getGamepads === 'function' ? nav.getGamepads() : []);
-    this.input = new GamepadInput(this.pads);
+    this.input = new GamepadInput(this.pads, screenOf);
     this.view = new HighlightView(surface, fit);
     target.addEventListener('blur', () => this.letGo());
   }

@@ -1,4 +1,3 @@
-import { POINTER_CONTROLS } from '../../content/surround';
 import { rectContains } from '../../engine/pointerTests';
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
@@ -11,14 +10,14 @@ type Point = { x: number; y: number };
 const clamp = (v: number, low: number, high: number) => Math.min(Math.max(v, low), high);
 
 /**
- * Where a finger's press lands for the screen's rules, in logical pixels. A press that misses a
+ * Where a finger's press lands for the rules of a screen with these control objects, in logical pixels. A press that misses a
  * shown control narrower or lower than 44 CSS px, within the target of that size centred on it,
  * lands on the control's nearest point; the nearer control has a press that two targets share. A
  * press on any control (hidden ones answer the rules too) stays where it is, so no control takes a
  * touch its neighbour would have had; nor does one anywhere else. The mouse never comes here.
  */
-export function touchLanding(scene: Scene, p: Point, cssPerPixel: number): Point {
-  const controls = (POINTER_CONTROLS[scene.name] ?? []).flatMap((object) => scene.instances(object));
+export function touchLanding(scene: Scene, objects: readonly string[], p: Point, cssPerPixel: number): Point {
+  const controls = objects.flatMap((object) => scene.instances(object));
   if (controls.some((i) => rectContains(i.x, i.y, i.width, i.height, p))) return p;
   const least = TOUCH_TARGET_CSS / cssPerPixel;
   let best: { at: Point; distance: number } | null = null;

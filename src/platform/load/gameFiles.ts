@@ -1,7 +1,7 @@
 import { atlasesOf } from '../../content/atlases';
 import { ATLAS_DIR, PICTURE_DIR, PICTURES, SOUNDS } from '../../content/media';
 import { needsOf, shrunkPictures } from '../../content/needs';
-import type { GameDefinition } from '../../engine/game';
+import type { ScreenGame } from '../../content/screens';
 import { testParam } from '../shared/testBuild';
 import { fileTimeLimit } from '../shared/timeLimit';
 import { loadFonts } from './fonts';
@@ -24,7 +24,7 @@ export interface GameFiles {
 }
 
 /** The bench measures what the atlases gain against the single pictures, in one run. */
-const atlasPlan = (game: GameDefinition) => (testParam('singlePictures') !== null ? [] : atlasesOf(game));
+const atlasPlan = (game: ScreenGame) => (testParam('singlePictures') !== null ? [] : atlasesOf(game));
 
 export interface LoadingOptions {
   progress: (fraction: number) => void;
@@ -44,7 +44,7 @@ export interface LoadingOptions {
  * a font that comes late has `redrawTexts` draw every text again.
  */
 export function startLoading(
-  game: GameDefinition,
+  game: ScreenGame,
   first: string,
   sound: SoundFiles,
   { progress, redrawTexts, shown: onPage, ahead, prior }: LoadingOptions,
@@ -65,18 +65,18 @@ export function startLoading(
       sound: (file) => sound.load(file, limitMs),
       font: () => loadFonts(limitMs, redrawTexts),
     },
-    contents.map((content) => {
-      const needs = needsOf(content);
+    game.scenes.map((screen) => {
+      const needs = needsOf(screen);
       const files = { pictures: pictures.filesFor(needs.pictures), later: pictures.filesFor(needs.later ?? []) };
-      return [content.name, { ...needs, ...files }] as const;
+      return [screen.content.name, { ...needs, ...files }] as const;
     }),
     { pictures: pictures.filesFor(Object.keys(PICTURES)), sounds: SOUNDS },
     () => progress(media.progressOf(shown)),
     { ahead, prior },
   );
   const firstFrames = [first, ahead].flatMap((scene) => {
-    const content = contents.find((c) => c.name === scene);
-    return content ? pictures.filesFor(needsOf(content).pictures) : [];
+    const screen = game.scenes.find((s) => s.content.name === scene);
+    return screen ? pictures.filesFor(needsOf(screen).pictures) : [];
   });
   return {
     pictures,

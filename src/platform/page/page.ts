@@ -1,4 +1,5 @@
 /** The page around the game: the surface, the loading bar, the final screen. */
+import type { ScreenOf } from '../../content/screens';
 import { screenLabel } from '../../content/surround';
 import { isEmbedded } from './window';
 
@@ -48,7 +49,9 @@ function byId(id: string): HTMLElement {
   return el;
 }
 
-export function page(): Page {
+/** The page, which names each scene after its screen. */
+export function page(screenOf: ScreenOf): Page {
+  const labelOf = (scene: string) => screenLabel(screenOf(scene));
   const surface = byId('game');
   const loading = byId('loading');
   const bar = byId('loading-bar');
@@ -68,7 +71,7 @@ export function page(): Page {
     showCanvas(canvas) {
       canvas.setAttribute('role', 'img');
       const scene = document.documentElement.dataset.scene;
-      if (scene) canvas.setAttribute('aria-label', screenLabel(scene));
+      if (scene) canvas.setAttribute('aria-label', labelOf(scene));
       surface.append(canvas);
     },
     loading() {
@@ -91,7 +94,7 @@ export function page(): Page {
       const root = document.documentElement;
       if (root.dataset.scene === name) return;
       root.dataset.scene = name;
-      const label = screenLabel(name);
+      const label = labelOf(name);
       surface.querySelector('canvas')?.setAttribute('aria-label', label);
       say(label);
     },
