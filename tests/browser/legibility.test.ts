@@ -155,9 +155,6 @@ async function endHunt(page: Page, level = 0): Promise<void> {
   await stepUntil(page, (h) => h.instances('ScoreFinal')[0]?.visible === true, { batch: 1, maxFrames: 60 });
 }
 
-/** The tile that starts each level index (tile 5 keeps the highest level reached). */
-const TILE_OF = [1, 2, 3, 4, 5, 5, 5];
-
 describe('texts read on what is behind them', () => {
   let page: Page;
   const short: string[] = [];
@@ -181,7 +178,7 @@ describe('texts read on what is behind them', () => {
     expect(failing).toEqual([]);
   };
 
-  it.each([0, 6])('the menu at level index %i', async (level) => {
+  it.each([0, LEVELS.length - 1])('the menu at level index %i', async (level) => {
     await hook(page, (h, l) => h.setGlobal('ScoreNiveau', l as number), level);
     await hook(page, (h) => h.step(1));
     expectLegible(`menu ${level}`, await measure(page, `menu-${level}`));
@@ -196,11 +193,11 @@ describe('texts read on what is behind them', () => {
     expectLegible('controls', readings);
   });
 
-  it.each([0, 1, 2, 3, 4, 5, 6])('a hunt at level index %i, in play and at its end', async (level) => {
+  it.each(LEVELS.map((_, index) => index))('a hunt at level index %i, in play and at its end', async (level) => {
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 100, maxFrames: 400 });
     await hook(page, (h) => h.step(2));
     await hook(page, (h, l) => h.setGlobal('ScoreNiveau', l as number), level);
-    await holdKey(page, String(TILE_OF[level]) as GameKey, 1);
+    await holdKey(page, String(LEVELS[level]!.tile) as GameKey, 1);
     expect(await hook(page, (h) => h.scene())).toBe('Scene4');
     await holdKey(page, 'p', 2);
     // The crosshair, and the hunter with it, come to rest.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { InstanceDef, SceneContent } from '../../src/engine/content';
 import { sprite } from '../../src/content/define';
 import { huntContent } from '../../src/content/hunt';
+import { TILE_NUMBERS } from '../../src/content/levels';
 import { PICTURES, pictureSize, type Picture } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { scoreboardContent } from '../../src/content/scoreboard';
@@ -135,7 +136,7 @@ describe('hunt placements', () => {
 });
 
 describe('menu placements', () => {
-  it.each([1, 2, 3, 4, 5])('lays tile scene%i in the row of tiles', (k) => {
+  it.each(TILE_NUMBERS)('lays tile scene%i in the row of tiles', (k) => {
     expect(only(menuContent, `scene${k}`)).toMatchObject({ x: 25 + 250 * (k - 1), y: 252, width: 225, height: 200 });
   });
 

@@ -12,7 +12,7 @@ import { Game } from '../../src/engine/game';
 import { NO_INPUT } from '../../src/engine/input';
 import { recordingServices } from '../../src/engine/recording';
 import { GAME } from '../../src/game';
-import { HUNTERS } from '../../src/content/levels';
+import { HUNTERS, TILE_NUMBERS } from '../../src/content/levels';
 import { edgeWidth } from '../../src/content/textEdges';
 import { FONT_METRICS } from '../../src/content/fontMetrics';
 import { huntContent } from '../../src/content/hunt';
@@ -104,7 +104,7 @@ const opaque = (width: number, height: number) =>
     .toBuffer();
 
 describe('the menu padlocks leave the level digit written over them clear', () => {
-  const tiles = [1, 2, 3, 4, 5].map((n) => [n, `Level${n}`, `Cadenas${n}`] as const);
+  const tiles = TILE_NUMBERS.map((n) => [n, `Level${n}`, `Cadenas${n}`] as const);
   it.each(tiles)('tile %i', async (n, label, lock) => {
     const digit = inkBox(menuContent, label, (menuContent.objects[label] as TextDef).text, String(n));
     for (const file of ['CadenasOuvert.png', 'Cadenasferme.png']) {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { LEVELS, TILE_NUMBERS } from '../../src/content/levels';
 import { startAt } from '../fixture';
 
 type Menu = ReturnType<typeof startAt>;
 
-const LEVELS = [0, 1, 2, 3, 4, 5, 6];
-const TILES = [1, 2, 3, 4, 5];
+/** Every level index the level table has; the last is the highest a run reaches. */
+const LEVEL_INDICES = LEVELS.map((_, i) => i);
+const LAST = LEVEL_INDICES.length - 1;
 const tileCentre = (k: number) => ({ x: 25 + 250 * (k - 1) + 112, y: 352 });
 
 /** A menu at the given level index that has run its first frame. */
@@ -21,7 +23,7 @@ function outcome(g: Menu) {
   return { videos, level: g.top.globals.num('ScoreNiveau'), started };
 }
 
-/** The unlocking table, by level index before the release, tiles 1 to 5: [video, new index] or null. */
+/** The unlocking table below level index 4, by level index before the release, tiles 1 to 5: [video, new index] or null. */
 const EXPECTED: Record<number, ([boolean, number] | null)[]> = {
   0: [[false, 0], [true, 1], null, null, null],
   1: [[false, 0], [false, 1], [true, 2], null, null],
@@ -33,30 +35,15 @@ const EXPECTED: Record<number, ([boolean, number] | null)[]> = {
     [false, 3],
     [true, 4],
   ],
-  4: [
-    [false, 0],
-    [false, 1],
-    [false, 2],
-    [false, 3],
-    [false, 4],
-  ],
-  5: [
-    [false, 0],
-    [false, 1],
-    [false, 2],
-    [false, 3],
-    [false, 5],
-  ],
-  6: [
-    [false, 0],
-    [false, 1],
-    [false, 2],
-    [false, 3],
-    [false, 6],
-  ],
 };
 
-const CASES = LEVELS.flatMap((level) => TILES.map((tile) => [level, tile, EXPECTED[level][tile - 1]] as const));
+/** From level index 4 on every tile is open: tiles 1 to 4 start their own level, tile 5 keeps the level reached. */
+const expectedAt = (level: number, tile: number): [boolean, number] | null =>
+  level in EXPECTED ? (EXPECTED[level]![tile - 1] ?? null) : [false, tile < 5 ? tile - 1 : level];
+
+const CASES = LEVEL_INDICES.flatMap((level) =>
+  TILE_NUMBERS.map((tile) => [level, tile, expectedAt(level, tile)] as const),
+);
 
 describe('a release over a level tile', () => {
   it.each(CASES)('at level index %s, tile %s gives %j', (level, tile, expected) => {
@@ -119,14 +106,14 @@ describe('the digit keys 1 to 5', () => {
   });
 
   it('give way to a pointer release on another tile in the same frame, with one outcome', () => {
-    const g = menuAt(6);
+    const g = menuAt(LAST);
     g.step({ pointer: { ...tileCentre(2), down: true } });
     g.step({ pointer: { ...tileCentre(2), down: false }, keys: ['4'] });
     expect(outcome(g)).toEqual({ videos: 0, level: 1, started: true });
   });
 
   it.each(['0', '6', '9'])('key %s starts nothing', (key) => {
-    const g = menuAt(6);
+    const g = menuAt(LAST);
     g.step({ keys: [key] });
     expect(g.sceneStack()).toEqual(['Scene1']);
   });
@@ -145,15 +132,15 @@ describe('what counts as a tile', () => {
     ['just above the tiles', 100, 250, null],
     ['just below the tiles', 100, 454, null],
   ])('a release over %s', (_, x, y, tile) => {
-    const g = menuAt(6);
+    const g = menuAt(LAST);
     g.click(x, y);
-    const expectedLevel = tile === null ? 6 : [0, 1, 2, 3, 6][tile - 1];
+    const expectedLevel = tile === null ? LAST : [0, 1, 2, 3, LAST][tile - 1];
     expect(g.sceneStack()).toEqual(tile === null ? ['Scene1'] : ['Scene1', 'Scene4']);
     expect(g.top.globals.num('ScoreNiveau')).toBe(expectedLevel);
   });
 
   it('a press on one tile and a release on another counts for the tile under the release', () => {
-    const g = menuAt(6);
+    const g = menuAt(LAST);
     g.step({ pointer: { ...tileCentre(1), down: true } });
     g.step({ pointer: { ...tileCentre(3), down: false } });
     expect(g.top.globals.num('ScoreNiveau')).toBe(2);
@@ -176,9 +163,9 @@ describe('what counts as a tile', () => {
 });
 
 describe('padlocks and tile pictures', () => {
-  it.each(LEVELS)('at level index %s, tiles open up to the index + 1', (level) => {
+  it.each(LEVEL_INDICES)('at level index %s, tiles open up to the index + 1', (level) => {
     const g = menuAt(level);
-    for (const k of [2, 3, 4, 5]) {
+    for (const k of TILE_NUMBERS.slice(1)) {
       const open = level >= k - 1;
       expect(g.top.first(`scene${k}`)!.picture, `tile ${k}`).toBe(open ? `Level${k}.png` : `Level${k}B&W.png`);
       expect(g.top.first(`Cadenas${k}`)!.picture, `padlock ${k}`).toBe(open ? 'CadenasOuvert.png' : 'Cadenasferme.png');
