@@ -41,8 +41,8 @@ const canard = withPolygons(sprite(frames('canard', ['canardanim1 0.png', 'canar
     [91, 144],
   ],
 });
+// The white bird's body is a triangle under its wings: convex, as the collision test needs.
 const WHITE_BIRD_BODY = [
-  [126, 128],
   [167, 107],
   [206, 144],
   [86, 144],

@@ -6,14 +6,9 @@ import { TILE_NUMBERS } from '../../src/content/levels';
 import { PICTURES, pictureSize, type Picture } from '../../src/content/media';
 import { menuContent } from '../../src/content/menu';
 import { scoreboardContent } from '../../src/content/scoreboard';
-import { splashContent } from '../../src/content/splash';
+import { GAME } from '../../src/game';
 
-const scenes: [string, SceneContent][] = [
-  ['Scene0', splashContent],
-  ['Scene1', menuContent],
-  ['Scene4', huntContent],
-  ['Scene5', scoreboardContent],
-];
+const scenes: [string, SceneContent][] = GAME.scenes.map(({ content }) => [content.name, content]);
 
 /** The hunt layout names `poulet` without defining it; it creates nothing. */
 const UNDEFINED_ON_PURPOSE = new Set(['poulet']);
@@ -191,5 +186,24 @@ describe('collision polygons', () => {
       }
     }
     expect(outside).toEqual([]);
+  });
+
+  // The separating-axis test the collisions use holds for convex outlines only.
+  it('are convex, their corners all turning one way', () => {
+    const concave: string[] = [];
+    for (const [name, scene] of scenes) {
+      for (const [object, def] of Object.entries(scene.objects)) {
+        if (def.kind !== 'sprite') continue;
+        for (const [picture, polygon] of Object.entries(def.polygons ?? {})) {
+          const turns = polygon.map(([x, y], i) => {
+            const [x1, y1] = polygon[(i + 1) % polygon.length]!;
+            const [x2, y2] = polygon[(i + 2) % polygon.length]!;
+            return Math.sign((x1 - x) * (y2 - y1) - (y1 - y) * (x2 - x1));
+          });
+          if (new Set(turns).size !== 1) concave.push(`${name} ${object} ${picture}`);
+        }
+      }
+    }
+    expect(concave).toEqual([]);
   });
 });

@@ -218,3 +218,31 @@ describe('hits', () => {
     expect(g.global('high_score')).toBe(700);
   });
 });
+
+describe("a white bird's hit area", () => {
+  /** Whether a one-pixel shot at the picture pixel (x, y) of a white bird drawn at its own size hits it. */
+  function hitAt(x: number, y: number, picture: 0 | 1): boolean {
+    const g = huntGame();
+    g.step();
+    const bird = whiteBirds(g)[0]!;
+    bird.setAnimation(0);
+    Object.assign(bird, { x: 300, y: 300, angle: 0 });
+    bird.setSize(240, 160);
+    while (bird.frame !== picture) bird.advanceAnimation(0.2);
+    const shot = g.top.create('balle', 300 + x, 300 + y, 'scene1')!;
+    Object.assign(shot, { angle: 0 });
+    shot.setSize(1, 1);
+    return g.top.overlapping([shot], [bird]).a.length > 0;
+  }
+
+  // The body it is hit on is a convex outline whose top edge runs straight from (86, 144) behind to
+  // (167, 107) at the neck: the collision test holds for convex outlines only.
+  it.each([
+    ['above the top edge, over the wing root', 126, 123, false],
+    ['just below the top edge, over the wing root', 126, 127, true],
+    ['above the top edge, nearer the tail', 100, 135, false],
+    ['in the middle of the body', 160, 130, true],
+  ] as const)('a shot %s at (%i, %i): hit %s', (_, x, y, hit) => {
+    for (const picture of [0, 1] as const) expect(hitAt(x, y, picture), `picture ${picture}`).toBe(hit);
+  });
+});
