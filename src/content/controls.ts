@@ -1,5 +1,6 @@
 import type { SceneContent } from '../engine/content';
 import { placer, sprite, text, type SceneNames } from './define';
+import { TILE_NUMBERS } from './levels';
 import { measureText } from './text';
 
 /**
@@ -45,7 +46,7 @@ const objects = {
   MenuTitle: text('The menu', 30, WHITE, true),
   MenuKeys: text(
     [
-      'Level tiles or 1 - 5 : start a level',
+      `Level tiles or ${TILE_NUMBERS[0]} - ${TILE_NUMBERS.at(-1)} : start a level`,
       'Gun or W : change the gun',
       'Exit Game or X : quit the game',
       'Sound or S : sound on / off',
