@@ -198,8 +198,5 @@ function installTextureProbe(): void {
 
 /** What the probe sees now; `resetPeak` starts a new peak from what is held. */
 export function textureBytes(page: Drivable, resetPeak = false): Promise<TextureBytes> {
-  return driverOf(page).call<TextureBytes>(
-    '(reset) => window.__textureBytes(reset)',
-    resetPeak,
-  );
+  return driverOf(page).call<TextureBytes>('(reset) => window.__textureBytes(reset)', resetPeak);
 }

@@ -95,7 +95,8 @@ export class PictureTextures implements TextureSource {
     const key = shown.join('\n');
     if (scene === this.heldFor.scene && key === this.heldFor.shown) return;
     this.heldFor = { scene, shown: key };
-    const next = scene.content.name === huntContent.name ? shown.flatMap((p) => NEXT_LEVEL_PICTURES.get(p as never) ?? []) : [];
+    const next =
+      scene.content.name === huntContent.name ? shown.flatMap((p) => NEXT_LEVEL_PICTURES.get(p as never) ?? []) : [];
     const kept = new Set([...shown, ...next]);
     const held = new Set<ImageSource>();
     const { pictures, later = [] } = needsOf(scene.content);
