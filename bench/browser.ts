@@ -19,6 +19,7 @@ import {
   stepUntil,
   type Site,
 } from '../tests/browser/harness';
+import { textureFigures } from './textures';
 
 const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
 /** A modest phone held in landscape: its screen, and below its CPU and network. */
@@ -643,7 +644,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** The parts of the browser bench, each to be run alone by name: `npm run bench -- --only=sizes,gains`. */
-export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones', 'stalls'] as const;
+export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones', 'stalls', 'textures'] as const;
 export type BrowserPart = (typeof BROWSER_PARTS)[number];
 
 /**
@@ -680,6 +681,7 @@ export async function browserBench(
       const loads = await loadFigures(browser, production.url, 'browser', null, LOAD_RUNS);
       fetchedByKind(productionDir, production.url, loads[0].fetched);
     }
+    if (parts.has('textures')) await textureFigures(browser, url);
     if (parts.has('sizes')) await framesBySize(browser, url);
     if (parts.has('gains')) await gains(browser, url);
     if (parts.has('idle')) await idleCpu(browser, url);

@@ -244,3 +244,21 @@ function release(level: number, tile: TileNumber): TileOutcome | null {
 export const TILE_RELEASE: readonly (readonly (TileOutcome | null)[])[] = LEVELS.map((_, level) =>
   TILE_NUMBERS.map((tile) => release(level, tile)),
 );
+
+/**
+ * The pictures a hunt swaps with the level (landscapes and hunters), each with the next level's
+ * beside it: a hunt keeps those ready, so that the next level shows its own on its first frame.
+ */
+export const NEXT_LEVEL_PICTURES: ReadonlyMap<Picture, readonly Picture[]> = (() => {
+  const next = new Map<Picture, Set<Picture>>();
+  const add = (picture: Picture, beside: Picture | undefined) => {
+    const set = next.get(picture) ?? new Set<Picture>();
+    if (beside && beside !== picture) set.add(beside);
+    next.set(picture, set);
+  };
+  LEVELS.forEach((level, i) => {
+    add(level.landscape, LEVELS[i + 1]?.landscape);
+    add(level.hunter, LEVELS[i + 1]?.hunter);
+  });
+  return new Map([...next].map(([picture, beside]) => [picture, [...beside]]));
+})();

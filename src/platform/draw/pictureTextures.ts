@@ -1,14 +1,66 @@
-import { ImageSource, Rectangle, Texture } from 'pixi.js';
+import { extensions, ExtensionType, ImageSource, Rectangle, Texture, type GLTextureUploader } from 'pixi.js';
+import type { SceneContent } from '../../engine/content';
+import type { Scene } from '../../engine/scene';
+import { huntContent } from '../../content/hunt';
+import { NEXT_LEVEL_PICTURES } from '../../content/levels';
+import { pictureFile } from '../../content/media';
+import { needsOf } from '../../content/needs';
+import { PICTURE_FACTS } from '../../content/pictureFacts';
 import type { LoadedPicture, PictureSource } from '../shared/pictureSource';
 import type { TextureSource } from '../shared/textureSource';
 
 /**
+ * Opaque pictures (the landscapes) go to the GPU at 16 bits a pixel, in the format GPUs keep
+ * opaque pictures in: half the memory of 8 bits a channel with an alpha no pixel uses.
+ */
+const OPAQUE_UPLOAD = 'opaque-rgb565';
+
+const opaqueUpload: GLTextureUploader & { extension: { type: ExtensionType; name: string } } = {
+  extension: { type: ExtensionType.TextureUploaderWebGL, name: OPAQUE_UPLOAD },
+  id: OPAQUE_UPLOAD,
+  upload(source, glTexture, gl, webGLVersion) {
+    const internal = webGLVersion === 2 ? (gl as WebGL2RenderingContext).RGB565 : gl.RGB;
+    // Only the opaque pictures upload this way, each an ImageBitmap.
+    const resource = (source as ImageSource).resource as ImageBitmap;
+    gl.texImage2D(glTexture.target, 0, internal, gl.RGB, gl.UNSIGNED_SHORT_5_6_5, resource);
+    glTexture.width = source.pixelWidth;
+    glTexture.height = source.pixelHeight;
+  },
+};
+// The renderer takes its uploaders when it is made, after this module has loaded.
+extensions.add(opaqueUpload);
+
+class OpaqueSource extends ImageSource {
+  override uploadMethodId = OPAQUE_UPLOAD;
+}
+
+/** The files of the opaque pictures, each a file of its own. */
+const OPAQUE_FILES = new Set(PICTURE_FACTS.opaque.map(pictureFile));
+const isOpaqueFile = (url: string) => OPAQUE_FILES.has(url.slice(url.lastIndexOf('/') + 1));
+
+/** The pictures a level swaps in a hunt, kept on the GPU only while shown or next. */
+const isLevelPicture = (file: string) => NEXT_LEVEL_PICTURES.has(file as never);
+
+/** The objects of a screen that show level pictures. */
+function levelObjects(content: SceneContent): string[] {
+  return Object.entries(content.objects)
+    .filter(([, o]) => o.kind === 'sprite' && o.animations.some((a) => a.frames.some(isLevelPicture)))
+    .map(([name]) => name);
+}
+
+/**
  * The pictures as textures, each made on its first drawing from what the loader holds: the
- * pictures of one atlas share one GPU texture.
+ * pictures of one atlas share one GPU texture. The GPU holds only the screen on show's:
+ * leaving a screen lets go of the pictures the next cannot show, and a hunt holds its level's
+ * landscape and hunter and the next level's, no other.
  */
 export class PictureTextures implements TextureSource {
   private readonly textures = new Map<string, Texture>();
   private readonly sources = new Map<ImageBitmap, ImageSource>();
+  private readonly levelObjectsOf = new Map<SceneContent, string[]>();
+  /** What the screen on show may draw, and the scene and level pictures that decided it. */
+  private held = new Set<ImageSource>();
+  private heldFor: { scene: Scene | null; shown: string } = { scene: null, shown: '' };
 
   constructor(private readonly pictures: PictureSource) {}
 
@@ -34,6 +86,41 @@ export class PictureTextures implements TextureSource {
     upload(this.sourceOf(picture));
   }
 
+  /**
+   * Before each drawing of `scene`: lets go of the pictures the last screen held that this one
+   * cannot show, and sends the next level's pictures to the GPU ahead with `upload`.
+   */
+  keepFor(scene: Scene, upload: (source: ImageSource) => void): void {
+    const shown = this.levelPicturesShown(scene);
+    const key = shown.join('\n');
+    if (scene === this.heldFor.scene && key === this.heldFor.shown) return;
+    this.heldFor = { scene, shown: key };
+    const next =
+      scene.content.name === huntContent.name ? shown.flatMap((p) => NEXT_LEVEL_PICTURES.get(p as never) ?? []) : [];
+    const kept = new Set([...shown, ...next]);
+    const held = new Set<ImageSource>();
+    const { pictures, later = [] } = needsOf(scene.content);
+    for (const file of [...pictures, ...later]) {
+      const picture = (!isLevelPicture(file) || kept.has(file)) && this.pictures.picture(file);
+      if (picture) held.add(this.sourceOf(picture));
+    }
+    for (const source of this.held) if (!held.has(source)) source.unload();
+    this.held = held;
+    for (const file of next) {
+      const picture = this.pictures.picture(file);
+      if (picture) upload(this.sourceOf(picture));
+    }
+  }
+
+  /** The level pictures the scene's instances show now, in a steady order. */
+  private levelPicturesShown(scene: Scene): string[] {
+    let objects = this.levelObjectsOf.get(scene.content);
+    if (!objects) this.levelObjectsOf.set(scene.content, (objects = levelObjects(scene.content)));
+    const shown = new Set<string>();
+    for (const object of objects) for (const inst of scene.instances(object as never)) shown.add(inst.picture);
+    return [...shown].sort();
+  }
+
   isBlank(file: string): boolean {
     return this.pictures.isBlank(file);
   }
@@ -47,10 +134,11 @@ export class PictureTextures implements TextureSource {
    * mipmaps when it is drawn well below its own size. (The drawing library's asset loader would
    * bring parsers for every kind of file along, for this one use.)
    */
-  private sourceOf({ bitmap, mipmaps, url }: LoadedPicture): ImageSource {
+  private sourceOf({ bitmap, mipmaps, url, frame }: LoadedPicture): ImageSource {
     let source = this.sources.get(bitmap);
     if (!source) {
-      source = new ImageSource({
+      const Source = !frame && !mipmaps && isOpaqueFile(url) ? OpaqueSource : ImageSource;
+      source = new Source({
         resource: bitmap,
         alphaMode: 'premultiply-alpha-on-upload',
         autoGenerateMipmaps: mipmaps,

@@ -1,6 +1,6 @@
 // The renderer takes its filter pipeline when it starts, before any effect arrives.
 import 'pixi.js/filters';
-import { Container, Sprite, Texture, type Renderer } from 'pixi.js';
+import { Container, Sprite, Texture, TexturePool, type Renderer, type TextureSource as GpuSource } from 'pixi.js';
 import { RendererType } from 'pixi.js';
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
@@ -367,6 +367,11 @@ export class SceneRenderer {
     if (this.underlay) this.stage.addChild(this.underlay.sprite);
   }
 
+  /** Sends a picture to the GPU ahead of its first drawing; the canvas fallback has no GPU textures. */
+  private readonly upload = (source: GpuSource) => {
+    if (this.renderer.type === RendererType.WEBGL) this.renderer.texture.initSource(source);
+  };
+
   /** Layer effects need shaders: the canvas fallback draws the layers plain. */
   get effectsEnabled(): boolean {
     return this.renderer.type !== RendererType.CANVAS;
@@ -402,6 +407,8 @@ export class SceneRenderer {
   sync(scene: Scene): void {
     if (this.view?.scene !== scene) {
       this.view?.destroy();
+      // The textures the last screen's texts and effects drew into go with it.
+      TexturePool.clear();
       this.view = new SceneView(scene, this.textures, this.effectsEnabled);
       this.stage.addChild(this.view.root);
       this.renderer.background.color = rgbText(scene.content.background);
@@ -411,6 +418,7 @@ export class SceneRenderer {
       if (this.effects) this.view.addEffects(this.effects);
       else void this.loadEffects();
     }
+    this.textures.keepFor(scene, this.upload);
     this.view.edgesOnly = this.edgesOnly;
     // Texts are drawn at the screen's own density, so a scaled-up screen keeps them sharp.
     if (this.view.sync(this.pixels, Math.max(1, Math.ceil(this.pixels * 4) / 4))) this.stale = true;

@@ -1,0 +1,78 @@
+// What the GPU holds of the pictures, by the bytes the page hands to WebGL: a screen lets go of
+// what the next one cannot show, and a hunt holds its level's landscape and the next level's.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HUNT_VARIABLES } from '../../src/content/hunt';
+import { LEVELS } from '../../src/content/levels';
+import { hook, openGame, stepUntil, type GameKey, servedGame } from './harness';
+import { TEXTURE_PROBE, textureBytes } from './textureProbe';
+
+const env = servedGame();
+
+/** A landscape of 1280 x 800 at 16 bits a pixel, as the opaque pictures go to the GPU. */
+const MOUNTAINS_BYTES = 1280 * 800 * 2;
+
+async function press(page: Page, key: GameKey): Promise<void> {
+  await page.keyboard.down(key);
+  await hook(page, (h) => h.step(2));
+  await page.keyboard.up(key);
+  await hook(page, (h) => h.step(2));
+}
+
+/** Drawn frames, one at a time, for a screen's pictures to reach the GPU. */
+async function drawn(page: Page, frames = 10): Promise<number> {
+  for (let i = 0; i < frames; i++) await hook(page, (h) => h.step(1));
+  return (await textureBytes(page)).held;
+}
+
+/** Sets the hunt's score just above a level's first band (no milestone there), which sets that level. */
+async function scoreOfLevel(page: Page, index: number): Promise<void> {
+  const score = LEVELS[index]!.bands[0]!.from + 1;
+  await hook(page, (h, a) => h.setVariable(a.name, a.score), { name: HUNT_VARIABLES.score, score });
+}
+
+describe('texture memory', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await env.browser.newPage({ viewport: { width: 640, height: 360 } });
+    await page.addInitScript(TEXTURE_PROBE);
+    await openGame(page, env.site.url);
+    await hook(page, (h) => h.pause());
+    await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 60, maxFrames: 600 });
+  });
+
+  afterAll(() => page?.close());
+
+  it('lets go of the hunt when it ends, and of the menu while it hunts', async () => {
+    const menu = await drawn(page);
+    await press(page, '1');
+    await press(page, 'p');
+    expect(await hook(page, (h) => h.scene())).toBe('Scene4');
+    const hunt = await drawn(page);
+    await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 30_000 });
+    await drawn(page);
+    await press(page, 'r');
+    await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 2, maxFrames: 20 });
+    const menuAgain = await drawn(page);
+    // The hunt's atlas alone is past 4 MB; the menu's pictures that come later, about 1 MB.
+    expect(hunt - menuAgain).toBeGreaterThan(4e6);
+    expect(menuAgain - menu).toBeLessThan(1.5e6);
+  });
+
+  it("holds the hunt's level landscape and the next level's, and lets go of those left behind", async () => {
+    await press(page, '1');
+    await press(page, 'p');
+    await scoreOfLevel(page, 0);
+    const held: number[] = [await drawn(page)];
+    // The next level's mountains are on the GPU before the score reaches them.
+    const sizes = (await textureBytes(page)).textures.map((t) => `${t.width} x ${t.height}: ${t.bytes}`);
+    expect(sizes).toContain(`1280 x 800: ${MOUNTAINS_BYTES}`);
+    for (let level = 1; level < LEVELS.length; level++) {
+      await scoreOfLevel(page, level);
+      held.push(await drawn(page));
+    }
+    // Six landscapes and two hunters kept would hold 8 MB more than the first level's few.
+    expect(Math.max(...held) - Math.min(...held)).toBeLessThan(2.5e6);
+  });
+});
