@@ -99,8 +99,9 @@ export class PictureTextures implements TextureSource {
       scene.content.name === huntContent.name ? shown.flatMap((p) => NEXT_LEVEL_PICTURES.get(p as never) ?? []) : [];
     const kept = new Set([...shown, ...next]);
     const held = new Set<ImageSource>();
-    const { pictures, later = [] } = needsOf(scene.content);
-    for (const file of [...pictures, ...later]) {
+    // Every picture the screen can show, not only what its first frame waits for.
+    const { pictures } = needsOf({ content: scene.content, firstSounds: [], firstFrame: 'everything' });
+    for (const file of pictures) {
       const picture = (!isLevelPicture(file) || kept.has(file)) && this.pictures.picture(file);
       if (picture) held.add(this.sourceOf(picture));
     }
