@@ -16,7 +16,7 @@ import {
 } from 'pixi.js';
 import type { PictureSource } from '../shared/pictureSource';
 import type { PictureTextures } from './pictureTextures';
-import { BandedUploads } from './bands';
+import { bandedUploads } from './bands';
 import { step } from './steps';
 
 /**
@@ -40,7 +40,7 @@ export async function warmUp(
   const target = RenderTexture.create({ width: 1, height: 1 });
   renderer.render({ container: new Sprite(Texture.WHITE), target });
   target.destroy(true);
-  const bands = new BandedUploads(renderer as WebGLRenderer);
+  const bands = bandedUploads(renderer as WebGLRenderer);
   let uploads = Promise.resolve();
   pictures.eachArrival(files, (picture) => {
     uploads = uploads.then(() => {
