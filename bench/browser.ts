@@ -178,7 +178,9 @@ function installLoadProbe(): void {
           files.push(new URL(e.name).pathname);
         }
       probe.first ??= { at: end, bytes };
-      if (menu) probe.menu = { at: end, bytes, files };
+      if (!menu) return;
+      probe.menu = { at: end, bytes, files };
+      (window as unknown as { __menuShown?: () => void }).__menuShown?.();
     });
 }
 
@@ -242,12 +244,17 @@ async function loadOnce(
   }
   const fetched: string[] = [];
   page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
+  // Told by the page itself: a script of the bench's own polling the page would run long tasks in it.
+  let shown = () => {};
+  const menuShown = new Promise<void>((done) => (shown = done));
+  await page.exposeFunction('__menuShown', () => shown());
   await page.goto(url);
   // Software drawing on a busy machine can take long over the splash's 3 s of game time.
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__loads.menu !== null, null, {
-    timeout: 300_000,
-    polling: 100,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no menu within 300 s: ${url}`)), 300_000);
   });
+  await Promise.race([menuShown, late]).finally(() => clearTimeout(timer));
   const { page: painted, first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__loads);
   const firstBytes = await page.evaluate(() => (window as unknown as ProbeWindow).__gaps.longest);
   const tasks = await longTasksOf(page);
