@@ -19,6 +19,7 @@ import {
   stepUntil,
   type Site,
 } from '../tests/browser/harness';
+import { installTaskProbe, lighthouseFigures, longTasksOf, printTaskLoads, type LongTask } from './tasks';
 import { textureFigures } from './textures';
 
 const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 720 } };
@@ -178,7 +179,9 @@ function installLoadProbe(): void {
           files.push(new URL(e.name).pathname);
         }
       probe.first ??= { at: end, bytes };
-      if (menu) probe.menu = { at: end, bytes, files };
+      if (!menu) return;
+      probe.menu = { at: end, bytes, files };
+      (window as unknown as { __menuShown?: () => void }).__menuShown?.();
     });
 }
 
@@ -210,6 +213,8 @@ interface Load {
   firstBytes: number;
   /** The longest any script chunk took from its request to its last byte, on an emulated phone. */
   chunk: number;
+  /** The page's long tasks from its start to the menu's first frame. */
+  tasks: LongTask[];
 }
 
 /** From navigation to the menu's first frame of the production build; on a phone with its CPU and network slowed. */
@@ -221,6 +226,7 @@ async function loadOnce(
 ): Promise<Load> {
   const page = await newPage(browser, phone ? PHONE : DESKTOP, installLoadProbe);
   await page.addInitScript(installGapProbe);
+  await page.addInitScript(installTaskProbe);
   const chunkTimes: number[] = [];
   if (stalled) await stallFirstRequest(page, stalled);
   if (phone) {
@@ -239,14 +245,20 @@ async function loadOnce(
   }
   const fetched: string[] = [];
   page.on('response', (r) => fetched.push(new URL(r.url()).pathname));
+  // Told by the page itself: a script of the bench's own polling the page would run long tasks in it.
+  let shown = () => {};
+  const menuShown = new Promise<void>((done) => (shown = done));
+  await page.exposeFunction('__menuShown', () => shown());
   await page.goto(url);
   // Software drawing on a busy machine can take long over the splash's 3 s of game time.
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__loads.menu !== null, null, {
-    timeout: 300_000,
-    polling: 100,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no menu within 300 s: ${url}`)), 300_000);
   });
+  await Promise.race([menuShown, late]).finally(() => clearTimeout(timer));
   const { page: painted, first, menu } = await page.evaluate(() => (window as unknown as ProbeWindow).__loads);
   const firstBytes = await page.evaluate(() => (window as unknown as ProbeWindow).__gaps.longest);
+  const tasks = await longTasksOf(page);
   await page.context().close();
   // A page without its own splash shows the splash first on the canvas.
   return {
@@ -256,6 +268,7 @@ async function loadOnce(
     fetched,
     firstBytes,
     chunk: Math.max(0, ...chunkTimes),
+    tasks,
   };
 }
 
@@ -612,6 +625,28 @@ async function stalledLoads(browser: Browser, url: string, before: string | null
   }
 }
 
+/**
+ * The long tasks and the blocking time of the modest phone's loads, and Lighthouse's mobile figures,
+ * of this build and (alternating with it) the build before.
+ */
+async function taskFigures(browser: Browser, url: string, before: string | null): Promise<void> {
+  const builds = [
+    { name: 'modest phone', url },
+    ...(before ? [{ name: 'modest phone, the build before', url: before }] : []),
+  ];
+  const loads = builds.map(() => [] as Load[]);
+  for (let i = 0; i < PHONE_RUNS; i++)
+    for (const [b, build] of builds.entries()) loads[b].push(await loadOnce(browser, build.url, MODEST_PHONE));
+  for (const [b, { name }] of builds.entries())
+    printTaskLoads(
+      name,
+      loads[b].map((l) => ({ tasks: l.tasks, painted: l.page.at, menu: l.menu.at })),
+    );
+  await lighthouseFigures(
+    builds.map(({ name, url }) => ({ name: name.replace('modest phone', 'production build'), url })),
+  );
+}
+
 function printLoads(name: string, loads: Load[]): void {
   const marks: [string, (l: Load) => Mark][] = [
     ["the splash's first paint", (l) => l.page],
@@ -644,7 +679,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** The parts of the browser bench, each to be run alone by name: `npm run bench -- --only=sizes,gains`. */
-export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones', 'stalls', 'textures'] as const;
+export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones', 'stalls', 'tasks', 'textures'] as const;
 export type BrowserPart = (typeof BROWSER_PARTS)[number];
 
 /**
@@ -693,6 +728,10 @@ export async function browserBench(
       fetchedByMenu(productionDir, base, 'weak phone', weak);
       const modest = await loadFigures(browser, url, 'modest phone', MODEST_PHONE, PHONE_RUNS, earlier?.url);
       fetchedByMenu(productionDir, base, 'modest phone', modest);
+    }
+    if (parts.has('tasks')) {
+      earlier = before ? (earlier ?? (await serve(before, { gzip: true }))) : null;
+      await taskFigures(browser, production.url, earlier?.url ?? null);
     }
     if (parts.has('stalls')) {
       earlier = before ? (earlier ?? (await serve(before, { gzip: true }))) : null;

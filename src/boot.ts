@@ -176,6 +176,12 @@ function startPlay(
   return { game, loop, ads, reportGameplay, step, stop };
 }
 
+/**
+ * What follows runs in a task of its own: the page answers a tap in between. The sound's context
+ * alone costs a slowed phone's CPU some 0.1 s, more than a task may hold.
+ */
+const nextTask = () => new Promise<void>((go) => setTimeout(go, 0));
+
 /** Where the logical screen lands in the window, before the drawing has come to keep it fitted. */
 const windowFit = () => fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
 
@@ -193,7 +199,9 @@ export async function boot(): Promise<void> {
   // rules run meanwhile, its cry and its time counting from what the player sees.
   const splash = pageSplash();
   const drawing = new DrawingToCome((scene) => scene === SCENES.splash && splash.shows);
+  await nextTask();
   const sound = startSound(SOUND_DIR);
+  await nextTask();
   const files = startLoading(GAME, SCENES.splash, sound, {
     progress: (p) => view.progress(p),
     // A font that comes before the drawing finds no text drawn yet.

@@ -3,7 +3,7 @@ import './platform/page/page.css';
 // The splash's first frame, which the page shows before this script has run.
 import 'virtual:page-splash.css';
 import { fetchDrawingChunksAfterTheCry } from './platform/page/drawingChunks';
-import { showProblem } from './platform/page/page';
+import { showProblem, watchUpright } from './platform/page/page';
 import { pageSplashPainted } from './platform/page/pageSplash';
 import { forgetReloads, importChunk } from './platform/shared/chunks';
 import { fileTimeLimit, NotFetched } from './platform/shared/timeLimit';
@@ -18,6 +18,7 @@ const tryAgain = () => {
 
 // The page's own word for a script that never runs: this one has.
 document.getElementById('unstarted')?.remove();
+watchUpright();
 fetchDrawingChunksAfterTheCry();
 
 // A script chunk or file that cannot be fetched, the game's own or the drawing's, is a failure to

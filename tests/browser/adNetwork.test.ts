@@ -363,7 +363,8 @@ describe('a build with ad units but no publisher id', () => {
     expect(await hook(page, (h) => h.stack())).toEqual(['Scene1', 'Scene4']);
     expect(await page.evaluate(() => 'adsbygoogle' in window)).toBe(false);
     expect(await page.locator('.ad-overlay').count()).toBe(0);
-    expect(requested.filter((u) => !u.startsWith(env.unitsOnlySite.url))).toEqual([]);
+    // The page's own blob: addresses, at which the sounds go to the library, are no network.
+    expect(requested.filter((u) => !u.startsWith(env.unitsOnlySite.url) && !u.startsWith('blob:'))).toEqual([]);
     await page.close();
   });
 });

@@ -230,6 +230,8 @@ describe("the splash's first frame, drawn by the page", () => {
         expect(names).toContain(name);
       // The splash's own files, at least, went to the GPU each in a step of its own.
       expect(names.filter((n) => n.startsWith('upload ')).length).toBeGreaterThanOrEqual(2);
+      // The menu's full-screen landscape, a band of its rows a step: at once it made one long task.
+      expect(names.filter((n) => /^upload .*, rows /.test(n)).length).toBeGreaterThanOrEqual(3);
       for (let i = 1; i < steps.length; i++) {
         const [before, after] = [steps[i - 1]!, steps[i]!];
         // The page drew a frame between any two steps...

@@ -169,6 +169,22 @@ describe('phone in landscape, touch', () => {
     await expect.poll(frame).toBeGreaterThan(held);
     await hook(page, (h) => h.pause());
   });
+
+  it("asks to turn a phone held upright as soon as the page's entry runs, long before the game's script", async () => {
+    const upright = await browser.newContext({
+      viewport: { width: VIEWPORT.height, height: VIEWPORT.width },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const early = await upright.newPage();
+    // The game's chunk never comes: only the page's entry runs.
+    await early.route(/\/assets\/boot-[^/]*\.js$/, () => {});
+    await early.goto(site.url);
+    await expect
+      .poll(() => early.evaluate(() => getComputedStyle(document.getElementById('rotate')!).display))
+      .toBe('flex');
+    await upright.close();
+  });
 });
 
 describe('small controls on a phone', () => {

@@ -21,15 +21,16 @@ export function chooseAds(overlays: HTMLElement): {
   // changes which ads show, nor what the publisher earns.
   const mode = testParam('ads');
   const real = !import.meta.env.DEV && mode !== 'standin' && mode !== 'off';
-  // A portal's build talks to the portal's SDK alone: the portals let no other ad network in.
-  const portalSetting = portalFromEnv(import.meta.env);
+  // A portal's build talks to the portal's SDK alone: the portals let no other ad network in. The
+  // settings read first as they stand leave the code of what a build never asks for out of it.
+  const portalSetting = import.meta.env.VITE_PORTAL ? portalFromEnv(import.meta.env) : null;
   if (portalSetting && real) {
     const portal = new PortalSession(startPortal(portalSetting));
     return { provider: new PortalAdProvider(portal, ask), units: none ? PORTAL_UNITS : units, portal };
   }
   // A built page with a publisher id asks the network itself; development never does.
-  const network = adNetworkFromEnv(import.meta.env);
-  if (network.client && real) {
+  const network = import.meta.env.VITE_ADS_CLIENT ? adNetworkFromEnv(import.meta.env) : null;
+  if (network?.client && real) {
     return { provider: new AdPlacementProvider(startAdNetwork(network), ask), units, portal: null };
   }
   // Development and ?ads=standin show the stand-in, with placeholder units when none are set;

@@ -99,13 +99,25 @@ async function startOther(): Promise<Renderer> {
   return autoDetectRenderer({ ...OPTIONS, preference: ['webgpu', 'canvas'], resolution: resolution() });
 }
 
-/** `drawn` hears of every drawing that reached the canvas (the page's own splash gives way at the first). */
-export function drawingWith(renderer: SceneRenderer, drawn: () => void = () => {}): Drawing {
+/**
+ * `drawn` hears of every drawing that reached the canvas (the page's own splash gives way at the
+ * first); `sendAhead` sends the rest of the pictures on their way to the GPU, before a screen's
+ * first frame draws.
+ */
+export function drawingWith(
+  renderer: SceneRenderer,
+  drawn: () => void = () => {},
+  sendAhead: () => void = () => {},
+): Drawing {
   let last: Scene | null = null;
+  let shown: Scene | null = null;
   return {
     frameDrawn: (scene) => (last = scene),
     draw() {
       if (!last) return;
+      // A screen's first frame draws its pictures whole: what is left of them goes to the GPU now.
+      if (last !== shown) sendAhead();
+      shown = last;
       renderer.sync(last);
       renderer.render();
       if (renderer.rendered) drawn();

@@ -46,8 +46,8 @@ export async function startDrawing({
   const textures = new PictureTextures(pictures);
   // `?test&underlay=off` lets the bench pair the game against every layer drawn every frame.
   const renderer = new SceneRenderer(app.renderer, textures, { underlay: testParam('underlay') !== 'off' });
-  await warmUp(app.renderer, textures, { pictures, files: firstFrames });
-  const drawing = drawingWith(renderer, drawn);
+  const sendAhead = await warmUp(app.renderer, textures, { pictures, files: firstFrames });
+  const drawing = drawingWith(renderer, drawn, sendAhead);
   const fit = fitToWindow(app, renderer, drawing);
   // A restored context holds nothing of the last frame: it is drawn anew even where nothing changed.
   const restored = () => {

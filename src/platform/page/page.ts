@@ -32,6 +32,26 @@ function screenUpright(): boolean {
   return matchMedia('(pointer: coarse)').matches && (screen.orientation?.type ?? '').startsWith('portrait');
 }
 
+/**
+ * Shows the turn-the-phone notice while a touch device is held upright, and tells `onChange` of
+ * it now and after each turn. The page's entry starts it as soon as it runs, so that a phone held
+ * upright sees the notice long before the game has come.
+ */
+export function watchUpright(onChange: (upright: boolean) => void = () => {}): void {
+  const query = matchMedia(UPRIGHT);
+  // A frame in another site's page may be taller than wide on a phone held sideways: there
+  // the screen tells how the phone is held, not the frame.
+  const embedded = isEmbedded();
+  const upright = () => (embedded ? screenUpright() : query.matches);
+  const apply = () => {
+    document.documentElement.classList.toggle('upright', upright());
+    onChange(upright());
+  };
+  query.addEventListener('change', apply);
+  screen.orientation?.addEventListener?.('change', apply);
+  apply();
+}
+
 /** A plain message in place of the game, with a way to try again where one helps. */
 export function showProblem(message: string, retry?: () => void): void {
   byId('loading').hidden = true;
@@ -98,19 +118,6 @@ export function page(screenOf: ScreenOf): Page {
       surface.querySelector('canvas')?.setAttribute('aria-label', label);
       say(label);
     },
-    watchUpright(onChange) {
-      const query = matchMedia(UPRIGHT);
-      // A frame in another site's page may be taller than wide on a phone held sideways: there
-      // the screen tells how the phone is held, not the frame.
-      const embedded = isEmbedded();
-      const upright = () => (embedded ? screenUpright() : query.matches);
-      const apply = () => {
-        document.documentElement.classList.toggle('upright', upright());
-        onChange(upright());
-      };
-      query.addEventListener('change', apply);
-      screen.orientation?.addEventListener?.('change', apply);
-      apply();
-    },
+    watchUpright,
   };
 }

@@ -31,15 +31,18 @@ function loopSprite(file: string): Record<string, [number, number]> | undefined 
   return { [LOOP_SPRITE]: [ms(loop.start), ms(loop.length)] };
 }
 
-/** The file's bytes, fetched by the game, as a data URL, which the library decodes without a request of its own. */
-async function inlineFile(url: string): Promise<string> {
-  const blob = await fetchFile(url);
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+/**
+ * The file's bytes, fetched by the game, at a `blob:` address of the page's own, which the library
+ * reads without going to the network. (As a data URL, its base64 was decoded on the page's thread:
+ * some 0.1 s of a slowed phone's CPU for the menu's music, in one task.)
+ */
+async function localFile(url: string): Promise<string> {
+  return URL.createObjectURL(await fetchFile(url));
+}
+
+/** The address is given back once the library holds the sound it read from it. */
+function letGo(src: string): void {
+  if (src.startsWith('blob:')) URL.revokeObjectURL(src);
 }
 
 /** A sample of silence started within a gesture: some WebKit versions start a context only when something plays in it. */
@@ -90,7 +93,7 @@ export class HowlerAudio implements Sound {
   /** `source` gives what the library loads a file from: by default its bytes, fetched by the game. */
   constructor(
     private readonly dir: string,
-    private readonly source: (url: string) => Promise<string> = inlineFile,
+    private readonly source: (url: string) => Promise<string> = localFile,
   ) {
     // The context stays on: it is suspended only while an advertisement covers the game.
     Howler.autoSuspend = false;
@@ -126,7 +129,8 @@ export class HowlerAudio implements Sound {
 
   /**
    * The file's bytes come through the game's own fetch, which tries again after a failure, and go
-   * to the library inline: its own request would fall back to a media element on a network error.
+   * to the library from the page itself: its own request to the network would fall back to a media
+   * element on a network error.
    */
   private async loadFile(file: string): Promise<Howl> {
     const src = await this.source(fileUrl(this.dir, soundFile(file)));
@@ -136,8 +140,12 @@ export class HowlerAudio implements Sound {
         format: ['mp3'],
         sprite: loopSprite(file),
         preload: true,
-        onload: () => resolve(howl),
+        onload: () => {
+          letGo(src);
+          resolve(howl);
+        },
         onloaderror: (_id, error) => {
+          letGo(src);
           howl.unload();
           reject(new Error(String(error)));
         },
