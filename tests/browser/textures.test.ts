@@ -19,6 +19,9 @@ async function press(page: Page, key: GameKey): Promise<void> {
   await hook(page, (h) => h.step(2));
 }
 
+const sizesOf = async (page: Page) =>
+  (await textureBytes(page)).textures.map((t) => `${t.width} x ${t.height}: ${t.bytes}`);
+
 /** Drawn frames, one at a time, for a screen's pictures to reach the GPU. */
 async function drawn(page: Page, frames = 10): Promise<number> {
   for (let i = 0; i < frames; i++) await hook(page, (h) => h.step(1));
@@ -46,6 +49,8 @@ describe('texture memory', () => {
 
   it('lets go of the hunt when it ends, and of the menu while it hunts', async () => {
     const menu = await drawn(page);
+    // The menu's landscape, sent in bands as the game starts, is kept at 16 bits a pixel as when sent whole.
+    expect(await sizesOf(page)).toContain(`1280 x 800: ${MOUNTAINS_BYTES}`);
     await press(page, '1');
     await press(page, 'p');
     expect(await hook(page, (h) => h.scene())).toBe('Scene4');
@@ -66,8 +71,7 @@ describe('texture memory', () => {
     await scoreOfLevel(page, 0);
     const held: number[] = [await drawn(page)];
     // The next level's mountains are on the GPU before the score reaches them.
-    const sizes = (await textureBytes(page)).textures.map((t) => `${t.width} x ${t.height}: ${t.bytes}`);
-    expect(sizes).toContain(`1280 x 800: ${MOUNTAINS_BYTES}`);
+    expect(await sizesOf(page)).toContain(`1280 x 800: ${MOUNTAINS_BYTES}`);
     for (let level = 1; level < LEVELS.length; level++) {
       await scoreOfLevel(page, level);
       held.push(await drawn(page));

@@ -1,4 +1,5 @@
 import type { ImageSource, WebGLRenderer } from 'pixi.js';
+import { bandsFormatOf } from './pictureTextures';
 import { step } from './steps';
 
 /**
@@ -32,7 +33,7 @@ export function bandedUploads(renderer: WebGLRenderer): BandedUploads {
     const gl = renderer.gl as WebGL2RenderingContext;
     if (gl.isContextLost()) return;
     texture.bindSource(source, 0);
-    const { format, type } = texture.getGlSource(source);
+    const { format, type } = bandsFormatOf(source, gl) ?? texture.getGlSource(source);
     gl.pixelStorei(gl.UNPACK_SKIP_ROWS, y);
     gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, y, bitmap.width, height, format, type, bitmap);
     gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
@@ -44,7 +45,8 @@ export function bandedUploads(renderer: WebGLRenderer): BandedUploads {
       if (bands.length < 2 || source.autoGenerateMipmaps || renderer.context.webGLVersion !== 2)
         return texture.initSource(source);
       const kind = source.uploadMethodId;
-      source.uploadMethodId = STORAGE_ONLY;
+      source.uploadMethodId =
+        bandsFormatOf(source, renderer.gl as WebGL2RenderingContext)?.storageUpload ?? STORAGE_ONLY;
       texture.initSource(source);
       source.uploadMethodId = kind;
       underWay.set(source, bitmap);

@@ -27,8 +27,41 @@ const opaqueUpload: GLTextureUploader & { extension: { type: ExtensionType; name
     glTexture.height = source.pixelHeight;
   },
 };
+/** An opaque picture's storage made empty, for its rows to be sent in bands. */
+const opaqueStorage: GLTextureUploader & { extension: { type: ExtensionType; name: string } } = {
+  extension: { type: ExtensionType.TextureUploaderWebGL, name: `${OPAQUE_UPLOAD} storage` },
+  id: `${OPAQUE_UPLOAD} storage`,
+  upload(source, glTexture, gl) {
+    const { RGB565, RGB, UNSIGNED_SHORT_5_6_5 } = gl as WebGL2RenderingContext;
+    gl.texImage2D(
+      glTexture.target,
+      0,
+      RGB565,
+      source.pixelWidth,
+      source.pixelHeight,
+      0,
+      RGB,
+      UNSIGNED_SHORT_5_6_5,
+      null,
+    );
+    glTexture.width = source.pixelWidth;
+    glTexture.height = source.pixelHeight;
+  },
+};
 // The renderer takes its uploaders when it is made, after this module has loaded.
-extensions.add(opaqueUpload);
+extensions.add(opaqueUpload, opaqueStorage);
+
+/**
+ * How a picture sent in bands (WebGL 2 only) has its storage made and its rows sent: an opaque
+ * one in 16 bits a pixel as when sent whole, any other as the library keeps it; null for the latter.
+ */
+export function bandsFormatOf(
+  source: ImageSource,
+  gl: WebGL2RenderingContext,
+): { storageUpload: string; format: number; type: number } | null {
+  if (source.uploadMethodId !== OPAQUE_UPLOAD) return null;
+  return { storageUpload: opaqueStorage.id, format: gl.RGB, type: gl.UNSIGNED_SHORT_5_6_5 };
+}
 
 class OpaqueSource extends ImageSource {
   override uploadMethodId = OPAQUE_UPLOAD;
