@@ -40,7 +40,6 @@ export class Instance<in N extends Names = Names> {
   declare private readonly initialVars: InstanceDef['vars'];
   /** Rises with creation in the scene: sorting by it gives creation order. */
   declare readonly id: number;
-  visible = true;
   alive = true;
   /** Text objects: the colour "r;g;b". */
   color = '';
@@ -102,6 +101,15 @@ export class Instance<in N extends Names = Names> {
     this.bodies.y[this.slot] = value;
   }
 
+  /** Kept beside the position, so that a pass over what shows reads no hidden instance. */
+  get visible(): boolean {
+    return this.bodies.hidden[this.slot] === 0;
+  }
+
+  set visible(value: boolean) {
+    this.bodies.hidden[this.slot] = value ? 0 : 1;
+  }
+
   /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
   get angle(): number {
     return this.bodies.angle[this.slot];
@@ -134,6 +142,7 @@ export class Instance<in N extends Names = Names> {
     own.width[slot] = this.width;
     own.height[slot] = this.height;
     own.turn(slot, this.angle);
+    own.hidden[slot] = this.bodies.hidden[this.slot];
     this.timers.moveTo(own, slot);
     this.bodies.release(this.slot);
     this.bodies = own;

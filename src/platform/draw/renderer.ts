@@ -30,7 +30,7 @@ type Drawn = {
   /** Where the view stands in its layer's order while attached, or null while it is not drawn. */
   layer: LayerView | null;
   z: number;
-  /** The last sync that found the instance alive. */
+  /** The last sync that drew it. */
   seen: number;
   /** What the view was last given, to tell a frame that moved nothing. */
   shown: Placement;
@@ -54,11 +54,6 @@ function moved({ shown: p }: Drawn, x: number, y: number, width: number, height:
 
 function touch(layer: LayerView | null): void {
   if (layer) layer.changed = true;
-}
-
-/** Whether any part of the instance can show on the logical screen (turned ones get a margin). */
-function onScreen(inst: Instance): boolean {
-  return !inst.missesArea(0, 0, SCREEN.width, SCREEN.height);
 }
 
 /** Rising z, ties in creation order. */
@@ -211,16 +206,13 @@ class SceneView {
   /** Brings the views in line; returns whether anything on screen changed since the last call. */
   sync(pixels: number, textResolution: number): boolean {
     const pass = ++this.pass;
-    let kept = 0;
-    for (const inst of this.scene.everyInstance()) {
-      let d = this.drawn.get(inst);
-      if (this.shows(inst)) this.draw((d ??= this.make(inst)), textResolution);
-      else if (d) d = this.stopDrawing(d);
-      if (!d) continue;
+    for (const inst of this.scene.shownInArea(0, 0, SCREEN.width, SCREEN.height)) {
+      if (!this.shows(inst)) continue;
+      const d = this.drawn.get(inst) ?? this.make(inst);
+      this.draw(d, textResolution);
       d.seen = pass;
-      kept++;
     }
-    if (kept !== this.drawn.size) this.forget(pass);
+    for (const d of this.drawn.values()) if (d.seen !== pass) this.stopDrawing(d);
     const changes: boolean[] = [];
     for (const [name, layer] of this.layers) {
       const visible = this.scene.layers.get(name)?.visible ?? true;
@@ -236,9 +228,8 @@ class SceneView {
     return changes.includes(true);
   }
 
-  /** Hidden instances, bullets far off screen and blank pictures cost nothing to draw. */
+  /** Blank pictures cost nothing to draw (hidden instances and bullets far off screen never come here). */
   private shows(inst: Instance): boolean {
-    if (!inst.visible || !onScreen(inst)) return false;
     if (inst.isText) return true;
     const picture = inst.picture;
     return (
@@ -250,24 +241,18 @@ class SceneView {
     );
   }
 
-  /** A picture's sprite goes back to the spares; a text keeps its own, out of its layer. */
-  private stopDrawing(d: Drawn): Drawn | undefined {
+  /**
+   * A view whose instance stopped showing leaves its layer: a picture's sprite goes back to the
+   * spares, a text keeps its own while its instance lives; the views of instances gone are released.
+   */
+  private stopDrawing(d: Drawn): void {
     d.layer?.detach(d);
-    if (d.inst.isText) return this.releaseText(d);
+    if (d.inst.alive && d.inst.isText) return void this.releaseText(d);
     this.drawn.delete(d.inst);
-    this.spareSprites.push(d.view);
-    return undefined;
-  }
-
-  /** Releases the views of instances that are gone. */
-  private forget(pass: number): void {
-    for (const [inst, d] of this.drawn) {
-      if (d.seen === pass) continue;
-      d.layer?.detach(d);
+    if (d.inst.isText) {
       this.releaseText(d);
       d.view.destroy();
-      this.drawn.delete(inst);
-    }
+    } else this.spareSprites.push(d.view);
   }
 
   private releaseText(d: Drawn): Drawn {
