@@ -316,6 +316,8 @@ export interface Frames {
   p99: number;
   /** The same clock rounds each time to 0.1 ms, with jitter: the mean tells what its median cannot. */
   mean: number;
+  /** The mean game step per frame, the rest of the mean being its drawing; NaN where the build cannot tell. */
+  stepMean: number;
   /** CPU ms of the browser's GPU process per frame drawn: where software WebGL does its work. */
   gpu: number;
 }
@@ -331,6 +333,7 @@ async function frameTimes(page: Page): Promise<Frames> {
   let frames = 0;
   const browser = page.context().browser()!;
   const gpuBefore = await cpuSeconds(browser, 'GPU');
+  const timingsBefore = await hook(page, (h) => h.timings());
   for (let run = 0; run < FRAME_RUNS; run++) {
     await page.evaluate(() => {
       const probe = (window as unknown as ProbeWindow).__frames;
@@ -351,7 +354,17 @@ async function frameTimes(page: Page): Promise<Frames> {
   }
   // The few frames drawn between the runs' reads are left out: a small overestimate.
   const gpu = ((await cpuSeconds(browser, 'GPU')) - gpuBefore) * 1000;
-  return { fps: median(rates), median: median(medians), p99: median(p99s), mean: median(means), gpu: gpu / frames };
+  const timings = await hook(page, (h) => h.timings());
+  const stepped = (t: typeof timings) => t.stepMs * t.frames;
+  const stepMean = (stepped(timings) - stepped(timingsBefore)) / (timings.frames - timingsBefore.frames);
+  return {
+    stepMean,
+    fps: median(rates),
+    median: median(medians),
+    p99: median(p99s),
+    mean: median(means),
+    gpu: gpu / frames,
+  };
 }
 
 /** Opens the game, sets up one screen, measures it and checks it is still that screen. */

@@ -27,6 +27,10 @@ function printTurns(name: string, turns: Frames[]): void {
   console.log(`firing main thread per frame, ${BULLETS} bullets, ${name}, median: ${spread((f) => f.median)}`);
   console.log(`firing main thread per frame, ${BULLETS} bullets, ${name}, p99: ${spread((f) => f.p99)}`);
   console.log(`firing main thread per frame, ${BULLETS} bullets, ${name}, mean: ${spread((f) => f.mean)}`);
+  if (turns.every((f) => !Number.isNaN(f.stepMean)))
+    console.log(
+      `firing main thread per frame, ${BULLETS} bullets, ${name}, game step's mean: ${spread((f) => f.stepMean)}`,
+    );
   console.log(`firing frame rate, ${BULLETS} bullets, ${name}: ${median(turns.map((f) => f.fps)).toFixed(0)} frames/s`);
 }
 

@@ -5,6 +5,7 @@ import { controlsContent } from './content/controls';
 import { huntContent } from './content/hunt';
 import { PICTURES, pictureSize, type Picture } from './content/media';
 import { menuContent } from './content/menu';
+import { PICTURE_FACTS } from './content/pictureFacts';
 import { scoreboardContent } from './content/scoreboard';
 import { splashContent } from './content/splash';
 import { measureText } from './content/text';
@@ -14,8 +15,11 @@ import { scoreboardFrame } from './scoreboard/frame';
 import { controlsFrame } from './shell/controls';
 import { splashFrame } from './shell/splash';
 
+const BLANK_PICTURES: ReadonlySet<string> = new Set(PICTURE_FACTS.blank);
+
 export const ASSETS: Assets = {
   pictureSize: (file) => (file in PICTURES ? pictureSize(file as Picture) : { width: 0, height: 0 }),
+  isBlank: (file) => BLANK_PICTURES.has(file),
   measureText,
 };
 

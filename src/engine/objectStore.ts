@@ -78,7 +78,7 @@ export class ObjectStore<N extends Names> {
     return this.all;
   }
 
-  /** The shown instances whose boxes may touch the area, object by object, each in creation order. */
+  /** The instances that show something and whose boxes may touch the area (`Scene.shownInArea`). */
   shownInArea(minX: number, minY: number, maxX: number, maxY: number): Instance<N>[] {
     const shown: Instance<N>[] = [];
     for (const { instances, slots, bodies } of this.groups.values())

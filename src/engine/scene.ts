@@ -77,8 +77,9 @@ export class Scene<in N extends Names = Names> {
   }
 
   /**
-   * The shown instances whose boxes may touch the area, object by object, each in creation order:
-   * read off the packed bodies, so a long hunt's hidden flashes and far bullets are never visited.
+   * The instances that show something and whose boxes may touch the area, object by object, each in
+   * creation order: visible, their picture not blank. Read off the packed bodies, so a long hunt's
+   * hidden flashes, spent explosions and far bullets are never visited.
    */
   shownInArea(minX: number, minY: number, maxX: number, maxY: number): Instance<N>[] {
     return this.store.shownInArea(minX, minY, maxX, maxY);

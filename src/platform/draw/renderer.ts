@@ -182,6 +182,7 @@ class SceneView {
   ) {
     for (const def of scene.content.layers) {
       const layer = new LayerView(this.root);
+      this.layerList.push(layer);
       if (withEffects && def.effect) this.plain.push([layer, def.effect]);
       this.layers.set(def.name, layer);
     }
@@ -213,22 +214,28 @@ class SceneView {
       d.seen = pass;
     }
     for (const d of this.drawn.values()) if (d.seen !== pass) this.stopDrawing(d);
-    const changes: boolean[] = [];
+    const changes = this.changes;
+    let i = 0;
     for (const [name, layer] of this.layers) {
       const visible = this.scene.layers.get(name)?.visible ?? true;
       const shownOrHidden = layer.visible !== visible;
       layer.visible = visible;
       if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
-      changes.push(shownOrHidden || (visible && layer.changed));
+      changes[i++] = shownOrHidden || (visible && layer.changed);
       layer.settle(pixels);
     }
     const run = this.underlayChoice.update(changes);
-    if (run !== this.underlayRun || changes.slice(0, run).includes(true)) this.underlayChanged = true;
+    if (run !== this.underlayRun || changes.some((changed, k) => changed && k < run)) this.underlayChanged = true;
     this.underlayRun = run;
     return changes.includes(true);
   }
 
-  /** Blank pictures cost nothing to draw (hidden instances and bullets far off screen never come here). */
+  /** Each layer's change in the frame, bottom first: one list for every frame. */
+  private readonly changes: boolean[] = [];
+  /** The layers, bottom first. */
+  readonly layerList: LayerView[] = [];
+
+  /** Pictures not yet come cost nothing to draw (hidden instances, blank pictures and bullets far off screen never come here). */
   private shows(inst: Instance): boolean {
     if (inst.isText) return true;
     const picture = inst.picture;
@@ -406,7 +413,7 @@ export class SceneRenderer {
     if (!this.stale && !this.alwaysDraw) return;
     const view = this.view;
     if (this.underlay && view) {
-      this.underlay.prepare(this.stage, [...view.layers.values()], view.underlayRun, view.underlayChanged);
+      this.underlay.prepare(this.stage, view.layerList, view.underlayRun, view.underlayChanged);
       view.underlayChanged = false;
     }
     this.renderer.render(this.stage);
