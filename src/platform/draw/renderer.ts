@@ -27,6 +27,10 @@ type Drawn = {
   readonly view: Sprite;
   /** A text's rendered content, style and density. */
   textKey?: string;
+  /** What the text's key was made from, so that a frame that changed none of it makes no key. */
+  textFrom?: TextFrom;
+  /** The picture the view shows: its texture is looked up again only when this changes. */
+  picture: string;
   /** Where the view stands in its layer's order while attached, or null while it is not drawn. */
   layer: LayerView | null;
   z: number;
@@ -35,6 +39,8 @@ type Drawn = {
   /** What the view was last given, to tell a frame that moved nothing. */
   shown: Placement;
 };
+
+type TextFrom = { text: string; color: string; edgesOnly: boolean; resolution: number; font: number };
 
 /** Where a view stands and how large it is, in logical pixels. */
 type Placement = { x: number; y: number; width: number; height: number; angle: number };
@@ -208,10 +214,8 @@ class SceneView {
   sync(pixels: number, textResolution: number): boolean {
     const pass = ++this.pass;
     for (const inst of this.scene.shownInArea(0, 0, SCREEN.width, SCREEN.height)) {
-      if (!this.shows(inst)) continue;
-      const d = this.drawn.get(inst) ?? this.make(inst);
-      this.draw(d, textResolution);
-      d.seen = pass;
+      const d = this.drawn.get(inst) ?? (this.shows(inst) ? this.make(inst) : undefined);
+      if (d && this.draw(d, textResolution)) d.seen = pass;
     }
     for (const d of this.drawn.values()) if (d.seen !== pass) this.stopDrawing(d);
     const changes = this.changes;
@@ -270,14 +274,20 @@ class SceneView {
 
   private make(inst: Instance): Drawn {
     const view = inst.isText ? new Sprite(Texture.EMPTY) : (this.spareSprites.pop() ?? pictureSprite());
-    const d: Drawn = { inst, view, layer: null, z: inst.z, seen: 0, shown: unplaced() };
+    const d: Drawn = { inst, view, layer: null, z: inst.z, seen: 0, shown: unplaced(), picture: '' };
     this.drawn.set(inst, d);
     return d;
   }
 
-  /** Brings the view in line with its instance and puts it at its place in its layer. */
-  private draw(d: Drawn, textResolution: number): void {
+  /**
+   * Brings the view in line with its instance and puts it at its place in its layer; false when
+   * the instance's picture shows nothing now.
+   */
+  private draw(d: Drawn, textResolution: number): boolean {
     const { inst, view } = d;
+    const picture = inst.picture;
+    if (!inst.isText && (picture !== d.picture || inst.width === 0 || inst.height === 0) && !this.shows(inst))
+      return false;
     const layer = this.layers.get(inst.layer) ?? null;
     if (d.layer !== layer || d.z !== inst.z) {
       d.layer?.detach(d);
@@ -287,7 +297,7 @@ class SceneView {
       h = inst.height;
     if (inst.object.kind === 'text') {
       if (this.showText(d, inst.object, textResolution)) touch(layer);
-      if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;
+      if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return true;
       touch(layer);
       view.angle = inst.angle;
       // Texts keep their character size: their box only sets the centre they turn about; their
@@ -295,27 +305,45 @@ class SceneView {
       const margin = textMargin(inst.object.size);
       view.pivot.set(w / 2 + margin, h / 2 + margin);
       view.position.set(inst.x + w / 2, inst.y + h / 2);
-      return;
+      return true;
     }
-    const texture = this.textures.get(inst.picture)!;
-    if (view.texture !== texture) {
-      touch(layer);
-      view.texture = texture;
-      // Blending reads back every pixel beneath: a full-screen landscape needs none of it.
-      view.blendMode = this.textures.isOpaque(inst.picture) ? 'none' : 'normal';
-      // A new picture may differ in size: its size is set again.
-      d.shown.x = NaN;
+    if (picture !== d.picture) {
+      d.picture = picture;
+      const texture = this.textures.get(picture)!;
+      if (view.texture !== texture) {
+        touch(layer);
+        view.texture = texture;
+        // Blending reads back every pixel beneath: a full-screen landscape needs none of it.
+        view.blendMode = this.textures.isOpaque(picture) ? 'none' : 'normal';
+        // A new picture may differ in size: its size is set again.
+        d.shown.x = NaN;
+      }
     }
-    if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;
+    if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return true;
     touch(layer);
     view.angle = inst.angle;
     view.setSize(w, h);
     view.position.set(inst.x + w / 2, inst.y + h / 2);
+    return true;
   }
 
   /** Returns whether the text's picture changed. */
   private showText(d: Drawn, def: TextDef, resolution: number): boolean {
     const { text, color } = d.inst;
+    const { edgesOnly } = this;
+    const font = fontGeneration();
+    const from = d.textFrom;
+    if (
+      d.textKey &&
+      from &&
+      from.text === text &&
+      from.color === color &&
+      from.edgesOnly === edgesOnly &&
+      from.resolution === resolution &&
+      from.font === font
+    )
+      return false;
+    d.textFrom = { text, color, edgesOnly, resolution, font };
     const edge = edgeColour(color);
     const fill = this.edgesOnly ? edge : color;
     const key = textKey(def, text, fill, edge, resolution);
