@@ -9,7 +9,7 @@ import { huntFiring, measureScreen, newPage, toMenu, type Frames } from './brows
 
 const BULLETS = 1000;
 /** Turns of each build: a turn is a fresh page, measured over several runs of its own. */
-const TURNS = 3;
+const TURNS = 5;
 /** The peer's main thread per frame while firing, measured side by side with it; its p99 was not. */
 const PEER_MEDIAN_MS = { low: 0.2, high: 0.4 };
 const PROFILE_MS = 5000;
