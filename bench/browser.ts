@@ -274,7 +274,7 @@ export async function toMenu(page: Page): Promise<void> {
 }
 
 /** Releases over a menu tile and starts the hunt it opens with key "p". */
-export async function startHunt(page: Page, tile: string): Promise<void> {
+async function startHunt(page: Page, tile: string): Promise<void> {
   const point = await screenPoint(page, tile);
   await page.mouse.click(point.x, point.y);
   await hook(page, (h) => h.step(3));
@@ -388,7 +388,7 @@ export async function measureScreen(
   return { ...frames, bullets: [before, after] };
 }
 
-export function printFrames(name: string, frames: Frames): void {
+function printFrames(name: string, frames: Frames): void {
   console.log(`browser frame rate, ${name}: ${frames.fps.toFixed(0)} frames/s`);
   console.log(`browser main thread per frame, ${name}, median: ${frames.median.toFixed(2)} ms`);
   console.log(`browser main thread per frame, ${name}, p99: ${frames.p99.toFixed(2)} ms`);

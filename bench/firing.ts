@@ -13,7 +13,8 @@ const TURNS = 5;
 /** The peer's main thread per frame while firing, measured side by side with it; its p99 was not. */
 const PEER_MEDIAN_MS = { low: 0.2, high: 0.4 };
 const PROFILE_MS = 5000;
-const PROFILE_LINES = Number(process.env.PROFILE_LINES ?? 25);
+const TRACE_MS = 5000;
+const PROFILE_LINES = 25;
 
 const setUp = (page: Page) => huntFiring(page, BULLETS);
 
@@ -50,6 +51,12 @@ export async function firingBench(
       for (const [, address, into] of turn % 2 ? [...builds].reverse() : builds)
         into.push(await measureScreen(browser, address, setUp, 'Scene4'));
     for (const [name, , turns] of builds) printTurns(name, turns);
+    for (const [name, address] of builds) {
+      const { median, p99 } = await tracedFrames(browser, address);
+      console.log(
+        `firing main thread per frame, traced, ${BULLETS} bullets, ${name}, median / p99: ${median.toFixed(2)} / ${p99.toFixed(2)} ms`,
+      );
+    }
     const ours = median(builds[0][2].map((f) => f.median));
     console.log(
       `firing main thread per frame, median, against the peer's ${PEER_MEDIAN_MS.low}-${PEER_MEDIAN_MS.high} ms: ` +
@@ -77,6 +84,46 @@ export async function firingBench(
   }
 }
 
+/** A page with the firing hunt in real time, warmed up. */
+async function firingPage(browser: Browser, url: string): Promise<Page> {
+  const page = await newPage(browser);
+  await openGame(page, url);
+  await toMenu(page);
+  await setUp(page);
+  await hook(page, (h) => h.resume());
+  await page.waitForTimeout(1000);
+  return page;
+}
+
+/** Animation-frame callbacks this close after a frame's first belong to the same frame. */
+const SAME_FRAME_US = 8000;
+
+/**
+ * The main thread per frame of the firing hunt as the browser's own trace times it, to the
+ * microsecond (the page's clock rounds to 0.1 ms): the animation-frame callbacks of each frame,
+ * the game's and the drawing library's, added up.
+ */
+async function tracedFrames(browser: Browser, url: string): Promise<{ median: number; p99: number }> {
+  const page = await firingPage(browser, url);
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.waitForTimeout(TRACE_MS);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; ph: string; ts: number; dur?: number }[];
+  };
+  await page.context().close();
+  const callbacks = traceEvents
+    .filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  const frames: { start: number; ms: number }[] = [];
+  for (const { ts, dur = 0 } of callbacks) {
+    const frame = frames.at(-1);
+    if (frame && ts - frame.start < SAME_FRAME_US) frame.ms += dur / 1000;
+    else frames.push({ start: ts, ms: dur / 1000 });
+  }
+  const ms = frames.map((f) => f.ms).sort((a, b) => a - b);
+  return { median: ms[Math.floor(ms.length / 2)], p99: ms[Math.floor(ms.length * 0.99)] };
+}
+
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -84,13 +131,8 @@ interface ProfileNode {
 }
 
 /** A sampled CPU profile of the firing hunt's page: each function's own time per game frame. */
-export async function printProfile(browser: Browser, url: string): Promise<void> {
-  const page = await newPage(browser);
-  await openGame(page, url);
-  await toMenu(page);
-  await setUp(page);
-  await hook(page, (h) => h.resume());
-  await page.waitForTimeout(1000);
+async function printProfile(browser: Browser, url: string): Promise<void> {
+  const page = await firingPage(browser, url);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
