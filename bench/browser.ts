@@ -192,7 +192,7 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-async function newPage(
+export async function newPage(
   browser: Browser,
   options: BrowserContextOptions = DESKTOP,
   probe = installFrameProbe,
@@ -281,7 +281,7 @@ async function stallFirstRequest(page: Page, pattern: RegExp): Promise<void> {
   });
 }
 
-async function toMenu(page: Page): Promise<void> {
+export async function toMenu(page: Page): Promise<void> {
   await hook(page, (h) => h.pause());
   await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 60, maxFrames: 600 });
   await hook(page, (h) => h.step(2));
@@ -304,7 +304,7 @@ async function startHunt(page: Page, tile: string): Promise<void> {
  * countdown full: it fires through its own rules until enough bullets fly, then goes on firing
  * in real time with key "Space" held and the score put back after every frame.
  */
-async function huntFiring(page: Page, wanted: number): Promise<void> {
+export async function huntFiring(page: Page, wanted: number): Promise<void> {
   await startHunt(page, 'scene2');
   const bullets = await hook(
     page,
@@ -322,12 +322,16 @@ async function huntFiring(page: Page, wanted: number): Promise<void> {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-interface Frames {
+export interface Frames {
   /** Game frames drawn per second of real time. */
   fps: number;
   /** Main-thread ms per frame: medians over the runs of each run's median and 99th percentile. */
   median: number;
   p99: number;
+  /** The same clock rounds each time to 0.1 ms, with jitter: the mean tells what its median cannot. */
+  mean: number;
+  /** The mean game step per frame, the rest of the mean being its drawing; NaN where the build cannot tell. */
+  stepMean: number;
   /** CPU ms of the browser's GPU process per frame drawn: where software WebGL does its work. */
   gpu: number;
 }
@@ -338,10 +342,12 @@ async function frameTimes(page: Page): Promise<Frames> {
   await sleep(WARM_UP_MS);
   const medians: number[] = [];
   const p99s: number[] = [];
+  const means: number[] = [];
   const rates: number[] = [];
   let frames = 0;
   const browser = page.context().browser()!;
   const gpuBefore = await cpuSeconds(browser, 'GPU');
+  const timingsBefore = await hook(page, (h) => h.timings());
   for (let run = 0; run < FRAME_RUNS; run++) {
     await page.evaluate(() => {
       const probe = (window as unknown as ProbeWindow).__frames;
@@ -356,16 +362,27 @@ async function frameTimes(page: Page): Promise<Frames> {
     });
     medians.push(median(samples));
     p99s.push(quantile(samples, 0.99));
+    means.push(samples.reduce((sum, ms) => sum + ms, 0) / samples.length);
     rates.push(samples.length / (FRAME_RUN_MS / 1000));
     frames += samples.length;
   }
   // The few frames drawn between the runs' reads are left out: a small overestimate.
   const gpu = ((await cpuSeconds(browser, 'GPU')) - gpuBefore) * 1000;
-  return { fps: median(rates), median: median(medians), p99: median(p99s), gpu: gpu / frames };
+  const timings = await hook(page, (h) => h.timings());
+  const stepped = (t: typeof timings) => t.stepMs * t.frames;
+  const stepMean = (stepped(timings) - stepped(timingsBefore)) / (timings.frames - timingsBefore.frames);
+  return {
+    stepMean,
+    fps: median(rates),
+    median: median(medians),
+    p99: median(p99s),
+    mean: median(means),
+    gpu: gpu / frames,
+  };
 }
 
 /** Opens the game, sets up one screen, measures it and checks it is still that screen. */
-async function measureScreen(
+export async function measureScreen(
   browser: Browser,
   url: string,
   setUp: (page: Page) => Promise<void>,
@@ -679,17 +696,30 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** The parts of the browser bench, each to be run alone by name: `npm run bench -- --only=sizes,gains`. */
-export const BROWSER_PARTS = ['screens', 'loads', 'sizes', 'gains', 'idle', 'phones', 'stalls', 'tasks', 'textures'] as const;
+export const BROWSER_PARTS = [
+  'screens',
+  'loads',
+  'sizes',
+  'gains',
+  'idle',
+  'phones',
+  'stalls',
+  'tasks',
+  'textures',
+  'firing',
+] as const;
 export type BrowserPart = (typeof BROWSER_PARTS)[number];
 
 /**
  * Prints the browser figures of the parts asked for; without Chromium it says so and returns.
  * `before`: the folder of another production build (`vite build --outDir`), the build before,
- * whose phone loads alternate with this one's.
+ * whose phone loads alternate with this one's; `beforeTest`: a test build of it, whose firing hunt
+ * alternates with this one's; `profile`: where the firing hunt's main thread goes, in
+ * this build or in the test build in that folder.
  */
 export async function browserBench(
   parts: ReadonlySet<BrowserPart> = new Set(BROWSER_PARTS),
-  { before }: { before?: string } = {},
+  { before, beforeTest, profile }: { before?: string; beforeTest?: string; profile?: string | true } = {},
 ): Promise<void> {
   try {
     await findChromium();
@@ -737,6 +767,8 @@ export async function browserBench(
       earlier = before ? (earlier ?? (await serve(before, { gzip: true }))) : null;
       await stalledLoads(browser, production.url, earlier?.url ?? null);
     }
+    if (parts.has('firing'))
+      await (await import('./firing')).firingBench(browser, url, { before: beforeTest, profile });
   } finally {
     await browser?.close();
     await site?.close();

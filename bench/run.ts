@@ -191,5 +191,13 @@ function headlessBench(): void {
 const browserParts = BROWSER_PARTS.filter(runs);
 // `--before=DIR`: a production build of the build before, its phone loads alternating with this one's.
 const before = process.argv.find((arg) => arg.startsWith('--before='))?.slice('--before='.length);
+// `--before-test=DIR`: a test build of the build before, its firing hunt alternating with this one's.
+const beforeTest = process.argv.find((arg) => arg.startsWith('--before-test='))?.slice('--before-test='.length);
+// `--profile`, `--profile=DIR`: where the firing hunt's main thread goes, in this build or another test build.
+const profile = process.argv.find((arg) => arg === '--profile' || arg.startsWith('--profile='));
 if (!process.argv.includes('--headless') && browserParts.length)
-  await browserBench(new Set(browserParts), { before: before && resolve(before) });
+  await browserBench(new Set(browserParts), {
+    before: before && resolve(before),
+    beforeTest: beforeTest && resolve(beforeTest),
+    profile: profile === '--profile' || (profile && resolve(profile.slice('--profile='.length))),
+  });

@@ -5,6 +5,7 @@ import { controlsContent, type ControlsNames } from './content/controls';
 import { huntContent, type HuntNames } from './content/hunt';
 import { PICTURES, pictureSize, type Picture } from './content/media';
 import { menuContent, type MenuNames } from './content/menu';
+import { PICTURE_FACTS } from './content/pictureFacts';
 import { screen, screensByName, type Screen, type ScreenGame } from './content/screens';
 import { scoreboardContent, type ScoreboardNames } from './content/scoreboard';
 import { SPLASH_CRY, splashContent, type SplashNames } from './content/splash';
@@ -16,8 +17,11 @@ import { controlsFrame } from './shell/controls';
 import type { SceneRole } from './shell/scenes';
 import { splashFrame } from './shell/splash';
 
+const BLANK_PICTURES: ReadonlySet<string> = new Set(PICTURE_FACTS.blank);
+
 export const ASSETS: Assets = {
   pictureSize: (file) => (file in PICTURES ? pictureSize(file as Picture) : { width: 0, height: 0 }),
+  isBlank: (file) => BLANK_PICTURES.has(file),
   measureText,
 };
 

@@ -23,6 +23,11 @@ export class Bodies implements TimerSlots {
   /** The first timer of each instance: its name's id and its start on the scene's clock. */
   declare timer: Int32Array;
   declare timerStart: Float64Array;
+  /**
+   * Per slot, `HIDDEN` while the instance is hidden and `BLANK` while its picture shows nothing:
+   * the drawing passes over a long hunt's hidden muzzle flashes and spent explosions by a byte each.
+   */
+  declare unseen: Uint8Array;
   /** No first timer here started later (see `TimerSlots`). */
   latestStart = -Infinity;
   private used = 0;
@@ -52,6 +57,7 @@ export class Bodies implements TimerSlots {
     this.listed = new Uint8Array(capacity);
     this.timer = new Int32Array(capacity);
     this.timerStart = new Float64Array(capacity);
+    this.unseen = new Uint8Array(capacity);
   }
 
   /** Adds to the slot's push for this frame, or for good. */
@@ -106,6 +112,7 @@ export class Bodies implements TimerSlots {
     this.pushX[slot] = this.pushY[slot] = this.permanentX[slot] = this.permanentY[slot] = 0;
     this.timer[slot] = NO_TIMER;
     this.timerStart[slot] = 0;
+    this.unseen[slot] = 0;
     this.free.push(slot);
   }
 
@@ -174,11 +181,28 @@ export class Bodies implements TimerSlots {
    * test, angle and all.
    */
   nearArea(slots: readonly number[], minX: number, minY: number, maxX: number, maxY: number): number[] {
-    const { x, y, width, height, angle } = this;
+    return this.near(slots, minX, minY, maxX, maxY, false);
+  }
+
+  /** The same, leaving out the bodies of hidden instances and of blank pictures. */
+  shownNearArea(slots: readonly number[], minX: number, minY: number, maxX: number, maxY: number): number[] {
+    return this.near(slots, minX, minY, maxX, maxY, true);
+  }
+
+  private near(
+    slots: readonly number[],
+    minX: number,
+    minY: number,
+    maxX: number,
+    maxY: number,
+    shownOnly: boolean,
+  ): number[] {
+    const { x, y, width, height, angle, unseen } = this;
     const near: number[] = [];
     const reach = this.reach();
     for (let k = 0; k < slots.length; k++) {
       const i = slots[k];
+      if (shownOnly && unseen[i]) continue;
       const left = x[i];
       if (left - reach > maxX || left + width[i] + reach < minX) continue;
       const top = y[i];
@@ -193,6 +217,7 @@ export class Bodies implements TimerSlots {
       const size = this.x.length * 2;
       for (const key of FLOAT_FIELDS) this[key] = grown(this[key], size);
       this.listed = grown(this.listed, size);
+      this.unseen = grown(this.unseen, size);
       this.timer = grown(this.timer, size);
     }
     return this.used++;
@@ -202,6 +227,10 @@ export class Bodies implements TimerSlots {
 /** The flags of `listed`. */
 const DRIFTING = 1;
 const PUSHED = 2;
+
+/** The flags of `unseen`. */
+export const HIDDEN = 1;
+export const BLANK = 2;
 
 const FLOAT_FIELDS = [
   'x',

@@ -87,6 +87,8 @@ export interface SceneContent {
 /** What the runtime needs to know of pictures and fonts, handed in by the content. */
 export interface Assets {
   pictureSize(file: string): { width: number; height: number };
+  /** Whether the picture has no pixel that shows. */
+  isBlank(file: string): boolean;
   measureText(text: string, size: number, bold: boolean): { width: number; height: number };
 }
 

@@ -1,5 +1,5 @@
 import type { AnimationDef, Assets, InstanceDef, ObjectDef, SpriteDef } from './content';
-import { Bodies } from './bodies';
+import { BLANK, Bodies, HIDDEN } from './bodies';
 import { direction, rotateAbout, shapeOf, type Shape } from './geometry';
 import type { Names } from './names';
 import { Timers, type Clock, type TimerIds } from './timers';
@@ -40,7 +40,6 @@ export class Instance<in N extends Names = Names> {
   declare private readonly initialVars: InstanceDef['vars'];
   /** Rises with creation in the scene: sorting by it gives creation order. */
   declare readonly id: number;
-  visible = true;
   alive = true;
   /** Text objects: the colour "r;g;b". */
   color = '';
@@ -102,6 +101,16 @@ export class Instance<in N extends Names = Names> {
     this.bodies.y[this.slot] = value;
   }
 
+  /** Kept beside the position, so that a pass over what shows reads no hidden instance. */
+  get visible(): boolean {
+    return (this.bodies.unseen[this.slot] & HIDDEN) === 0;
+  }
+
+  set visible(value: boolean) {
+    if (value) this.bodies.unseen[this.slot] &= ~HIDDEN;
+    else this.bodies.unseen[this.slot] |= HIDDEN;
+  }
+
   /** Degrees; turns the instance about its centre, the position staying the unturned box's corner. */
   get angle(): number {
     return this.bodies.angle[this.slot];
@@ -134,6 +143,7 @@ export class Instance<in N extends Names = Names> {
     own.width[slot] = this.width;
     own.height[slot] = this.height;
     own.turn(slot, this.angle);
+    own.unseen[slot] = this.bodies.unseen[this.slot];
     this.timers.moveTo(own, slot);
     this.bodies.release(this.slot);
     this.bodies = own;
@@ -194,11 +204,17 @@ export class Instance<in N extends Names = Names> {
     this.resize();
   }
 
-  /** The drawn size: the instance's own, else its picture's, else its text's. */
+  /**
+   * The drawn size: the instance's own, else its picture's, else its text's; and whether its
+   * picture shows nothing. Every change of picture comes here.
+   */
   private resize(): void {
     const natural = this.ownWidth !== undefined && this.ownHeight !== undefined ? undefined : this.naturalSize();
-    this.bodies.width[this.slot] = this.ownWidth ?? natural!.width;
-    this.bodies.height[this.slot] = this.ownHeight ?? natural!.height;
+    const { bodies, slot } = this;
+    bodies.width[slot] = this.ownWidth ?? natural!.width;
+    bodies.height[slot] = this.ownHeight ?? natural!.height;
+    if (this.object.kind === 'sprite' && this.world.assets.isBlank(this.picture)) bodies.unseen[slot] |= BLANK;
+    else bodies.unseen[slot] &= ~BLANK;
   }
 
   private naturalSize(): { width: number; height: number } {

@@ -78,6 +78,14 @@ export class ObjectStore<N extends Names> {
     return this.all;
   }
 
+  /** The instances that show something and whose boxes may touch the area (`Scene.shownInArea`). */
+  shownInArea(minX: number, minY: number, maxX: number, maxY: number): Instance<N>[] {
+    const shown: Instance<N>[] = [];
+    for (const { instances, slots, bodies } of this.groups.values())
+      for (const k of bodies.shownNearArea(slots, minX, minY, maxX, maxY)) shown.push(instances[k]);
+    return shown;
+  }
+
   create(object: string, x: number, y: number, layer: string): Instance<N> | undefined {
     const def = this.content.objects[object];
     if (!def) return undefined;

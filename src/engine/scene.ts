@@ -76,6 +76,15 @@ export class Scene<in N extends Names = Names> {
     return this.store.everyInstance();
   }
 
+  /**
+   * The instances that show something and whose boxes may touch the area, object by object, each in
+   * creation order: visible, their picture not blank. Read off the packed bodies, so a long hunt's
+   * hidden flashes, spent explosions and far bullets are never visited.
+   */
+  shownInArea(minX: number, minY: number, maxX: number, maxY: number): Instance<N>[] {
+    return this.store.shownInArea(minX, minY, maxX, maxY);
+  }
+
   /** Creates an instance during play: z 0, angle 0, the picture's own size, animation 0. */
   create(object: N['object'], x: number, y: number, layer: N['layer']): Instance<N> | undefined {
     return this.store.create(object, x, y, layer);

@@ -3,9 +3,10 @@ import type { SceneDefinition } from '../../src/engine/game';
 import type { Rule } from '../../src/engine/scene';
 import { recordedGame } from '../fixture';
 
-/** A tiny world for the runtime's tests: 100 x 50 pictures, texts 10 px a character. */
+/** A tiny world for the runtime's tests: 100 x 50 pictures, "blank.png" showing nothing, texts 10 px a character. */
 const assets: Assets = {
   pictureSize: (file) => (file === 'big.png' ? { width: 200, height: 100 } : { width: 100, height: 50 }),
+  isBlank: (file) => file === 'blank.png',
   measureText: (text, size) => ({ width: text.length * 10, height: size }),
 };
 

@@ -27,14 +27,20 @@ type Drawn = {
   readonly view: Sprite;
   /** A text's rendered content, style and density. */
   textKey?: string;
+  /** What the text's key was made from, so that a frame that changed none of it makes no key. */
+  textFrom?: TextFrom;
+  /** The picture the view shows: its texture is looked up again only when this changes. */
+  picture: string;
   /** Where the view stands in its layer's order while attached, or null while it is not drawn. */
   layer: LayerView | null;
   z: number;
-  /** The last sync that found the instance alive. */
+  /** The last sync that drew it. */
   seen: number;
   /** What the view was last given, to tell a frame that moved nothing. */
   shown: Placement;
 };
+
+type TextFrom = { text: string; color: string; edgesOnly: boolean; resolution: number; font: number };
 
 /** Where a view stands and how large it is, in logical pixels. */
 type Placement = { x: number; y: number; width: number; height: number; angle: number };
@@ -54,11 +60,6 @@ function moved({ shown: p }: Drawn, x: number, y: number, width: number, height:
 
 function touch(layer: LayerView | null): void {
   if (layer) layer.changed = true;
-}
-
-/** Whether any part of the instance can show on the logical screen (turned ones get a margin). */
-function onScreen(inst: Instance): boolean {
-  return !inst.missesArea(0, 0, SCREEN.width, SCREEN.height);
 }
 
 /** Rising z, ties in creation order. */
@@ -187,6 +188,7 @@ class SceneView {
   ) {
     for (const def of scene.content.layers) {
       const layer = new LayerView(this.root);
+      this.layerList.push(layer);
       if (withEffects && def.effect) this.plain.push([layer, def.effect]);
       this.layers.set(def.name, layer);
     }
@@ -211,34 +213,34 @@ class SceneView {
   /** Brings the views in line; returns whether anything on screen changed since the last call. */
   sync(pixels: number, textResolution: number): boolean {
     const pass = ++this.pass;
-    let kept = 0;
-    for (const inst of this.scene.everyInstance()) {
-      let d = this.drawn.get(inst);
-      if (this.shows(inst)) this.draw((d ??= this.make(inst)), textResolution);
-      else if (d) d = this.stopDrawing(d);
-      if (!d) continue;
-      d.seen = pass;
-      kept++;
+    for (const inst of this.scene.shownInArea(0, 0, SCREEN.width, SCREEN.height)) {
+      const d = this.drawn.get(inst) ?? (this.shows(inst) ? this.make(inst) : undefined);
+      if (d && this.draw(d, textResolution)) d.seen = pass;
     }
-    if (kept !== this.drawn.size) this.forget(pass);
-    const changes: boolean[] = [];
+    for (const d of this.drawn.values()) if (d.seen !== pass) this.stopDrawing(d);
+    const changes = this.changes;
+    let i = 0;
     for (const [name, layer] of this.layers) {
       const visible = this.scene.layers.get(name)?.visible ?? true;
       const shownOrHidden = layer.visible !== visible;
       layer.visible = visible;
       if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
-      changes.push(shownOrHidden || (visible && layer.changed));
+      changes[i++] = shownOrHidden || (visible && layer.changed);
       layer.settle(pixels);
     }
     const run = this.underlayChoice.update(changes);
-    if (run !== this.underlayRun || changes.slice(0, run).includes(true)) this.underlayChanged = true;
+    if (run !== this.underlayRun || changes.some((changed, k) => changed && k < run)) this.underlayChanged = true;
     this.underlayRun = run;
     return changes.includes(true);
   }
 
-  /** Hidden instances, bullets far off screen and blank pictures cost nothing to draw. */
+  /** Each layer's change in the frame, bottom first: one list for every frame. */
+  private readonly changes: boolean[] = [];
+  /** The layers, bottom first. */
+  readonly layerList: LayerView[] = [];
+
+  /** Pictures not yet come cost nothing to draw (hidden instances, blank pictures and bullets far off screen never come here). */
   private shows(inst: Instance): boolean {
-    if (!inst.visible || !onScreen(inst)) return false;
     if (inst.isText) return true;
     const picture = inst.picture;
     return (
@@ -250,24 +252,18 @@ class SceneView {
     );
   }
 
-  /** A picture's sprite goes back to the spares; a text keeps its own, out of its layer. */
-  private stopDrawing(d: Drawn): Drawn | undefined {
+  /**
+   * A view whose instance stopped showing leaves its layer: a picture's sprite goes back to the
+   * spares, a text keeps its own while its instance lives; the views of instances gone are released.
+   */
+  private stopDrawing(d: Drawn): void {
     d.layer?.detach(d);
-    if (d.inst.isText) return this.releaseText(d);
+    if (d.inst.alive && d.inst.isText) return void this.releaseText(d);
     this.drawn.delete(d.inst);
-    this.spareSprites.push(d.view);
-    return undefined;
-  }
-
-  /** Releases the views of instances that are gone. */
-  private forget(pass: number): void {
-    for (const [inst, d] of this.drawn) {
-      if (d.seen === pass) continue;
-      d.layer?.detach(d);
+    if (d.inst.isText) {
       this.releaseText(d);
       d.view.destroy();
-      this.drawn.delete(inst);
-    }
+    } else this.spareSprites.push(d.view);
   }
 
   private releaseText(d: Drawn): Drawn {
@@ -278,14 +274,20 @@ class SceneView {
 
   private make(inst: Instance): Drawn {
     const view = inst.isText ? new Sprite(Texture.EMPTY) : (this.spareSprites.pop() ?? pictureSprite());
-    const d: Drawn = { inst, view, layer: null, z: inst.z, seen: 0, shown: unplaced() };
+    const d: Drawn = { inst, view, layer: null, z: inst.z, seen: 0, shown: unplaced(), picture: '' };
     this.drawn.set(inst, d);
     return d;
   }
 
-  /** Brings the view in line with its instance and puts it at its place in its layer. */
-  private draw(d: Drawn, textResolution: number): void {
+  /**
+   * Brings the view in line with its instance and puts it at its place in its layer; false when
+   * the instance's picture shows nothing now.
+   */
+  private draw(d: Drawn, textResolution: number): boolean {
     const { inst, view } = d;
+    const picture = inst.picture;
+    if (!inst.isText && (picture !== d.picture || inst.width === 0 || inst.height === 0) && !this.shows(inst))
+      return false;
     const layer = this.layers.get(inst.layer) ?? null;
     if (d.layer !== layer || d.z !== inst.z) {
       d.layer?.detach(d);
@@ -295,7 +297,7 @@ class SceneView {
       h = inst.height;
     if (inst.object.kind === 'text') {
       if (this.showText(d, inst.object, textResolution)) touch(layer);
-      if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;
+      if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return true;
       touch(layer);
       view.angle = inst.angle;
       // Texts keep their character size: their box only sets the centre they turn about; their
@@ -303,27 +305,45 @@ class SceneView {
       const margin = textMargin(inst.object.size);
       view.pivot.set(w / 2 + margin, h / 2 + margin);
       view.position.set(inst.x + w / 2, inst.y + h / 2);
-      return;
+      return true;
     }
-    const texture = this.textures.get(inst.picture)!;
-    if (view.texture !== texture) {
-      touch(layer);
-      view.texture = texture;
-      // Blending reads back every pixel beneath: a full-screen landscape needs none of it.
-      view.blendMode = this.textures.isOpaque(inst.picture) ? 'none' : 'normal';
-      // A new picture may differ in size: its size is set again.
-      d.shown.x = NaN;
+    if (picture !== d.picture) {
+      d.picture = picture;
+      const texture = this.textures.get(picture)!;
+      if (view.texture !== texture) {
+        touch(layer);
+        view.texture = texture;
+        // Blending reads back every pixel beneath: a full-screen landscape needs none of it.
+        view.blendMode = this.textures.isOpaque(picture) ? 'none' : 'normal';
+        // A new picture may differ in size: its size is set again.
+        d.shown.x = NaN;
+      }
     }
-    if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return;
+    if (!moved(d, inst.x, inst.y, w, h, inst.angle)) return true;
     touch(layer);
     view.angle = inst.angle;
     view.setSize(w, h);
     view.position.set(inst.x + w / 2, inst.y + h / 2);
+    return true;
   }
 
   /** Returns whether the text's picture changed. */
   private showText(d: Drawn, def: TextDef, resolution: number): boolean {
     const { text, color } = d.inst;
+    const { edgesOnly } = this;
+    const font = fontGeneration();
+    const from = d.textFrom;
+    if (
+      d.textKey &&
+      from &&
+      from.text === text &&
+      from.color === color &&
+      from.edgesOnly === edgesOnly &&
+      from.resolution === resolution &&
+      from.font === font
+    )
+      return false;
+    d.textFrom = { text, color, edgesOnly, resolution, font };
     const edge = edgeColour(color);
     const fill = this.edgesOnly ? edge : color;
     const key = textKey(def, text, fill, edge, resolution);
@@ -429,7 +449,7 @@ export class SceneRenderer {
     if (!this.stale && !this.alwaysDraw) return;
     const view = this.view;
     if (this.underlay && view) {
-      this.underlay.prepare(this.stage, [...view.layers.values()], view.underlayRun, view.underlayChanged);
+      this.underlay.prepare(this.stage, view.layerList, view.underlayRun, view.underlayChanged);
       view.underlayChanged = false;
     }
     this.renderer.render(this.stage);

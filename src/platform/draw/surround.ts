@@ -1,6 +1,7 @@
 import { SCREEN } from '../../content/shared';
 import type { ScreenOf } from '../../content/screens';
 import { EDGE_COLOURS } from '../../content/surround';
+import type { SceneContent } from '../../engine/content';
 import type { Instance } from '../../engine/instance';
 import type { Scene } from '../../engine/scene';
 import type { Fit } from '../shared/fit';
@@ -17,12 +18,29 @@ const css = (rgb: string) => `rgb(${rgb.split(';').join(' ')})`;
 const coversScreen = (i: Instance) =>
   i.visible && i.x <= 0 && i.y <= 0 && i.x + i.width >= SCREEN.width && i.y + i.height >= SCREEN.height;
 
-/** The CSS background for the bars around the scene. */
+const edgesOf = (i: Instance) => EDGE_COLOURS[i.picture as keyof typeof EDGE_COLOURS];
+
+/** The objects of a scene that can show a picture with edge colours: a few, fixed by its layout. */
+const backdropObjects = new WeakMap<SceneContent, string[]>();
+
+function backdropsOf(content: SceneContent): string[] {
+  let names = backdropObjects.get(content);
+  if (!names) {
+    names = Object.entries(content.objects)
+      .filter(([, def]) => def.kind === 'sprite' && def.animations.some((a) => a.frames.some((f) => f in EDGE_COLOURS)))
+      .map(([name]) => name);
+    backdropObjects.set(content, names);
+  }
+  return names;
+}
+
+/** The CSS background for the bars around the scene: the first made of the backdrops that cover it. */
 export function surroundOf(scene: Scene): string {
-  const backdrop = scene
-    .everyInstance()
-    .find((i) => EDGE_COLOURS[i.picture as keyof typeof EDGE_COLOURS] && coversScreen(i));
-  const edges = backdrop && EDGE_COLOURS[backdrop.picture as keyof typeof EDGE_COLOURS];
+  let backdrop: Instance | undefined;
+  for (const object of backdropsOf(scene.content))
+    for (const i of scene.instances(object))
+      if (edgesOf(i) && coversScreen(i) && (!backdrop || i.id < backdrop.id)) backdrop = i;
+  const edges = backdrop && edgesOf(backdrop);
   return edges ? `linear-gradient(${edges.map(css).join(', ')})` : css(scene.content.background);
 }
 

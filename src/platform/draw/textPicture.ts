@@ -55,7 +55,9 @@ export function textPicture(
   const font = `${bold ? 'bold' : 'normal'} ${size}px "${FONT_FAMILY}"`;
   const lines = text.split(/\r?\n/);
   const canvas = document.createElement('canvas');
-  let context = canvas.getContext('2d')!;
+  // Drawn on the CPU: a canvas the browser draws on the GPU costs a round trip to its GPU process
+  // to be drawn and another to become a texture, a stall of the frame at every new counter value.
+  let context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.font = font;
   const ink = inkOf(context, font);
   const inkHeight = ink.ascent + ink.descent;

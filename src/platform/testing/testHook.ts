@@ -112,9 +112,19 @@ export interface TestHook {
   fireShots(shots: number): number;
   audio(): AudioState;
   adCovered(): boolean;
-  /** Real-time loop measurements: mean work per drawn frame and mean interval between them, in ms. */
-  timings(): { frames: number; workMs: number; intervalMs: number };
+  /**
+   * Real-time loop measurements: mean work per drawn frame, the game steps' part of it and the
+   * mean interval between them, in ms.
+   */
+  timings(): FrameTimings;
   cspViolations: string[];
+}
+
+export interface FrameTimings {
+  frames: number;
+  workMs: number;
+  stepMs: number;
+  intervalMs: number;
 }
 
 export interface HookParts {
@@ -132,7 +142,7 @@ export interface HookParts {
   underlayDrawn(): number;
   audio(): AudioState;
   adCovered(): boolean;
-  timings(): { frames: number; workMs: number; intervalMs: number };
+  timings(): FrameTimings;
   readonly cspViolations: string[];
 }
 

@@ -19,13 +19,15 @@ document.addEventListener('securitypolicyviolation', (e) =>
   cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
 );
 
-/** Real-time measurements for the test hook: work per drawn frame (game step and drawing) and
- *  the interval between drawn frames. */
+/** Real-time measurements for the test hook: work per drawn frame (game step and drawing), the
+ *  game step's share of it, and the interval between drawn frames. */
 class FrameStats {
   private frames = 0;
   private workMs = 0;
+  private steppedMs = 0;
   private intervalMs = 0;
   private last = 0;
+  /** The steps since the last drawing. */
   private stepMs = 0;
 
   step(run: () => void): void {
@@ -40,6 +42,7 @@ class FrameStats {
     const end = performance.now();
     if (this.last) this.intervalMs += end - this.last;
     this.workMs += end - start + this.stepMs;
+    this.steppedMs += this.stepMs;
     this.stepMs = 0;
     this.last = end;
     this.frames++;
@@ -50,6 +53,7 @@ class FrameStats {
     return {
       frames,
       workMs: frames ? this.workMs / frames : 0,
+      stepMs: frames ? this.steppedMs / frames : 0,
       intervalMs: frames > 1 ? this.intervalMs / (frames - 1) : 0,
     };
   }
