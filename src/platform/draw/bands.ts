@@ -1,5 +1,4 @@
 import type { ImageSource, WebGLRenderer } from 'pixi.js';
-import { bandsFormatOf } from './pictureTextures';
 import { step } from './steps';
 
 /**
@@ -10,6 +9,15 @@ export const BAND_PIXELS = 256 * 1024;
 
 /** No uploader goes by this name: the library then makes the texture's storage empty. */
 const STORAGE_ONLY = 'storage only';
+
+/**
+ * How a picture sent in bands has its storage made (the uploader to make it empty) and its rows
+ * sent; null where the library's own format for the picture holds.
+ */
+export type BandsFormatOf = (
+  source: ImageSource,
+  gl: WebGL2RenderingContext,
+) => { storageUpload: string; format: number; type: number } | null;
 
 export interface BandedUploads {
   /** Sends `source` (its `bitmap`) to the GPU, in bands where it is large; `name` marks the steps. */
@@ -24,7 +32,7 @@ export interface BandedUploads {
  * whatever is left of them at once. (WebGL 1 sends no part of a picture by itself: there, and for
  * a picture whose mipmaps are made from the whole, the whole goes at once.)
  */
-export function bandedUploads(renderer: WebGLRenderer): BandedUploads {
+export function bandedUploads(renderer: WebGLRenderer, formatOf: BandsFormatOf): BandedUploads {
   const underWay = new Map<ImageSource, ImageBitmap>();
   const { texture } = renderer;
   // Every picture is premultiplied on upload, as the library left the unpacking when it made the
@@ -33,7 +41,7 @@ export function bandedUploads(renderer: WebGLRenderer): BandedUploads {
     const gl = renderer.gl as WebGL2RenderingContext;
     if (gl.isContextLost()) return;
     texture.bindSource(source, 0);
-    const { format, type } = bandsFormatOf(source, gl) ?? texture.getGlSource(source);
+    const { format, type } = formatOf(source, gl) ?? texture.getGlSource(source);
     gl.pixelStorei(gl.UNPACK_SKIP_ROWS, y);
     gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, y, bitmap.width, height, format, type, bitmap);
     gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
@@ -45,8 +53,7 @@ export function bandedUploads(renderer: WebGLRenderer): BandedUploads {
       if (bands.length < 2 || source.autoGenerateMipmaps || renderer.context.webGLVersion !== 2)
         return texture.initSource(source);
       const kind = source.uploadMethodId;
-      source.uploadMethodId =
-        bandsFormatOf(source, renderer.gl as WebGL2RenderingContext)?.storageUpload ?? STORAGE_ONLY;
+      source.uploadMethodId = formatOf(source, renderer.gl as WebGL2RenderingContext)?.storageUpload ?? STORAGE_ONLY;
       texture.initSource(source);
       source.uploadMethodId = kind;
       underWay.set(source, bitmap);

@@ -8,6 +8,7 @@ import { needsOf } from '../../content/needs';
 import { PICTURE_FACTS } from '../../content/pictureFacts';
 import type { LoadedPicture, PictureSource } from '../shared/pictureSource';
 import type { TextureSource } from '../shared/textureSource';
+import type { BandsFormatOf } from './bands';
 
 /**
  * Opaque pictures (the landscapes) go to the GPU at 16 bits a pixel, in the format GPUs keep
@@ -55,13 +56,10 @@ extensions.add(opaqueUpload, opaqueStorage);
  * How a picture sent in bands (WebGL 2 only) has its storage made and its rows sent: an opaque
  * one in 16 bits a pixel as when sent whole, any other as the library keeps it; null for the latter.
  */
-export function bandsFormatOf(
-  source: ImageSource,
-  gl: WebGL2RenderingContext,
-): { storageUpload: string; format: number; type: number } | null {
+export const bandsFormatOf: BandsFormatOf = (source, gl) => {
   if (source.uploadMethodId !== OPAQUE_UPLOAD) return null;
   return { storageUpload: opaqueStorage.id, format: gl.RGB, type: gl.UNSIGNED_SHORT_5_6_5 };
-}
+};
 
 class OpaqueSource extends ImageSource {
   override uploadMethodId = OPAQUE_UPLOAD;

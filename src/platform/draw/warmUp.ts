@@ -15,7 +15,7 @@ import {
   type WebGLRenderer,
 } from 'pixi.js';
 import type { PictureSource } from '../shared/pictureSource';
-import type { PictureTextures } from './pictureTextures';
+import { bandsFormatOf, type PictureTextures } from './pictureTextures';
 import { bandedUploads } from './bands';
 import { step } from './steps';
 
@@ -40,7 +40,7 @@ export async function warmUp(
   const target = RenderTexture.create({ width: 1, height: 1 });
   renderer.render({ container: new Sprite(Texture.WHITE), target });
   target.destroy(true);
-  const bands = bandedUploads(renderer as WebGLRenderer);
+  const bands = bandedUploads(renderer as WebGLRenderer, bandsFormatOf);
   let uploads = Promise.resolve();
   pictures.eachArrival(files, (picture) => {
     uploads = uploads.then(() => {
