@@ -89,8 +89,7 @@ export class PictureTextures implements TextureSource {
   private readonly textures = new Map<string, Texture>();
   private readonly sources = new Map<ImageBitmap, ImageSource>();
   private readonly levelObjectsOf = new Map<SceneContent, string[]>();
-  /** What the screen on show may draw, and the scene and level pictures that decided it. */
-  private held = new Set<ImageSource>();
+  /** The scene and level pictures that decided what the GPU holds. */
   private heldFor: { scene: Scene | null; shown: string } = { scene: null, shown: '' };
 
   constructor(private readonly pictures: PictureSource) {}
@@ -133,13 +132,14 @@ export class PictureTextures implements TextureSource {
     // Every picture the screen can show, not only what its first frame waits for.
     const { pictures } = needsOf({ content: scene.content, firstSounds: [], firstFrame: 'everything' });
     for (const file of pictures) {
-      const picture = (!isLevelPicture(file) || kept.has(file)) && this.pictures.picture(file);
+      // A picture still on its way is not missing: it is made a texture once it comes and is drawn.
+      const picture = (!isLevelPicture(file) || kept.has(file)) && this.pictures.pictureIfIn(file);
       if (picture) held.add(this.sourceOf(picture));
     }
-    for (const source of this.held) if (!held.has(source)) source.unload();
-    this.held = held;
+    // Every picture made a texture so far, those that came after the last screen change among them.
+    for (const source of this.sources.values()) if (!held.has(source)) source.unload();
     for (const file of next) {
-      const picture = this.pictures.picture(file);
+      const picture = this.pictures.pictureIfIn(file);
       if (picture) upload(this.sourceOf(picture));
     }
   }

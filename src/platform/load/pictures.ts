@@ -107,6 +107,10 @@ export class PictureStore implements PictureSource {
     return this.blank.has(file);
   }
 
+  pictureIfIn(file: string): LoadedPicture | undefined {
+    return this.pictures.get(file);
+  }
+
   picture(file: string): LoadedPicture | undefined {
     const picture = this.pictures.get(file);
     if (!picture) warnOnce(this.warned, 'Picture', file);

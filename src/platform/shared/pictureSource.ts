@@ -15,6 +15,8 @@ export interface LoadedPicture {
 export interface PictureSource {
   /** The picture once it has come; undefined before, or if it never could. */
   picture(file: string): LoadedPicture | undefined;
+  /** The picture if it has come, asked for without naming it missing: for what may come later. */
+  pictureIfIn(file: string): LoadedPicture | undefined;
   /** Whether the picture has no pixel that shows: drawing it is skipped. */
   isBlank(file: string): boolean;
   /** Whether every pixel of the picture covers what lies beneath: it is drawn without blending. */
