@@ -121,15 +121,17 @@ class LayerView {
 
   /**
    * After a frame's sync, at `pixels` device pixels per logical pixel: a kept picture is drawn
-   * again at the screen's density when the layer changed.
+   * again at the screen's density when the layer changed. Returns whether it is.
    */
-  settle(pixels: number): void {
-    if (this.shown !== this.container && (this.changed || this.keptAt !== pixels)) {
+  settle(pixels: number): boolean {
+    const redraws = this.shown !== this.container && (this.changed || this.keptAt !== pixels);
+    if (redraws) {
       if (this.keptAt !== pixels) this.shown.cacheAsTexture({ resolution: pixels, antialias: false });
       else this.shown.updateCacheTexture();
       this.keptAt = pixels;
     }
     this.changed = false;
+    return redraws;
   }
 
   private keptAt = NaN;
@@ -179,6 +181,8 @@ class SceneView {
   /** How many bottom layers the underlay holds, and whether one of them changed since it was drawn. */
   underlayRun = 0;
   underlayChanged = false;
+  /** Whether a kept filtered picture is drawn anew in the coming frame. */
+  keptRedrawn = false;
 
   constructor(
     readonly scene: Scene,
@@ -228,7 +232,7 @@ class SceneView {
       layer.visible = visible;
       if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
       changes.push(shownOrHidden || (visible && layer.changed));
-      layer.settle(pixels);
+      if (layer.settle(pixels)) this.keptRedrawn = true;
     }
     const run = this.underlayChoice.update(changes);
     if (run !== this.underlayRun || changes.slice(0, run).includes(true)) this.underlayChanged = true;
@@ -433,6 +437,10 @@ export class SceneRenderer {
       view.underlayChanged = false;
     }
     this.renderer.render(this.stage);
+    // A kept picture's filter drew through textures of the pool that it may not need again for
+    // long: they go, and come back when it next draws.
+    if (view?.keptRedrawn) TexturePool.clear();
+    if (view) view.keptRedrawn = false;
     this.stale = false;
     this.rendered++;
   }

@@ -39,6 +39,8 @@ export class Underlay {
       for (const layer of layers) layer.renderable = true;
       this.sprite.renderable = false;
       this.stale = true;
+      // A screen whose bottom layer moves keeps no underlay: its texture goes until one is wanted.
+      this.release();
       return;
     }
     if (changed || this.stale) this.draw(stage, layers, run);
@@ -72,6 +74,12 @@ export class Underlay {
     this.texture = RenderTexture.create({ width: screen.width, height: screen.height, resolution, antialias: false });
     this.sprite.texture = this.texture;
     return this.texture;
+  }
+
+  private release(): void {
+    this.texture?.destroy(true);
+    this.texture = null;
+    this.sprite.texture = Texture.EMPTY;
   }
 
   destroy(): void {
