@@ -3,7 +3,7 @@
 // the manifest's sizes and the order the screens come in, so the two never disagree. Every
 // picture keeps its own file name as its key, and its own file beside the atlases.
 import potpack from 'potpack';
-import { NEXT_LEVEL_PICTURES } from './levels';
+import { LEVEL_PICTURES } from './levels';
 import { needsOf, shrunkPictures, type NeedsFacts } from './needs';
 import type { ScreenGame } from './screens';
 
@@ -98,8 +98,7 @@ function pack(file: string, pictures: readonly string[], mipmaps: boolean, sizeO
  */
 export function atlasesOf({ scenes, assets }: ScreenGame): Atlas[] {
   const contents = scenes.map((scene) => scene.content);
-  const levelPictures = new Set<string>(NEXT_LEVEL_PICTURES.keys());
-  return planAtlases(scenes, assets.pictureSize, shrunkPictures(contents, assets.pictureSize), levelPictures);
+  return planAtlases(scenes, assets.pictureSize, shrunkPictures(contents, assets.pictureSize), LEVEL_PICTURES);
 }
 
 /** The files that bring these pictures, in their order: each atlas once, a picture in none by itself. */

@@ -2,7 +2,7 @@ import { extensions, ExtensionType, ImageSource, Rectangle, Texture, type GLText
 import type { SceneContent } from '../../engine/content';
 import type { Scene } from '../../engine/scene';
 import { huntContent } from '../../content/hunt';
-import { NEXT_LEVEL_PICTURES } from '../../content/levels';
+import { LEVEL_PICTURES, levelLook, NEXT_LEVEL_PICTURES } from '../../content/levels';
 import { pictureFile } from '../../content/media';
 import { needsOf } from '../../content/needs';
 import { PICTURE_FACTS } from '../../content/pictureFacts';
@@ -39,7 +39,7 @@ const OPAQUE_FILES = new Set(PICTURE_FACTS.opaque.map(pictureFile));
 const isOpaqueFile = (url: string) => OPAQUE_FILES.has(url.slice(url.lastIndexOf('/') + 1));
 
 /** The pictures a level swaps in a hunt, kept on the GPU only while shown or next. */
-const isLevelPicture = (file: string) => NEXT_LEVEL_PICTURES.has(file as never);
+const isLevelPicture = (file: string) => LEVEL_PICTURES.has(file as never);
 
 /** The objects of a screen that show level pictures. */
 function levelObjects(content: SceneContent): string[] {
@@ -92,11 +92,10 @@ export class PictureTextures implements TextureSource {
    */
   keepFor(scene: Scene, upload: (source: ImageSource) => void): void {
     const shown = this.levelPicturesShown(scene);
-    const key = shown.join('\n');
+    const key = levelLook(shown);
     if (scene === this.heldFor.scene && key === this.heldFor.shown) return;
     this.heldFor = { scene, shown: key };
-    const next =
-      scene.content.name === huntContent.name ? shown.flatMap((p) => NEXT_LEVEL_PICTURES.get(p as never) ?? []) : [];
+    const next = scene.content.name === huntContent.name ? (NEXT_LEVEL_PICTURES.get(key) ?? []) : [];
     const kept = new Set([...shown, ...next]);
     const held = new Set<ImageSource>();
     // Every picture the screen can show, not only what its first frame waits for.
