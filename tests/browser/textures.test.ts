@@ -55,9 +55,28 @@ describe('texture memory', () => {
     await press(page, 'r');
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 2, maxFrames: 20 });
     const menuAgain = await drawn(page);
-    // The hunt's atlas alone is past 4 MB; the menu's pictures that come later, about 1 MB.
+    // The hunt's atlas, hunter and landscapes are past 4 MB; the menu's pictures that come later, about 1 MB.
     expect(hunt - menuAgain).toBeGreaterThan(4e6);
     expect(menuAgain - menu).toBeLessThan(1.5e6);
+  });
+
+  it('holds on the score board one drawing of the canvas, its moving rays, and no spare copy of an outlined layer', async () => {
+    await press(page, '1');
+    await press(page, 'p');
+    await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 30_000 });
+    await drawn(page, 30);
+    const { textures } = await textureBytes(page);
+    const canvas = await page.evaluate(() => [
+      document.querySelector('canvas')!.width,
+      document.querySelector('canvas')!.height,
+    ]);
+    const large = textures.filter((t) => t.bytes > 2e5).map((t) => `${t.width} x ${t.height}`);
+    // An underlay kept under moving rays, or a filter's pool texture left idle beside the outlined
+    // picture it drew, would each show as one more.
+    expect(large.filter((size) => size === `${canvas[0]} x ${canvas[1]}`)).toHaveLength(1);
+    expect(new Set(large).size, large.join(', ')).toBe(large.length);
+    await press(page, 'r');
+    await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 2, maxFrames: 20 });
   });
 
   it("holds the hunt's level landscape and the next level's, and lets go of those left behind", async () => {
