@@ -1,4 +1,4 @@
-import { extensions, ExtensionType, ImageSource, Rectangle, Texture, type GLTextureUploader } from 'pixi.js';
+import { ImageSource, Rectangle, Texture } from 'pixi.js';
 import type { SceneContent } from '../../engine/content';
 import type { Scene } from '../../engine/scene';
 import { huntContent } from '../../content/hunt';
@@ -8,31 +8,7 @@ import { needsOf } from '../../content/needs';
 import { PICTURE_FACTS } from '../../content/pictureFacts';
 import type { LoadedPicture, PictureSource } from '../shared/pictureSource';
 import type { TextureSource } from '../shared/textureSource';
-
-/**
- * Opaque pictures (the landscapes) go to the GPU at 16 bits a pixel, in the format GPUs keep
- * opaque pictures in: half the memory of 8 bits a channel with an alpha no pixel uses.
- */
-const OPAQUE_UPLOAD = 'opaque-rgb565';
-
-const opaqueUpload: GLTextureUploader & { extension: { type: ExtensionType; name: string } } = {
-  extension: { type: ExtensionType.TextureUploaderWebGL, name: OPAQUE_UPLOAD },
-  id: OPAQUE_UPLOAD,
-  upload(source, glTexture, gl, webGLVersion) {
-    const internal = webGLVersion === 2 ? (gl as WebGL2RenderingContext).RGB565 : gl.RGB;
-    // Only the opaque pictures upload this way, each an ImageBitmap.
-    const resource = (source as ImageSource).resource as ImageBitmap;
-    gl.texImage2D(glTexture.target, 0, internal, gl.RGB, gl.UNSIGNED_SHORT_5_6_5, resource);
-    glTexture.width = source.pixelWidth;
-    glTexture.height = source.pixelHeight;
-  },
-};
-// The renderer takes its uploaders when it is made, after this module has loaded.
-extensions.add(opaqueUpload);
-
-class OpaqueSource extends ImageSource {
-  override uploadMethodId = OPAQUE_UPLOAD;
-}
+import { OpaqueSource } from './opaqueTextures';
 
 /** The files of the opaque pictures, each a file of its own. */
 const OPAQUE_FILES = new Set(PICTURE_FACTS.opaque.map(pictureFile));

@@ -1,4 +1,5 @@
 import { RenderTexture, Sprite, Texture, type Container, type Renderer } from 'pixi.js';
+import { OpaqueTargetSource } from './opaqueTextures';
 
 /** A layer as the underlay handles it: drawn into the underlay, or into the canvas each frame. */
 export interface UnderlayLayer {
@@ -71,7 +72,9 @@ export class Underlay {
     )
       return texture;
     texture?.destroy(true);
-    this.texture = RenderTexture.create({ width: screen.width, height: screen.height, resolution, antialias: false });
+    // Opaque, as its first drawing clears it to the background: 16 bits a pixel hold it.
+    const source = new OpaqueTargetSource({ width: screen.width, height: screen.height, resolution, antialias: false });
+    this.texture = new RenderTexture({ source });
     this.sprite.texture = this.texture;
     return this.texture;
   }
