@@ -252,8 +252,10 @@ export const LEVEL_PICTURES: ReadonlySet<Picture> = new Set(LEVELS.flatMap((leve
 export const levelLook = (pictures: Iterable<string>): string => [...new Set(pictures)].sort().join('\n');
 
 /**
- * By a level's look, the next level's landscape and hunter: a hunt keeps those ready, so that the
- * next level shows its own on its first frame. Levels that look alike keep every next level's.
+ * By a level's look, the next level's landscape: a hunt keeps it ready on the GPU, so that the next
+ * level shows it on its first frame without a full-screen upload in that frame. (The next hunter,
+ * a third of its size, goes to the GPU in the frame that first draws it.) Levels that look alike
+ * keep every next level's.
  */
 export const NEXT_LEVEL_PICTURES: ReadonlyMap<string, readonly Picture[]> = (() => {
   const next = new Map<string, Set<Picture>>();
@@ -261,7 +263,7 @@ export const NEXT_LEVEL_PICTURES: ReadonlyMap<string, readonly Picture[]> = (() 
     const look = levelLook([level.landscape, level.hunter]);
     const set = next.get(look) ?? new Set<Picture>();
     const after = LEVELS[i + 1];
-    if (after) for (const picture of [after.landscape, after.hunter]) set.add(picture);
+    if (after) set.add(after.landscape);
     next.set(look, set);
   });
   return new Map([...next].map(([look, pictures]) => [look, [...pictures]]));
