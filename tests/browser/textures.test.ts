@@ -31,6 +31,9 @@ async function scoreOfLevel(page: Page, index: number): Promise<void> {
   await hook(page, (h, a) => h.setVariable(a.name, a.score), { name: HUNT_VARIABLES.score, score });
 }
 
+const canvasSize = (page: Page) =>
+  page.evaluate(() => [document.querySelector('canvas')!.width, document.querySelector('canvas')!.height]);
+
 describe('texture memory', () => {
   let page: Page;
 
@@ -43,6 +46,14 @@ describe('texture memory', () => {
   });
 
   afterAll(() => page?.close());
+
+  it("draws the menu's still layers into a picture of the canvas at 16 bits a pixel", async () => {
+    await drawn(page, 30);
+    const [width, height] = await canvasSize(page);
+    const { textures } = await textureBytes(page);
+    const underlay = textures.filter((t) => t.width === width && t.height === height);
+    expect(underlay.map((t) => t.bytes)).toEqual([width * height * 2]);
+  });
 
   it('lets go of the hunt when it ends, and of the menu while it hunts', async () => {
     const menu = await drawn(page);
@@ -66,10 +77,7 @@ describe('texture memory', () => {
     await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 30_000 });
     await drawn(page, 30);
     const { textures } = await textureBytes(page);
-    const canvas = await page.evaluate(() => [
-      document.querySelector('canvas')!.width,
-      document.querySelector('canvas')!.height,
-    ]);
+    const canvas = await canvasSize(page);
     const large = textures.filter((t) => t.bytes > 2e5).map((t) => `${t.width} x ${t.height}`);
     // An underlay kept under moving rays, or a filter's pool texture left idle beside the outlined
     // picture it drew, would each show as one more.
