@@ -3,6 +3,7 @@
 // the manifest's sizes and the order the screens come in, so the two never disagree. Every
 // picture keeps its own file name as its key, and its own file beside the atlases.
 import potpack from 'potpack';
+import { LEVEL_PICTURES } from './levels';
 import { needsOf, shrunkPictures, type NeedsFacts } from './needs';
 import type { ScreenGame } from './screens';
 
@@ -43,26 +44,37 @@ function packable(file: string, sizeOf: SizeOf): boolean {
 /**
  * One atlas per screen in the order the screens load, holding the pictures no earlier screen
  * brought (and one more for its pictures that carry mipmaps, and the same again for the pictures it
- * shows only later); a lone picture stays a plain file.
+ * shows only later); a lone picture stays a plain file, and so does each picture in `alone`.
+ * Pictures a later screen shows too travel in atlases of their own, so that screen holds them
+ * without the rest of this one's.
  */
-export function planAtlases(screens: readonly NeedsFacts[], sizeOf: SizeOf, mipmapped: ReadonlySet<string>): Atlas[] {
+export function planAtlases(
+  screens: readonly NeedsFacts[],
+  sizeOf: SizeOf,
+  mipmapped: ReadonlySet<string>,
+  alone: ReadonlySet<string> = new Set(),
+): Atlas[] {
+  const shown = screens.map((screen) => {
+    const { pictures, later = [] } = needsOf(screen);
+    return { pictures, later, all: new Set([...pictures, ...later]) };
+  });
   const placed = new Set<string>();
   const atlases: Atlas[] = [];
-  for (const screen of screens) {
-    const { pictures, later = [] } = needsOf(screen);
+  shown.forEach(({ pictures, later }, index) => {
+    const name = screens[index]!.content.name;
+    const sharedLater = (file: string) => shown.slice(index + 1).some(({ all }) => all.has(file));
     // What the screen shows only later travels apart, so its first frame need not wait for it.
     for (const [stage, wanted] of [['', pictures] as const, ['-later', later] as const]) {
-      const fresh = wanted.filter((file) => !placed.has(file) && packable(file, sizeOf));
+      const fresh = wanted.filter((file) => !placed.has(file) && !alone.has(file) && packable(file, sizeOf));
       for (const file of fresh) placed.add(file);
-      for (const mipmaps of [false, true]) {
-        const files = fresh.filter((file) => mipmapped.has(file) === mipmaps);
-        if (files.length > 1)
-          atlases.push(
-            pack(`${screen.content.name}${stage}${mipmaps ? '-mipmapped' : ''}.webp`, files, mipmaps, sizeOf),
-          );
-      }
+      for (const shared of [false, true])
+        for (const mipmaps of [false, true]) {
+          const files = fresh.filter((file) => mipmapped.has(file) === mipmaps && sharedLater(file) === shared);
+          const kind = `${stage}${shared ? '-shared' : ''}${mipmaps ? '-mipmapped' : ''}`;
+          if (files.length > 1) atlases.push(pack(`${name}${kind}.webp`, files, mipmaps, sizeOf));
+        }
     }
-  }
+  });
   return atlases;
 }
 
@@ -79,10 +91,14 @@ function pack(file: string, pictures: readonly string[], mipmaps: boolean, sizeO
   return { file, width: w, height: h, mipmaps, frames };
 }
 
-/** The atlases of a game: its screens in their order, mipmaps where a picture is drawn well below its size. */
+/**
+ * The atlases of a game: its screens in their order, mipmaps where a picture is drawn well below its
+ * size. The pictures a level swaps in (its hunter) stay files of their own: a hunt holds only its
+ * level's and the next level's.
+ */
 export function atlasesOf({ scenes, assets }: ScreenGame): Atlas[] {
   const contents = scenes.map((scene) => scene.content);
-  return planAtlases(scenes, assets.pictureSize, shrunkPictures(contents, assets.pictureSize));
+  return planAtlases(scenes, assets.pictureSize, shrunkPictures(contents, assets.pictureSize), LEVEL_PICTURES);
 }
 
 /** The files that bring these pictures, in their order: each atlas once, a picture in none by itself. */

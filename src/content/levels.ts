@@ -245,20 +245,26 @@ export const TILE_RELEASE: readonly (readonly (TileOutcome | null)[])[] = LEVELS
   TILE_NUMBERS.map((tile) => release(level, tile)),
 );
 
+/** The pictures a hunt swaps with the level: landscapes and hunters. */
+export const LEVEL_PICTURES: ReadonlySet<Picture> = new Set(LEVELS.flatMap((level) => [level.landscape, level.hunter]));
+
+/** What tells a level's look apart: the level pictures it shows, in a steady order. */
+export const levelLook = (pictures: Iterable<string>): string => [...new Set(pictures)].sort().join('\n');
+
 /**
- * The pictures a hunt swaps with the level (landscapes and hunters), each with the next level's
- * beside it: a hunt keeps those ready, so that the next level shows its own on its first frame.
+ * By a level's look, the next level's landscape: a hunt keeps it ready on the GPU, so that the next
+ * level shows it on its first frame without a full-screen upload in that frame. (The next hunter,
+ * a third of its size, goes to the GPU in the frame that first draws it.) Levels that look alike
+ * keep every next level's.
  */
-export const NEXT_LEVEL_PICTURES: ReadonlyMap<Picture, readonly Picture[]> = (() => {
-  const next = new Map<Picture, Set<Picture>>();
-  const add = (picture: Picture, beside: Picture | undefined) => {
-    const set = next.get(picture) ?? new Set<Picture>();
-    if (beside && beside !== picture) set.add(beside);
-    next.set(picture, set);
-  };
+export const NEXT_LEVEL_PICTURES: ReadonlyMap<string, readonly Picture[]> = (() => {
+  const next = new Map<string, Set<Picture>>();
   LEVELS.forEach((level, i) => {
-    add(level.landscape, LEVELS[i + 1]?.landscape);
-    add(level.hunter, LEVELS[i + 1]?.hunter);
+    const look = levelLook([level.landscape, level.hunter]);
+    const set = next.get(look) ?? new Set<Picture>();
+    const after = LEVELS[i + 1];
+    if (after) set.add(after.landscape);
+    next.set(look, set);
   });
-  return new Map([...next].map(([picture, beside]) => [picture, [...beside]]));
+  return new Map([...next].map(([look, pictures]) => [look, [...pictures]]));
 })();

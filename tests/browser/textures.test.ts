@@ -34,6 +34,9 @@ async function scoreOfLevel(page: Page, index: number): Promise<void> {
   await hook(page, (h, a) => h.setVariable(a.name, a.score), { name: HUNT_VARIABLES.score, score });
 }
 
+const canvasSize = (page: Page) =>
+  page.evaluate(() => [document.querySelector('canvas')!.width, document.querySelector('canvas')!.height]);
+
 describe('texture memory', () => {
   let page: Page;
 
@@ -46,6 +49,14 @@ describe('texture memory', () => {
   });
 
   afterAll(() => page?.close());
+
+  it("draws the menu's still layers into a picture of the canvas at 16 bits a pixel", async () => {
+    await drawn(page, 30);
+    const [width, height] = await canvasSize(page);
+    const { textures } = await textureBytes(page);
+    const underlay = textures.filter((t) => t.width === width && t.height === height);
+    expect(underlay.map((t) => t.bytes)).toEqual([width * height * 2]);
+  });
 
   it('lets go of the hunt when it ends, and of the menu while it hunts', async () => {
     const menu = await drawn(page);
@@ -60,9 +71,25 @@ describe('texture memory', () => {
     await press(page, 'r');
     await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 2, maxFrames: 20 });
     const menuAgain = await drawn(page);
-    // The hunt's atlas alone is past 4 MB; the menu's pictures that come later, about 1 MB.
+    // The hunt's atlas, hunter and landscapes are past 4 MB; the menu's pictures that come later, about 1 MB.
     expect(hunt - menuAgain).toBeGreaterThan(4e6);
     expect(menuAgain - menu).toBeLessThan(1.5e6);
+  });
+
+  it('holds on the score board one drawing of the canvas, its moving rays, and no spare copy of an outlined layer', async () => {
+    await press(page, '1');
+    await press(page, 'p');
+    await stepUntil(page, (h) => h.scene() === 'Scene5', { batch: 600, maxFrames: 30_000 });
+    await drawn(page, 30);
+    const { textures } = await textureBytes(page);
+    const canvas = await canvasSize(page);
+    const large = textures.filter((t) => t.bytes > 2e5).map((t) => `${t.width} x ${t.height}`);
+    // An underlay kept under moving rays, or a filter's pool texture left idle beside the outlined
+    // picture it drew, would each show as one more.
+    expect(large.filter((size) => size === `${canvas[0]} x ${canvas[1]}`)).toHaveLength(1);
+    expect(new Set(large).size, large.join(', ')).toBe(large.length);
+    await press(page, 'r');
+    await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 2, maxFrames: 20 });
   });
 
   it("holds the hunt's level landscape and the next level's, and lets go of those left behind", async () => {

@@ -127,4 +127,49 @@ describe('the atlas plan', () => {
     const many = Array.from({ length: 40 }, (_, i) => `p${i}.png`);
     expect(() => planAtlases([content(many)], size(1000), new Set())).toThrow(/past 2048/);
   });
+
+  it("packs what a later screen shows too apart from the rest of a screen's, and leaves the pictures asked alone as files", () => {
+    const screen = (name: string, pictures: string[]) => ({
+      content: {
+        name,
+        objects: Object.fromEntries(pictures.map((p) => [p, { kind: 'sprite', animations: [{ frames: [p] }] }])),
+      } as unknown as SceneContent,
+      firstSounds: [],
+      firstFrame: 'everything' as const,
+    });
+    const plan = planAtlases(
+      [
+        screen('A', ['a1.png', 'a2.png', 'both1.png', 'both2.png', 'hunter.png']),
+        screen('B', ['both1.png', 'both2.png', 'b1.png', 'b2.png']),
+      ],
+      () => ({ width: 10, height: 10 }),
+      new Set(),
+      new Set(['hunter.png']),
+    );
+    expect(plan.map((atlas) => [atlas.file, [...atlas.frames.keys()]])).toEqual([
+      ['A.webp', ['a1.png', 'a2.png']],
+      ['A-shared.webp', ['both1.png', 'both2.png']],
+      ['B.webp', ['b1.png', 'b2.png']],
+    ]);
+  });
+
+  it("holds no screen's pictures in an atlas another screen must hold, but for pictures both show", () => {
+    const shownBy = GAME.scenes.map((scene) => {
+      const { pictures, later = [] } = needsOf(scene);
+      return new Set([...pictures, ...later]);
+    });
+    for (const atlas of ATLASES) {
+      const holders = shownBy.filter((shown) => [...atlas.frames.keys()].some((p) => shown.has(p)));
+      for (const shown of holders) {
+        const unused = [...atlas.frames.keys()].filter((p) => !shown.has(p));
+        // A handful of small pictures may ride along; a screen's own large ones may not.
+        expect(
+          unused.reduce((sum, p) => sum + atlas.frames.get(p)!.width * atlas.frames.get(p)!.height, 0),
+          atlas.file,
+        ).toBeLessThan(100 * 100);
+      }
+    }
+    const packed = new Set(ATLASES.flatMap((atlas) => [...atlas.frames.keys()]));
+    expect(packed.has('chasseur10T.png') || packed.has('chasseur_hiver_T.png')).toBe(false);
+  });
 });

@@ -1,76 +1,21 @@
-import { extensions, ExtensionType, ImageSource, Rectangle, Texture, type GLTextureUploader } from 'pixi.js';
+import { ImageSource, Rectangle, Texture } from 'pixi.js';
 import type { SceneContent } from '../../engine/content';
 import type { Scene } from '../../engine/scene';
 import { huntContent } from '../../content/hunt';
-import { NEXT_LEVEL_PICTURES } from '../../content/levels';
+import { LEVEL_PICTURES, levelLook, NEXT_LEVEL_PICTURES } from '../../content/levels';
 import { pictureFile } from '../../content/media';
 import { needsOf } from '../../content/needs';
 import { PICTURE_FACTS } from '../../content/pictureFacts';
 import type { LoadedPicture, PictureSource } from '../shared/pictureSource';
 import type { TextureSource } from '../shared/textureSource';
-import type { BandsFormatOf } from './bands';
-
-/**
- * Opaque pictures (the landscapes) go to the GPU at 16 bits a pixel, in the format GPUs keep
- * opaque pictures in: half the memory of 8 bits a channel with an alpha no pixel uses.
- */
-const OPAQUE_UPLOAD = 'opaque-rgb565';
-
-const opaqueUpload: GLTextureUploader & { extension: { type: ExtensionType; name: string } } = {
-  extension: { type: ExtensionType.TextureUploaderWebGL, name: OPAQUE_UPLOAD },
-  id: OPAQUE_UPLOAD,
-  upload(source, glTexture, gl, webGLVersion) {
-    const internal = webGLVersion === 2 ? (gl as WebGL2RenderingContext).RGB565 : gl.RGB;
-    // Only the opaque pictures upload this way, each an ImageBitmap.
-    const resource = (source as ImageSource).resource as ImageBitmap;
-    gl.texImage2D(glTexture.target, 0, internal, gl.RGB, gl.UNSIGNED_SHORT_5_6_5, resource);
-    glTexture.width = source.pixelWidth;
-    glTexture.height = source.pixelHeight;
-  },
-};
-/** An opaque picture's storage made empty, for its rows to be sent in bands. */
-const opaqueStorage: GLTextureUploader & { extension: { type: ExtensionType; name: string } } = {
-  extension: { type: ExtensionType.TextureUploaderWebGL, name: `${OPAQUE_UPLOAD} storage` },
-  id: `${OPAQUE_UPLOAD} storage`,
-  upload(source, glTexture, gl) {
-    const { RGB565, RGB, UNSIGNED_SHORT_5_6_5 } = gl as WebGL2RenderingContext;
-    gl.texImage2D(
-      glTexture.target,
-      0,
-      RGB565,
-      source.pixelWidth,
-      source.pixelHeight,
-      0,
-      RGB,
-      UNSIGNED_SHORT_5_6_5,
-      null,
-    );
-    glTexture.width = source.pixelWidth;
-    glTexture.height = source.pixelHeight;
-  },
-};
-// The renderer takes its uploaders when it is made, after this module has loaded.
-extensions.add(opaqueUpload, opaqueStorage);
-
-/**
- * How a picture sent in bands (WebGL 2 only) has its storage made and its rows sent: an opaque
- * one in 16 bits a pixel as when sent whole, any other as the library keeps it; null for the latter.
- */
-export const bandsFormatOf: BandsFormatOf = (source, gl) => {
-  if (source.uploadMethodId !== OPAQUE_UPLOAD) return null;
-  return { storageUpload: opaqueStorage.id, format: gl.RGB, type: gl.UNSIGNED_SHORT_5_6_5 };
-};
-
-class OpaqueSource extends ImageSource {
-  override uploadMethodId = OPAQUE_UPLOAD;
-}
+import { OpaqueSource } from './opaqueTextures';
 
 /** The files of the opaque pictures, each a file of its own. */
 const OPAQUE_FILES = new Set(PICTURE_FACTS.opaque.map(pictureFile));
 const isOpaqueFile = (url: string) => OPAQUE_FILES.has(url.slice(url.lastIndexOf('/') + 1));
 
 /** The pictures a level swaps in a hunt, kept on the GPU only while shown or next. */
-const isLevelPicture = (file: string) => NEXT_LEVEL_PICTURES.has(file as never);
+const isLevelPicture = (file: string) => LEVEL_PICTURES.has(file as never);
 
 /** The objects of a screen that show level pictures. */
 function levelObjects(content: SceneContent): string[] {
@@ -122,11 +67,10 @@ export class PictureTextures implements TextureSource {
    */
   keepFor(scene: Scene, upload: (source: ImageSource) => void): void {
     const shown = this.levelPicturesShown(scene);
-    const key = shown.join('\n');
+    const key = levelLook(shown);
     if (scene === this.heldFor.scene && key === this.heldFor.shown) return;
     this.heldFor = { scene, shown: key };
-    const next =
-      scene.content.name === huntContent.name ? shown.flatMap((p) => NEXT_LEVEL_PICTURES.get(p as never) ?? []) : [];
+    const next = scene.content.name === huntContent.name ? (NEXT_LEVEL_PICTURES.get(key) ?? []) : [];
     const kept = new Set([...shown, ...next]);
     const held = new Set<ImageSource>();
     // Every picture the screen can show, not only what its first frame waits for.

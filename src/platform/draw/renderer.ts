@@ -13,6 +13,7 @@ import { fontGeneration, textMargin, textPicture } from './textPicture';
 import { TextTextures } from './textTextures';
 import type { TextureSource } from '../shared/textureSource';
 import { Underlay } from './underlay';
+import { KeptPicture } from './keptPicture';
 import { UnderlayChoice } from './underlayChoice';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
@@ -112,28 +113,46 @@ class LayerView {
 
   /** Keeps the layer's filtered picture in a texture, drawn anew only when the layer changes. */
   keepFiltered(): void {
-    if (this.shown !== this.container) return;
-    const kept = new Container({ renderable: this.container.renderable });
+    if (this.kept) return;
+    const at = this.parent.getChildIndex(this.container);
+    this.kept = new KeptPicture(this.container);
+    this.kept.sprite.renderable = this.container.renderable;
     this.container.renderable = true;
-    this.parent.addChildAt(kept, this.parent.getChildIndex(this.container));
-    kept.addChild(this.container);
-    this.shown = kept;
+    this.parent.addChildAt(this.kept.sprite, at);
+    this.shown = this.kept.sprite;
   }
+
+  private kept: KeptPicture | null = null;
 
   /**
    * After a frame's sync, at `pixels` device pixels per logical pixel: a kept picture is drawn
-   * again at the screen's density when the layer changed.
+   * again at the screen's density when the layer changed. Returns whether it is.
    */
-  settle(pixels: number): void {
-    if (this.shown !== this.container && (this.changed || this.keptAt !== pixels)) {
-      if (this.keptAt !== pixels) this.shown.cacheAsTexture({ resolution: pixels, antialias: false });
-      else this.shown.updateCacheTexture();
+  settle(pixels: number): boolean {
+    const redraws = !!this.kept && (this.changed || this.keptAt !== pixels);
+    if (redraws) {
+      this.kept!.redraw(pixels);
       this.keptAt = pixels;
     }
     this.changed = false;
+    return redraws;
   }
 
   private keptAt = NaN;
+
+  /** Before a frame: the kept picture drawn, if the layer changed. */
+  drawKept(renderer: Renderer): void {
+    this.kept?.draw(renderer);
+  }
+
+  /** The kept picture must be drawn again: a restored GPU context lost it. */
+  invalidate(): void {
+    this.keptAt = NaN;
+  }
+
+  destroy(): void {
+    this.kept?.destroy();
+  }
 
   private indexOf(z: number, id: number): number {
     let lo = 0,
@@ -180,6 +199,8 @@ class SceneView {
   /** How many bottom layers the underlay holds, and whether one of them changed since it was drawn. */
   underlayRun = 0;
   underlayChanged = false;
+  /** Whether a kept filtered picture is drawn anew in the coming frame. */
+  keptRedrawn = false;
 
   constructor(
     readonly scene: Scene,
@@ -226,7 +247,7 @@ class SceneView {
       layer.visible = visible;
       if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
       changes[i++] = shownOrHidden || (visible && layer.changed);
-      layer.settle(pixels);
+      if (layer.settle(pixels)) this.keptRedrawn = true;
     }
     const run = this.underlayChoice.update(changes);
     if (run !== this.underlayRun || changes.some((changed, k) => changed && k < run)) this.underlayChanged = true;
@@ -360,7 +381,10 @@ class SceneView {
     // Texts out of their layers and spare sprites are in no container.
     for (const d of this.drawn.values()) if (!d.layer) d.view.destroy();
     for (const sprite of this.spareSprites) sprite.destroy();
-    for (const layer of this.layers.values()) layer.effect?.filter.destroy();
+    for (const layer of this.layers.values()) {
+      layer.effect?.filter.destroy();
+      layer.destroy();
+    }
     this.texts.destroy();
     this.drawn.clear();
   }
@@ -410,6 +434,7 @@ export class SceneRenderer {
   invalidate(): void {
     this.stale = true;
     this.underlay?.invalidate();
+    for (const layer of this.view?.layers.values() ?? []) layer.invalidate();
   }
 
   setScale(cssPixelsPerLogical: number): void {
@@ -448,11 +473,16 @@ export class SceneRenderer {
   render(): void {
     if (!this.stale && !this.alwaysDraw) return;
     const view = this.view;
+    for (const layer of view?.layers.values() ?? []) layer.drawKept(this.renderer);
     if (this.underlay && view) {
       this.underlay.prepare(this.stage, view.layerList, view.underlayRun, view.underlayChanged);
       view.underlayChanged = false;
     }
     this.renderer.render(this.stage);
+    // A kept picture's filter drew through textures of the pool that it may not need again for
+    // long: they go, and come back when it next draws.
+    if (view?.keptRedrawn) TexturePool.clear();
+    if (view) view.keptRedrawn = false;
     this.stale = false;
     this.rendered++;
   }

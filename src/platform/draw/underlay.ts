@@ -1,4 +1,5 @@
 import { RenderTexture, Sprite, Texture, type Container, type Renderer } from 'pixi.js';
+import { OpaqueTargetSource } from './opaqueTextures';
 
 /** A layer as the underlay handles it: drawn into the underlay, or into the canvas each frame. */
 export interface UnderlayLayer {
@@ -39,6 +40,8 @@ export class Underlay {
       for (const layer of layers) layer.renderable = true;
       this.sprite.renderable = false;
       this.stale = true;
+      // A screen whose bottom layer moves keeps no underlay: its texture goes until one is wanted.
+      this.release();
       return;
     }
     if (changed || this.stale) this.draw(stage, layers, run);
@@ -69,9 +72,17 @@ export class Underlay {
     )
       return texture;
     texture?.destroy(true);
-    this.texture = RenderTexture.create({ width: screen.width, height: screen.height, resolution, antialias: false });
+    // Opaque, as its first drawing clears it to the background: 16 bits a pixel hold it.
+    const source = new OpaqueTargetSource({ width: screen.width, height: screen.height, resolution, antialias: false });
+    this.texture = new RenderTexture({ source });
     this.sprite.texture = this.texture;
     return this.texture;
+  }
+
+  private release(): void {
+    this.texture?.destroy(true);
+    this.texture = null;
+    this.sprite.texture = Texture.EMPTY;
   }
 
   destroy(): void {

@@ -15,7 +15,8 @@ import {
   type WebGLRenderer,
 } from 'pixi.js';
 import type { PictureSource } from '../shared/pictureSource';
-import { bandsFormatOf, type PictureTextures } from './pictureTextures';
+import { bandsFormatOf } from './opaqueTextures';
+import type { PictureTextures } from './pictureTextures';
 import { bandedUploads } from './bands';
 import { step } from './steps';
 
