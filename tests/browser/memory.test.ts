@@ -163,8 +163,9 @@ describe('memory over a long session', () => {
     // Most of what the paused scenes held is gone again.
     const releasedHeap = await heapAfterCollection(cdp);
     expect(releasedHeap - menuHeap).toBeLessThan((piledHeap - menuHeap) / 4);
-    // Two thousand scene starts take minutes on a busy machine; the test times nothing.
-  }, 360_000);
+    // Two thousand scene starts take minutes on a busy machine, each sending its screen's
+    // pictures to the GPU again since the last screen let them go; the test times nothing.
+  }, 900_000);
 
   it('gives back ten hunts of a thousand shots each', async () => {
     let fullHeap = 0;

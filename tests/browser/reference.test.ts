@@ -146,7 +146,9 @@ describe('each screen matches its reference picture', () => {
       // Held from the first frame: on a slow load the splash would otherwise run out unseen.
       await openPaused(page, site.url, 'ads=off');
       await reach(page);
-      const actual = await page.screenshot();
+      // The score board's effects are slow to draw in software: a loaded machine has taken
+      // past the screenshot's usual 30 s to hand over a frame.
+      const actual = await page.screenshot({ timeout: 90_000 });
       const file = join(REFERENCES, `${name}.png`);
       if (UPDATE || !existsSync(file)) {
         mkdirSync(REFERENCES, { recursive: true });
