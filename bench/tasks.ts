@@ -4,6 +4,10 @@
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../tests/browser/harness';
+import { FIRST_FRAME_OF } from '../src/platform/draw/steps';
+import { SCENES } from '../src/shell/scenes';
+
+const MENU = SCENES.menu;
 
 /** A task of the main thread longer than this blocks input; what lies beyond it counts as blocking time. */
 const LONG_TASK_MS = 50;
@@ -80,6 +84,11 @@ export function printTaskLoads(name: string, loads: readonly TaskLoad[]): void {
   );
   console.log(
     `${name}, total blocking time from the splash's first paint to the menu's first frame: ${spread(figures.map((f) => f.blocking))} ms (target under ${TARGET.blocking} ms)`,
+  );
+  // The task the menu's first frame was drawn in, which the drawing names; 0 ms when it was short.
+  const menuTask = loads.map((l) => l.tasks.find((t) => t.step === `${FIRST_FRAME_OF}${MENU}`)?.duration ?? 0);
+  console.log(
+    `${name}, the menu's first frame's task: ${spread(menuTask)} ms, long in ${menuTask.filter((d) => d > 0).length} of ${loads.length} loads`,
   );
   console.log(
     `${name}, navigation to the menu's first frame: ${spread(

@@ -8,7 +8,7 @@ import { hook, openPaused, servedGame, toMenu } from './harness';
 const env = servedGame();
 
 describe("the menu's texts, drawn ahead", () => {
-  it("are all drawn before the menu comes, and its first frames draw none of them again", async () => {
+  it('are all drawn before the menu comes, and its first frames draw none of them again', async () => {
     const page = await env.browser.newPage({ viewport: { width: 960, height: 540 } });
     try {
       await openPaused(page, env.site.url);

@@ -10,7 +10,12 @@ const content: SceneContent = {
   name: 'screen',
   background: '0;0;0',
   layers: [{ name: '' }],
-  objects: { title: text('Title'), score: text('0'), unplaced: text('Never'), duck: { kind: 'sprite', animations: [] } },
+  objects: {
+    title: text('Title'),
+    score: text('0'),
+    unplaced: text('Never'),
+    duck: { kind: 'sprite', animations: [] },
+  },
   instances: [at('title'), at('duck'), at('score'), at('title'), at('missing')],
 };
 

@@ -7,6 +7,9 @@
 /** The mark each step leaves on the page's timeline, for a profile to show what each task was. */
 export const STEP_MARK = 'drawing: ';
 
+/** Names, with the screen's name, the task in which a screen's first frame is drawn. */
+export const FIRST_FRAME_OF = 'first frame of ';
+
 /**
  * The last step asked for. Steps asked for at once (an upload arriving while the start-up waits for
  * its first frame) go one after the other, each after a frame of its own, never two in one task.
