@@ -28,8 +28,8 @@ type TaskWindow = Window & { __tasks: { start: number; duration: number }[]; __s
 
 /**
  * Records every long task of the page from its start, and the drawing's start-up steps, which mark
- * the page's timeline with "drawing: ...". No named helper here: the page gets this function's
- * source text alone.
+ * the page's timeline with "drawing: ...", and each screen's first frame ("first frame of ...").
+ * No named helper here: the page gets this function's source text alone.
  */
 export function installTaskProbe(): void {
   const w = window as unknown as TaskWindow;
@@ -38,6 +38,7 @@ export function installTaskProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name.startsWith('drawing: ')) w.__steps.push({ at: e.startTime, name: e.name.slice('drawing: '.length) });
+      else if (e.name.startsWith('first frame of ')) w.__steps.push({ at: e.startTime, name: e.name });
   }).observe({ type: 'mark', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });

@@ -13,7 +13,7 @@ import { fontGeneration, textMargin, textPicture, textsDrawn } from './textPictu
 import { TextTextures } from './textTextures';
 import type { TextureSource } from '../shared/textureSource';
 import { Underlay } from './underlay';
-import { FIRST_FRAME_OF, STEP_MARK } from './steps';
+import { FIRST_FRAME_OF } from './steps';
 import { UnderlayChoice } from './underlayChoice';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
@@ -434,7 +434,7 @@ export class SceneRenderer {
     if (this.view?.scene !== scene) {
       this.view?.destroy();
       // Names the task of the screen's first frame on the page's timeline, beside the start-up's steps.
-      performance.mark(`${STEP_MARK}${FIRST_FRAME_OF}${scene.content.name}`);
+      performance.mark(FIRST_FRAME_OF + scene.content.name);
       // The textures the last screen's texts and effects drew into go with it.
       TexturePool.clear();
       const ahead = this.ahead?.scene === scene.content.name ? this.ahead : null;

@@ -7,7 +7,10 @@
 /** The mark each step leaves on the page's timeline, for a profile to show what each task was. */
 export const STEP_MARK = 'drawing: ';
 
-/** Names, with the screen's name, the task in which a screen's first frame is drawn. */
+/**
+ * The mark, with the screen's name, of the task in which a screen's first frame is drawn: no step
+ * of the start-up, so a mark of its own.
+ */
 export const FIRST_FRAME_OF = 'first frame of ';
 
 /**
