@@ -28,8 +28,7 @@ export interface StartedDrawing {
 /**
  * PixiJS on a canvas of its own, drawing from `pictures`, `firstFrames` of them on the GPU ahead of
  * the frames that first draw them, and the texts of the screen to come `next` drawn ahead of its
- * first frame; null when the browser offers no context
- * it can draw with. `drawn` hears of every drawing that reached the canvas, `gone` of a lost GPU
+ * first frame; null when the browser offers no context it can draw with. `drawn` hears of every drawing that reached the canvas, `gone` of a lost GPU
  * context that did not come back.
  */
 export async function startDrawing({
