@@ -4,6 +4,10 @@
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../tests/browser/harness';
+import { FIRST_FRAME_OF } from '../src/platform/draw/steps';
+import { SCENES } from '../src/shell/scenes';
+
+const MENU = SCENES.menu;
 
 /** A task of the main thread longer than this blocks input; what lies beyond it counts as blocking time. */
 const LONG_TASK_MS = 50;
@@ -24,8 +28,8 @@ type TaskWindow = Window & { __tasks: { start: number; duration: number }[]; __s
 
 /**
  * Records every long task of the page from its start, and the drawing's start-up steps, which mark
- * the page's timeline with "drawing: ...". No named helper here: the page gets this function's
- * source text alone.
+ * the page's timeline with "drawing: ...", and each screen's first frame ("first frame of ...").
+ * No named helper here: the page gets this function's source text alone.
  */
 export function installTaskProbe(): void {
   const w = window as unknown as TaskWindow;
@@ -34,6 +38,7 @@ export function installTaskProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name.startsWith('drawing: ')) w.__steps.push({ at: e.startTime, name: e.name.slice('drawing: '.length) });
+      else if (e.name.startsWith('first frame of ')) w.__steps.push({ at: e.startTime, name: e.name });
   }).observe({ type: 'mark', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
@@ -73,13 +78,22 @@ const spread = (values: number[], digits = 0) =>
 
 /** Prints the modest phone's long tasks and blocking time, loads of this build (and of the build before). */
 export function printTaskLoads(name: string, loads: readonly TaskLoad[]): void {
-  const figures = loads.map((l) => blockingBetween(l.tasks, l.painted, l.menu));
+  // The task the menu's first frame was drawn in, which the drawing names: the page's mark of the
+  // menu's first frame may come before it, and the window reaches to its end.
+  const menuTasks = loads.map((l) => l.tasks.find((t) => t.step === `${FIRST_FRAME_OF}${MENU}`));
+  const ends = loads.map((l, i) => Math.max(l.menu, (menuTasks[i]?.start ?? 0) + (menuTasks[i]?.duration ?? 0)));
+  const figures = loads.map((l, i) => blockingBetween(l.tasks, l.painted, ends[i]));
   const longest = figures.map((f) => f.longest?.duration ?? 0);
   console.log(
     `${name}, longest task from the splash's first paint to the menu's first frame: ${spread(longest)} ms (target at most ${TARGET.longestTask} ms)`,
   );
   console.log(
     `${name}, total blocking time from the splash's first paint to the menu's first frame: ${spread(figures.map((f) => f.blocking))} ms (target under ${TARGET.blocking} ms)`,
+  );
+  // 0 ms when that task was short.
+  const menuTask = menuTasks.map((t) => t?.duration ?? 0);
+  console.log(
+    `${name}, the menu's first frame's task: ${spread(menuTask)} ms, long in ${menuTask.filter((d) => d > 0).length} of ${loads.length} loads`,
   );
   console.log(
     `${name}, navigation to the menu's first frame: ${spread(
@@ -89,7 +103,7 @@ export function printTaskLoads(name: string, loads: readonly TaskLoad[]): void {
   );
   // What each long task was, across the loads: the step that ran in it, or the page's own work.
   const byStep = new Map<string, number[]>();
-  for (const f of loads.flatMap((l) => l.tasks.filter((t) => t.start + t.duration > l.painted && t.start < l.menu)))
+  for (const f of loads.flatMap((l, i) => l.tasks.filter((t) => t.start + t.duration > l.painted && t.start < ends[i])))
     byStep.set(f.step ?? 'no step', [...(byStep.get(f.step ?? 'no step') ?? []), f.duration]);
   for (const [step, durations] of [...byStep].sort((a, b) => Math.max(...b[1]) - Math.max(...a[1])))
     console.log(

@@ -223,6 +223,7 @@ export async function boot(): Promise<void> {
       startDrawing({
         pictures: files.pictures,
         firstFrames: files.firstFrames,
+        next: GAME.scenes.find((s) => s.content.name === SCENES.menu)?.content,
         drawn: splash.handOver,
         gone: () => showProblem(GPU_GONE, () => location.reload()),
       }),

@@ -39,6 +39,16 @@ describe('TextTextures', () => {
     expect([shown.destroyed, old.destroyed, recent.destroyed]).toEqual([false, true, false]);
   });
 
+  it('draws a text kept ahead once: the first view to show it takes that picture', () => {
+    const { texts, rendered, take } = setUp(4);
+    const keep = (text: string) => texts.keep(text, () => (rendered.push(text), new Picture(text)));
+    expect([keep('Weapons'), keep('Weapons')]).toEqual([true, false]);
+    const kept = take('Weapons');
+    expect(keep('Weapons')).toBe(false);
+    expect(kept.text).toBe('Weapons');
+    expect(rendered).toEqual(['Weapons']);
+  });
+
   it('gives back every text when the scene ends', () => {
     const { texts, take } = setUp(4);
     const pictures = [take('a'), take('b')];

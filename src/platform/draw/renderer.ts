@@ -9,18 +9,25 @@ import { SCREEN } from '../../content/shared';
 import { rgbText } from './color';
 import type { LayerFilter } from './effects';
 import { edgeColour } from '../../content/textEdges';
-import { fontGeneration, textMargin, textPicture } from './textPicture';
+import { fontGeneration, textMargin, textPicture, textsDrawn } from './textPicture';
 import { TextTextures } from './textTextures';
 import type { TextureSource } from '../shared/textureSource';
 import { Underlay } from './underlay';
 import { KeptPicture } from './keptPicture';
+import { FIRST_FRAME_OF } from './steps';
 import { UnderlayChoice } from './underlayChoice';
 
 /** The layer effects come in a chunk of their own: only the score board has any. */
 type Effects = typeof import('./effects');
 
-function textKey({ size, bold }: TextDef, text: string, fill: string, edge: string, resolution: number): string {
-  return `${fontGeneration()} ${resolution} ${size} ${bold} ${fill} ${edge} ${text}`;
+/** A text's picture as a view would show it: the key it is kept by, and how to draw it. */
+function textLook(def: TextDef, text: string, color: string, edgesOnly: boolean, resolution: number) {
+  const edge = edgeColour(color);
+  const fill = edgesOnly ? edge : color;
+  return {
+    key: `${fontGeneration()} ${resolution} ${def.size} ${def.bold} ${fill} ${edge} ${text}`,
+    draw: () => textPicture(def, text, fill, edge, resolution),
+  };
 }
 
 type Drawn = {
@@ -189,7 +196,6 @@ class SceneView {
   readonly layers = new Map<string, LayerView>();
   /** Views of the instances that show, and of texts that showed once. */
   readonly drawn = new Map<Instance, Drawn>();
-  private readonly texts = new TextTextures<Texture>();
   /** Sprites no instance shows at the moment, for the next one that does. */
   private readonly spareSprites: Sprite[] = [];
   private pass = 0;
@@ -206,6 +212,8 @@ class SceneView {
     readonly scene: Scene,
     private readonly textures: TextureSource,
     withEffects: boolean,
+    /** The screen's text pictures, some perhaps drawn ahead of its first frame. */
+    private readonly texts: TextTextures<Texture>,
   ) {
     for (const def of scene.content.layers) {
       const layer = new LayerView(this.root);
@@ -365,12 +373,10 @@ class SceneView {
     )
       return false;
     d.textFrom = { text, color, edgesOnly, resolution, font };
-    const edge = edgeColour(color);
-    const fill = this.edgesOnly ? edge : color;
-    const key = textKey(def, text, fill, edge, resolution);
+    const { key, draw } = textLook(def, text, color, edgesOnly, resolution);
     if (d.textKey === key) return false;
     this.releaseText(d);
-    d.view.texture = this.texts.take(key, () => textPicture(def, text, fill, edge, resolution));
+    d.view.texture = this.texts.take(key, draw);
     d.textKey = key;
     return true;
   }
@@ -452,9 +458,13 @@ export class SceneRenderer {
   sync(scene: Scene): void {
     if (this.view?.scene !== scene) {
       this.view?.destroy();
+      // Names the task of the screen's first frame on the page's timeline, beside the start-up's steps.
+      performance.mark(FIRST_FRAME_OF + scene.content.name);
       // The textures the last screen's texts and effects drew into go with it.
       TexturePool.clear();
-      this.view = new SceneView(scene, this.textures, this.effectsEnabled);
+      const ahead = this.ahead?.scene === scene.content.name ? this.ahead : null;
+      if (ahead) this.ahead = null;
+      this.view = new SceneView(scene, this.textures, this.effectsEnabled, ahead?.texts ?? new TextTextures());
       this.stage.addChild(this.view.root);
       this.renderer.background.color = rgbText(scene.content.background);
       this.stale = true;
@@ -465,8 +475,40 @@ export class SceneRenderer {
     }
     this.textures.keepFor(scene, this.upload);
     this.view.edgesOnly = this.edgesOnly;
-    // Texts are drawn at the screen's own density, so a scaled-up screen keeps them sharp.
-    if (this.view.sync(this.pixels, Math.max(1, Math.ceil(this.pixels * 4) / 4))) this.stale = true;
+    if (this.view.sync(this.pixels, this.textResolution)) this.stale = true;
+  }
+
+  /** Texts are drawn at the screen's own density, so a scaled-up screen keeps them sharp. */
+  private get textResolution(): number {
+    return Math.max(1, Math.ceil(this.pixels * 4) / 4);
+  }
+
+  /** The pictures of a screen's texts drawn before it comes, kept for its view to take. */
+  private ahead: { scene: string; texts: TextTextures<Texture> } | null = null;
+
+  /** The texts drawn ahead were drawn in a font that is no longer the one. */
+  forgetTextsAhead(): void {
+    this.ahead?.texts.destroy();
+    this.ahead = null;
+  }
+
+  /**
+   * Draws one of `scene`'s texts ahead of the screen and sends it to the GPU, in the cache its
+   * first frame then draws from. False once that screen has come: its frames draw their own.
+   */
+  drawTextAhead(scene: string, def: TextDef, text: string, color: string): boolean {
+    if (this.view?.scene.content.name === scene) return false;
+    if (this.ahead?.scene !== scene) {
+      this.ahead?.texts.destroy();
+      this.ahead = { scene, texts: new TextTextures() };
+    }
+    const { key, draw } = textLook(def, text, color, this.edgesOnly, this.textResolution);
+    this.ahead.texts.keep(key, () => {
+      const picture = draw();
+      this.upload(picture.source);
+      return picture;
+    });
+    return true;
   }
 
   /** Draws the stage, unless nothing on it changed since the last drawing: the canvas keeps showing that. */
@@ -501,6 +543,11 @@ export class SceneRenderer {
    * that the frame shows what lies behind each letter.
    */
   edgesOnly = false;
+
+  /** Text pictures drawn so far, and those drawn ahead that wait for their screen. */
+  get textPictures(): { drawn: number; ahead: number } {
+    return { drawn: textsDrawn(), ahead: this.ahead?.texts.size ?? 0 };
+  }
 
   /** Display objects alive now, for leak checks. */
   get liveObjects(): number {

@@ -1,6 +1,7 @@
 // The drawing, PixiJS and all: a script chunk of its own, fetched beside the game's and started
 // while the splash's rules already run on the page's own splash.
 import 'pixi.js/unsafe-eval';
+import type { SceneContent } from '../../engine/content';
 import type { Fit } from '../shared/fit';
 import type { PictureSource } from '../shared/pictureSource';
 import { createApp, drawingWith, fitToWindow, type App } from './display';
@@ -11,7 +12,7 @@ import { SceneRenderer } from './renderer';
 import { step } from './steps';
 import { warmUp } from './warmUp';
 import { testParam } from '../shared/testBuild';
-
+import { drawTextsAhead } from './textsAhead';
 import { redrawTexts } from './textPicture';
 
 export interface StartedDrawing {
@@ -26,18 +27,20 @@ export interface StartedDrawing {
 
 /**
  * PixiJS on a canvas of its own, drawing from `pictures`, `firstFrames` of them on the GPU ahead of
- * the frames that first draw them; null when the browser offers no context
- * it can draw with. `drawn` hears of every drawing that reached the canvas, `gone` of a lost GPU
+ * the frames that first draw them, and the texts of the screen to come `next` drawn ahead of its
+ * first frame; null when the browser offers no context it can draw with. `drawn` hears of every drawing that reached the canvas, `gone` of a lost GPU
  * context that did not come back.
  */
 export async function startDrawing({
   pictures,
   firstFrames,
+  next,
   drawn,
   gone,
 }: {
   pictures: PictureSource;
   firstFrames: readonly string[];
+  next: SceneContent | undefined;
   drawn: () => void;
   gone: () => void;
 }): Promise<StartedDrawing | null> {
@@ -57,5 +60,14 @@ export async function startDrawing({
   watchGpuContext(app.canvas, { restored, gone });
   // The first frame, the page's splash giving way to it, in a task of its own.
   await step('first frame');
-  return { app, renderer, drawing, fit, redrawTexts };
+  // The next screen's texts, each in a step of its own after the first frame, while the splash runs.
+  const textsAhead = () => (next ? drawTextsAhead(renderer, next) : () => {});
+  let stopTexts = textsAhead();
+  const textsAnew = () => {
+    redrawTexts();
+    stopTexts();
+    renderer.forgetTextsAhead();
+    stopTexts = textsAhead();
+  };
+  return { app, renderer, drawing, fit, redrawTexts: textsAnew };
 }

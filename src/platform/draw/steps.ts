@@ -8,6 +8,12 @@
 export const STEP_MARK = 'drawing: ';
 
 /**
+ * The mark, with the screen's name, of the task in which a screen's first frame is drawn: no step
+ * of the start-up, so a mark of its own.
+ */
+export const FIRST_FRAME_OF = 'first frame of ';
+
+/**
  * The last step asked for. Steps asked for at once (an upload arriving while the start-up waits for
  * its first frame) go one after the other, each after a frame of its own, never two in one task.
  */

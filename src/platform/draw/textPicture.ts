@@ -10,6 +10,10 @@ const TALLEST = '|ÉqÅM';
 
 const inks = new Map<string, { ascent: number; descent: number }>();
 
+/** Text pictures drawn so far, for tests that a text is drawn once, ahead of its first frame. */
+let drawn = 0;
+export const textsDrawn = (): number => drawn;
+
 /** Counts the fonts' arrivals: a text drawn before the game's font came is drawn again after. */
 let fontsArrived = 0;
 
@@ -52,6 +56,7 @@ export function textPicture(
   edge: string,
   resolution: number,
 ): Texture {
+  drawn++;
   const font = `${bold ? 'bold' : 'normal'} ${size}px "${FONT_FAMILY}"`;
   const lines = text.split(/\r?\n/);
   const canvas = document.createElement('canvas');

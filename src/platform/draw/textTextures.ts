@@ -21,6 +21,19 @@ export class TextTextures<T extends { destroy(withSource: boolean): void }> {
     return entry.texture;
   }
 
+  /** Renders a text no view shows yet, kept for the first that does; false if it was already. */
+  keep(key: string, render: () => T): boolean {
+    if (this.entries.has(key)) return false;
+    this.entries.set(key, { texture: render(), users: 0 });
+    this.trim();
+    return true;
+  }
+
+  /** Texts rendered and kept, shown or not. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   release(key: string): void {
     const entry = this.entries.get(key);
     if (entry) entry.users--;

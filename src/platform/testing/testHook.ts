@@ -96,6 +96,8 @@ export interface TestHook {
   framesDrawn(): number;
   /** Times the renderer drew the still bottom layers into its underlay, which frames then show as one picture. */
   underlayDrawn(): number;
+  /** Text pictures drawn so far, and those drawn ahead of the next screen that wait for it. */
+  textPictures(): { drawn: number; ahead: number };
   /** Live instances of the scene on top. */
   instanceCount(): number;
   /**
@@ -140,6 +142,7 @@ export interface HookParts {
   textEdgesOnly(on: boolean): void;
   framesDrawn(): number;
   underlayDrawn(): number;
+  textPictures(): { drawn: number; ahead: number };
   audio(): AudioState;
   adCovered(): boolean;
   timings(): FrameTimings;
@@ -208,6 +211,7 @@ export function installTestHook(parts: HookParts): TestHook {
     drawEveryFrame: parts.drawEveryFrame,
     framesDrawn: parts.framesDrawn,
     underlayDrawn: parts.underlayDrawn,
+    textPictures: parts.textPictures,
     instanceCount: () => game.top.everyInstance().length,
     textures: () => countTextures(pixiRenderer),
     fireShots: (shots) => fireShots(game, shots),

@@ -106,6 +106,7 @@ export function installHook({ shown, drawing, media, audio, game, loop, ads, ste
     textEdgesOnly: (on) => void (shown()!.renderer.edgesOnly = on),
     framesDrawn: () => drawing.drawn(),
     underlayDrawn: () => shown()?.renderer.underlayDrawn ?? 0,
+    textPictures: () => shown()?.renderer.textPictures ?? { drawn: 0, ahead: 0 },
     audio,
     adCovered: () => ads.covered,
     timings: () => stats.summary(),
