@@ -221,6 +221,8 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     // PixiJS is one large library; a warning about its size says nothing useful.
     chunkSizeWarningLimit: 2000,
+    // Terser packs the first frames' scripts tighter than the default minifier, within their budget.
+    minify: 'terser',
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) => `assets/${chunkName(chunk.moduleIds)}-[hash].js`,
