@@ -300,11 +300,14 @@ async function startHunt(page: Page, tile: string): Promise<void> {
   if ((await hook(page, (h) => h.scene())) !== 'Scene4') throw new Error(`no hunt from ${tile}`);
 }
 
-/** A level-2 score between milestones: the level stays, and no milestone refills the gun. */
-const FIRING_SCORE = 21000;
+/**
+ * A level-2 score on no exact score of the hunt's: the level stays, no milestone refills the gun
+ * and restarts its call, and no landscape sound starts again on every frame.
+ */
+const FIRING_SCORE = 21700;
 
 /**
- * A level-2 hunt stands on a score off its milestones, as in play between them: it fires through
+ * A level-2 hunt stands on a score between its exact scores, as in play between them: it fires through
  * its own rules until enough bullets fly, its shots and countdown put back between rounds of
  * shots, then goes on firing in real time with key "Space" held, the score, the shots and the
  * countdown put back after every frame, so the hunt neither ends nor refills.
