@@ -19,6 +19,7 @@ import {
   stepUntil,
   type Site,
 } from '../tests/browser/harness';
+import { HUNT_VARIABLES } from '../src/content/hunt';
 import { installTaskProbe, lighthouseFigures, longTasksOf, printTaskLoads, type LongTask } from './tasks';
 import { textureFigures } from './textures';
 
@@ -69,8 +70,8 @@ interface FrameProbe {
   /** Main-thread ms of each display tick that ran a game frame, while recording. */
   samples: number[];
   recording: boolean;
-  /** A scene variable put back after every frame, so a hunt stays on its milestone. */
-  hold: { name: string; value: number | string } | null;
+  /** Scene variables put back after every frame, so a hunt stays where it stands. */
+  hold: { name: string; value: number | string }[];
 }
 
 interface LoadProbe {
@@ -121,7 +122,7 @@ function installGapProbe(): void {
  */
 function installFrameProbe(): void {
   const w = window as unknown as ProbeWindow;
-  const probe: FrameProbe = { samples: [], recording: false, hold: null };
+  const probe: FrameProbe = { samples: [], recording: false, hold: [] };
   w.__frames = probe;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
@@ -132,7 +133,7 @@ function installFrameProbe(): void {
       callback(time);
       const end = performance.now();
       if (!game || game.frame() === before) return;
-      if (probe.hold) game.setVariable(probe.hold.name, probe.hold.value);
+      for (const { name, value } of probe.hold) game.setVariable(name, value);
       if (probe.recording) probe.samples.push(end - start);
     });
 }
@@ -300,23 +301,37 @@ async function startHunt(page: Page, tile: string): Promise<void> {
 }
 
 /**
- * A level-2 hunt stands on its start score 20000, a milestone whose refills keep its shots and
- * countdown full: it fires through its own rules until enough bullets fly, then goes on firing
- * in real time with key "Space" held and the score put back after every frame.
+ * A level-2 score on no exact score of the hunt's: the level stays, no milestone refills the gun
+ * and restarts its call, and no landscape sound starts again on every frame.
+ */
+const FIRING_SCORE = 21700;
+
+/**
+ * A level-2 hunt stands on a score between its exact scores, as in play between them: it fires through
+ * its own rules until enough bullets fly, its shots and countdown put back between rounds of
+ * shots, then goes on firing in real time with key "Space" held, the score, the shots and the
+ * countdown put back after every frame, so the hunt neither ends nor refills.
  */
 export async function huntFiring(page: Page, wanted: number): Promise<void> {
   await startHunt(page, 'scene2');
-  const bullets = await hook(
+  const { score, shotsLeft, timer } = HUNT_VARIABLES;
+  const names = [score, shotsLeft, timer];
+  const held = await hook(
     page,
-    (h, n) => {
-      while (h.scene() === 'Scene4' && h.instances('balle').length < (n as number)) h.fireShots(50);
-      return h.instances('balle').length;
+    (h, { n, names: [score, ...refilled], start }) => {
+      h.setVariable(score, start);
+      const full = refilled.map((name: string) => h.variable(name));
+      while (h.scene() === 'Scene4' && h.instances('balle').length < n) {
+        h.fireShots(50);
+        refilled.forEach((name: string, i: number) => h.setVariable(name, full[i]));
+      }
+      return { bullets: h.instances('balle').length, values: [start, ...full] as (number | string)[] };
     },
-    wanted,
+    { n: wanted, names, start: FIRING_SCORE },
   );
-  if (bullets < wanted) throw new Error(`the hunt ended with ${bullets} bullets`);
-  const score = await hook(page, (h) => h.variable('score'));
-  await page.evaluate((value) => ((window as unknown as ProbeWindow).__frames.hold = { name: 'score', value }), score);
+  if (held.bullets < wanted) throw new Error(`the hunt ended with ${held.bullets} bullets`);
+  const hold = names.map((name, i) => ({ name, value: held.values[i] }));
+  await page.evaluate((hold) => ((window as unknown as ProbeWindow).__frames.hold = hold), hold);
   await page.keyboard.down('Space');
 }
 

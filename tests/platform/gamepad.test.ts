@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NO_INPUT, type InputSnapshot } from '../../src/engine/input';
 import { GLOBALS } from '../../src/content/globals';
 import { screenOf } from '../../src/game';
-import { GamepadInput } from '../../src/platform/input/gamepad';
+import { announcedPads, GamepadInput } from '../../src/platform/input/gamepad';
 import { startAt, type RecordedGame } from '../fixture';
 
 /** A standard pad with these buttons down (by index) and these stick axes. */
@@ -214,5 +214,34 @@ describe('the keyboard on the menu and the score board', () => {
     expect(snapshot.touches).toEqual([]);
     expect(snapshot.keys).toEqual(['Right', 'Enter']);
     expect(pads.highlight(g.top)).toBeNull();
+  });
+});
+
+describe('the page reads its gamepads once one has shown itself', () => {
+  /** A window whose navigator lists these pads, counting how often it is asked. */
+  function page(plugged: (ReturnType<typeof pad> | null)[]) {
+    const target = new EventTarget() as EventTarget & { navigator: { getGamepads(): unknown[] }; asked: number };
+    target.asked = 0;
+    target.navigator = {
+      getGamepads: () => {
+        target.asked++;
+        return plugged;
+      },
+    };
+    return target;
+  }
+
+  it.each([
+    { when: 'a pad is there from the start', plugged: [pad([A])], announce: false, read: 1 },
+    { when: 'a pad announces itself later', plugged: [null, pad([A])], announce: true, read: 1 },
+    { when: 'no pad ever comes', plugged: [null, null], announce: false, read: 0 },
+  ])('$when', ({ plugged, announce, read }) => {
+    const target = page(plugged);
+    const pads = announcedPads(target as unknown as Window);
+    const askedAtStart = target.asked;
+    if (announce) target.dispatchEvent(new Event('gamepadconnected'));
+    const seen = pads();
+    expect(target.asked - askedAtStart).toBe(read);
+    expect(seen.filter((p) => p !== null)).toHaveLength(read ? 1 : 0);
   });
 });

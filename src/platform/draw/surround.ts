@@ -34,6 +34,22 @@ function backdropsOf(content: SceneContent): string[] {
   return names;
 }
 
+/** CSS written once per set of edge colours or background: the bars are asked for on every frame. */
+const gradients = new WeakMap<readonly string[], string>();
+const backgrounds = new Map<string, string>();
+
+function gradientOf(edges: readonly string[]): string {
+  let gradient = gradients.get(edges);
+  if (gradient === undefined) gradients.set(edges, (gradient = `linear-gradient(${edges.map(css).join(', ')})`));
+  return gradient;
+}
+
+function backgroundOf(rgb: string): string {
+  let background = backgrounds.get(rgb);
+  if (background === undefined) backgrounds.set(rgb, (background = css(rgb)));
+  return background;
+}
+
 /** The CSS background for the bars around the scene: the first made of the backdrops that cover it. */
 export function surroundOf(scene: Scene): string {
   let backdrop: Instance | undefined;
@@ -41,7 +57,7 @@ export function surroundOf(scene: Scene): string {
     for (const i of scene.instances(object))
       if (edgesOf(i) && coversScreen(i) && (!backdrop || i.id < backdrop.id)) backdrop = i;
   const edges = backdrop && edgesOf(backdrop);
-  return edges ? `linear-gradient(${edges.map(css).join(', ')})` : css(scene.content.background);
+  return edges ? gradientOf(edges) : backgroundOf(scene.content.background);
 }
 
 /** Whether a shown one of the scene's controls lies under the logical point. */

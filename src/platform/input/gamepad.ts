@@ -121,6 +121,7 @@ export class GamepadInput {
   }
 
   private hunt(snapshot: InputSnapshot, now: Set<string>): InputSnapshot {
+    if (now.size === 0) return snapshot;
     const keys = new Set(snapshot.keys);
     for (const d of Object.keys(DPAD) as Direction[]) if (now.has(d)) keys.add(d);
     if (now.has('A') || now.has('trigger')) keys.add('Space');
@@ -174,6 +175,19 @@ export class GamepadInput {
   }
 }
 
+/**
+ * The page's gamepads, read only once one has shown itself: the browser announces every pad with
+ * `gamepadconnected` (a pad already plugged in, at its first press), and asking for the pads on
+ * every frame costs a page that has none.
+ */
+export function announcedPads(target: Window): () => readonly (Pad | null)[] {
+  const nav = target.navigator;
+  if (typeof nav.getGamepads !== 'function') return () => [];
+  let announced = nav.getGamepads().some((pad) => pad !== null);
+  target.addEventListener('gamepadconnected', () => (announced = true));
+  return () => (announced ? nav.getGamepads() : []);
+}
+
 /** The page's gamepads, read through the Gamepad API, and the highlight they move. */
 export class Gamepads {
   private readonly input: GamepadInput;
@@ -186,8 +200,7 @@ export class Gamepads {
     screenOf: ScreenOf,
     target: Window = window,
   ) {
-    const nav = target.navigator;
-    this.pads = () => (typeof nav.getGamepads === 'function' ? nav.getGamepads() : []);
+    this.pads = announcedPads(target);
     this.input = new GamepadInput(this.pads, screenOf);
     this.view = new HighlightView(surface, fit);
     target.addEventListener('blur', () => this.letGo());

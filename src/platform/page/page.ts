@@ -76,6 +76,7 @@ export function page(screenOf: ScreenOf): Page {
   const loading = byId('loading');
   const bar = byId('loading-bar');
   const status = byId('status');
+  let markedScene: string | undefined;
   const say = (text: string) => {
     if (status.textContent !== text) status.textContent = text;
   };
@@ -111,9 +112,10 @@ export function page(screenOf: ScreenOf): Page {
       again.focus({ preventScroll: true });
     },
     markScene(name) {
-      const root = document.documentElement;
-      if (root.dataset.scene === name) return;
-      root.dataset.scene = name;
+      // Asked after every frame: the page is touched only when the screen changed.
+      if (markedScene === name) return;
+      markedScene = name;
+      document.documentElement.dataset.scene = name;
       const label = labelOf(name);
       surface.querySelector('canvas')?.setAttribute('aria-label', label);
       say(label);
