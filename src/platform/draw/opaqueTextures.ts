@@ -11,33 +11,36 @@ const opaqueUpload: GLTextureUploader & { extension: { type: ExtensionType; name
   extension: { type: ExtensionType.TextureUploaderWebGL, name: OPAQUE_UPLOAD },
   id: OPAQUE_UPLOAD,
   upload(source, glTexture, gl, webGLVersion) {
-    const { pixelWidth: width, pixelHeight: height } = source;
     const bitmap = source.resource as ImageBitmap | null;
-    if (bitmap) {
-      const internal = webGLVersion === 2 ? (gl as WebGL2RenderingContext).RGB565 : gl.RGB;
-      gl.texImage2D(glTexture.target, 0, internal, gl.RGB, gl.UNSIGNED_SHORT_5_6_5, bitmap);
-    } else if (webGLVersion === 2) {
-      // A drawing target: WebGL 2 draws into 16-bit textures, WebGL 1 only promises 32-bit ones.
-      const gl2 = gl as WebGL2RenderingContext;
-      gl2.texImage2D(glTexture.target, 0, gl2.RGB565, width, height, 0, gl2.RGB, gl2.UNSIGNED_SHORT_5_6_5, null);
-    } else {
-      gl.texImage2D(glTexture.target, 0, gl.RGBA, width, height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    }
-    glTexture.width = width;
-    glTexture.height = height;
+    if (!bitmap) return emptyStorage(source, glTexture, gl, webGLVersion);
+    const internal = webGLVersion === 2 ? (gl as WebGL2RenderingContext).RGB565 : gl.RGB;
+    gl.texImage2D(glTexture.target, 0, internal, gl.RGB, gl.UNSIGNED_SHORT_5_6_5, bitmap);
+    glTexture.width = source.pixelWidth;
+    glTexture.height = source.pixelHeight;
   },
 };
-/** An opaque picture's storage made empty, for its rows to be sent in bands (WebGL 2 alone sends bands). */
+
+/**
+ * Storage with no pixels yet: a drawing target's, or a picture's whose rows come in bands. WebGL 2
+ * keeps and draws into 16-bit textures; WebGL 1 only promises 32-bit ones.
+ */
+const emptyStorage: GLTextureUploader['upload'] = (source, glTexture, gl, webGLVersion) => {
+  const { pixelWidth: width, pixelHeight: height } = source;
+  if (webGLVersion === 2) {
+    const gl2 = gl as WebGL2RenderingContext;
+    gl2.texImage2D(glTexture.target, 0, gl2.RGB565, width, height, 0, gl2.RGB, gl2.UNSIGNED_SHORT_5_6_5, null);
+  } else {
+    gl.texImage2D(glTexture.target, 0, gl.RGBA, width, height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+  }
+  glTexture.width = width;
+  glTexture.height = height;
+};
+
+/** An opaque picture's storage made empty, for its rows to be sent in bands. */
 const opaqueStorage: GLTextureUploader & { extension: { type: ExtensionType; name: string } } = {
   extension: { type: ExtensionType.TextureUploaderWebGL, name: `${OPAQUE_UPLOAD} storage` },
   id: `${OPAQUE_UPLOAD} storage`,
-  upload(source, glTexture, gl) {
-    const { RGB565, RGB, UNSIGNED_SHORT_5_6_5 } = gl as WebGL2RenderingContext;
-    const { pixelWidth: width, pixelHeight: height } = source;
-    gl.texImage2D(glTexture.target, 0, RGB565, width, height, 0, RGB, UNSIGNED_SHORT_5_6_5, null);
-    glTexture.width = width;
-    glTexture.height = height;
-  },
+  upload: emptyStorage,
 };
 // The renderer takes its uploaders when it is made, after this module has loaded.
 extensions.add(opaqueUpload, opaqueStorage);

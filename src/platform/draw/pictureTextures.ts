@@ -34,8 +34,9 @@ export class PictureTextures implements TextureSource {
   private readonly textures = new Map<string, Texture>();
   private readonly sources = new Map<ImageBitmap, ImageSource>();
   private readonly levelObjectsOf = new Map<SceneContent, string[]>();
-  /** The scene and level pictures that decided what the GPU holds. */
-  private heldFor: { scene: Scene | null; shown: string } = { scene: null, shown: '' };
+  /** The scene, and the level pictures its instances showed, that decided what the GPU holds. */
+  private heldFor: Scene | null = null;
+  private shownBefore: readonly string[] = [];
 
   constructor(private readonly pictures: PictureSource) {}
 
@@ -66,11 +67,11 @@ export class PictureTextures implements TextureSource {
    * cannot show, and sends the next level's pictures to the GPU ahead with `upload`.
    */
   keepFor(scene: Scene, upload: (source: ImageSource) => void): void {
-    const shown = this.levelPicturesShown(scene);
-    const key = levelLook(shown);
-    if (scene === this.heldFor.scene && key === this.heldFor.shown) return;
-    this.heldFor = { scene, shown: key };
-    const next = scene.content.name === huntContent.name ? (NEXT_LEVEL_PICTURES.get(key) ?? []) : [];
+    // Called before every frame: unless the screen or its level pictures changed, nothing to do.
+    if (scene === this.heldFor && this.showsAsBefore(scene)) return;
+    this.heldFor = scene;
+    const shown = (this.shownBefore = this.levelPicturesShown(scene));
+    const next = scene.content.name === huntContent.name ? (NEXT_LEVEL_PICTURES.get(levelLook(shown)) ?? []) : [];
     const kept = new Set([...shown, ...next]);
     const held = new Set<ImageSource>();
     // Every picture the screen can show, not only what its first frame waits for.
@@ -88,13 +89,27 @@ export class PictureTextures implements TextureSource {
     }
   }
 
-  /** The level pictures the scene's instances show now, in a steady order. */
+  /** The objects of a screen that show level pictures, found once per screen. */
+  private levelObjects(content: SceneContent): string[] {
+    let objects = this.levelObjectsOf.get(content);
+    if (!objects) this.levelObjectsOf.set(content, (objects = levelObjects(content)));
+    return objects;
+  }
+
+  /** The level pictures the scene's instances show now, in the instances' order. */
   private levelPicturesShown(scene: Scene): string[] {
-    let objects = this.levelObjectsOf.get(scene.content);
-    if (!objects) this.levelObjectsOf.set(scene.content, (objects = levelObjects(scene.content)));
-    const shown = new Set<string>();
-    for (const object of objects) for (const inst of scene.instances(object as never)) shown.add(inst.picture);
-    return [...shown].sort();
+    const shown: string[] = [];
+    for (const object of this.levelObjects(scene.content))
+      for (const inst of scene.instances(object as never)) shown.push(inst.picture);
+    return shown;
+  }
+
+  /** Whether the scene's instances show the level pictures they showed last time, read in place. */
+  private showsAsBefore(scene: Scene): boolean {
+    let k = 0;
+    for (const object of this.levelObjects(scene.content))
+      for (const inst of scene.instances(object as never)) if (this.shownBefore[k++] !== inst.picture) return false;
+    return k === this.shownBefore.length;
   }
 
   isBlank(file: string): boolean {

@@ -7,6 +7,7 @@
  */
 
 import { iconButton } from './iconButton';
+import { modalPanel, panelButton } from '../shared/modalPanel';
 
 /** Two upright bars. */
 const BARS = 'M8 5v14M16 5v14';
@@ -97,22 +98,8 @@ export class PlayerPause {
 
 /** The "Paused" panel over the game: a click anywhere on it resumes. */
 function pausePanel(resume: () => void): HTMLElement {
-  const panel = document.createElement('div');
-  panel.className = 'pause-panel';
-  panel.setAttribute('role', 'dialog');
-  panel.setAttribute('aria-modal', 'true');
-  const title = document.createElement('p');
-  title.id = 'pause-title';
-  title.textContent = 'Paused';
-  panel.setAttribute('aria-labelledby', title.id);
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'pause-resume';
-  button.textContent = 'Resume';
-  panel.append(title, button);
-  for (const type of ['pointerdown', 'pointerup', 'pointermove', 'touchstart', 'contextmenu']) {
-    panel.addEventListener(type, (e) => e.stopPropagation());
-  }
+  const panel = modalPanel('pause-panel', 'pause-title', 'Paused');
+  panel.append(panelButton('Resume', 'pause-resume'));
   panel.addEventListener('click', resume);
   return panel;
 }
