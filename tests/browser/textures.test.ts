@@ -9,8 +9,8 @@ import { TEXTURE_PROBE, textureBytes } from './textureProbe';
 
 const env = servedGame();
 
-/** A landscape of 1280 x 800 at 16 bits a pixel, as the opaque pictures go to the GPU. */
-const MOUNTAINS_BYTES = 1280 * 800 * 2;
+/** A landscape of 1280 x 800 at 8 bits a channel, as the pictures go to the GPU. */
+const MOUNTAINS_BYTES = 1280 * 800 * 4;
 
 async function press(page: Page, key: GameKey): Promise<void> {
   await page.keyboard.down(key);
@@ -60,7 +60,7 @@ describe('texture memory', () => {
 
   it('lets go of the hunt when it ends, and of the menu while it hunts', async () => {
     const menu = await drawn(page);
-    // The menu's landscape, sent in bands as the game starts, is kept at 16 bits a pixel as when sent whole.
+    // The menu's landscape, sent in bands as the game starts, is kept as when sent whole.
     expect(await sizesOf(page)).toContain(`1280 x 800: ${MOUNTAINS_BYTES}`);
     await press(page, '1');
     await press(page, 'p');

@@ -1,4 +1,4 @@
-import { extensions, ExtensionType, ImageSource, TextureSource, type GLTextureUploader } from 'pixi.js';
+import { extensions, ExtensionType, TextureSource, type GLTextureUploader } from 'pixi.js';
 import type { BandsFormatOf } from './bands';
 
 /**
@@ -53,11 +53,6 @@ export const bandsFormatOf: BandsFormatOf = (source, gl) => {
   if (source.uploadMethodId !== OPAQUE_UPLOAD) return null;
   return { storageUpload: opaqueStorage.id, format: gl.RGB, type: gl.UNSIGNED_SHORT_5_6_5 };
 };
-
-/** An opaque picture, an ImageBitmap. */
-export class OpaqueSource extends ImageSource {
-  override uploadMethodId = OPAQUE_UPLOAD;
-}
 
 /** An opaque texture to draw into. */
 export class OpaqueTargetSource extends TextureSource {
