@@ -184,7 +184,14 @@ describe("the splash's eagle cry", () => {
           this: AudioBufferSourceNode,
           ...args: [number?, number?, number?]
         ) {
-          if (this.buffer && this.buffer.duration > 0.5) w.__started.push(this.buffer.duration);
+          if (this.buffer && this.buffer.duration > 0.5) {
+            w.__started.push(this.buffer.duration);
+            // A phone busy right after the sound starts (the menu still loading): a quarter second.
+            queueMicrotask(() => {
+              const end = performance.now() + 250;
+              while (performance.now() < end);
+            });
+          }
           return start.apply(this, args);
         };
       });
@@ -198,13 +205,14 @@ describe("the splash's eagle cry", () => {
       expect(firstHeard).not.toBe(-1);
       // At the click, not at the menu 3 s on: a busy machine may take a few tenths to start it.
       expect(firstHeard * 0.05).toBeLessThan(1);
-      // Once: no more sound than one cry brings, where two would bring 3 dB more (the page starts
-      // one sound, counted above). A machine under load may drop some of the output's buffers, so
-      // less counts as once too, and its recorder has heard up to 2 dB more of the one cry.
+      // Once, and at its own volume from its first sample: no more sound than one cry brings, where
+      // two would bring 3 dB more (the page starts one sound, counted above), and a start at full
+      // volume on the busy page 5 dB more. A machine under load may drop some of the output's
+      // buffers, so less counts as once too.
       const energyDb = 10 * Math.log10(cry.levels.reduce((a, l) => a + l * 0.05, 0));
       const beyondOneCry = energyDb - (await oneCryDb());
       expect(await call(() => (window as unknown as { __started: number[] }).__started)).toHaveLength(1);
-      expect(beyondOneCry, `${beyondOneCry.toFixed(2)} dB beyond one cry`).toBeLessThan(2.9);
+      expect(beyondOneCry, `${beyondOneCry.toFixed(2)} dB beyond one cry`).toBeLessThan(1);
       expect(beyondOneCry, `${beyondOneCry.toFixed(2)} dB beyond one cry`).toBeGreaterThan(-6);
     } finally {
       await page.close();

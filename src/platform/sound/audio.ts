@@ -53,6 +53,16 @@ function playSilence(ctx: AudioContext): void {
   source.start();
 }
 
+/**
+ * The library keeps its own word for whether its context runs, and learns that it does only from
+ * a resume of its own; the game resumes the context itself. Until told, the library holds each
+ * play for a task, starts it at full volume, and sets the volume asked for a task later: on a busy
+ * phone, the first sounds after the first gesture would blast for a moment.
+ */
+function tellLibraryItRuns(): void {
+  if (Howler.ctx?.state === 'running') (Howler as unknown as { state: string }).state = 'running';
+}
+
 /** The game's volumes run from 0 to 100; anything beyond is held at the nearer end. */
 function clampVolume(volume: number): number {
   return Math.min(100, Math.max(0, volume));
@@ -233,6 +243,7 @@ export class HowlerAudio implements Sound {
     this.unlocked = true;
     // The first gesture may come while the game is held (a tap on the turn-the-phone notice).
     if (this.paused) this.setPaused(true);
+    tellLibraryItRuns();
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const p of waiting) this.play(p.bus, p.channel, p.file, p.loop, p.volume);
