@@ -11,8 +11,8 @@ import { TEXTURE_PROBE, textureBytes, type TextureBytes } from '../tests/browser
 const TARGET_MB = 12;
 const PEER_MB = 1.8;
 const HUNTS = 10;
-/** Frames for a screen's pictures to arrive and be drawn. */
-const SETTLE_FRAMES = 30;
+/** Frames for a screen's pictures to arrive and be drawn, and for its still layers to stand still a while. */
+const SETTLE_FRAMES = 120;
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 

@@ -9,8 +9,8 @@ import { TEXTURE_PROBE, textureBytes } from './textureProbe';
 
 const env = servedGame();
 
-/** A landscape of 1280 x 800 at 8 bits a channel, as the pictures go to the GPU. */
-const MOUNTAINS_BYTES = 1280 * 800 * 4;
+/** A landscape of 1280 x 800 in three channels of 8 bits, as the opaque pictures go to the GPU. */
+const MOUNTAINS_BYTES = 1280 * 800 * 3;
 
 async function press(page: Page, key: GameKey): Promise<void> {
   await page.keyboard.down(key);
@@ -105,5 +105,33 @@ describe('texture memory', () => {
     }
     // Six landscapes and two hunters kept would hold 8 MB more than the first level's few.
     expect(Math.max(...held) - Math.min(...held)).toBeLessThan(2.5e6);
+  });
+});
+
+describe("the still layers' picture within the textures' budget", () => {
+  // A hunt whose hunter stands still has its bottom layers drawn once into a picture of the canvas,
+  // where the budget has room for it beside the hunt's pictures.
+  it.each([
+    { kept: 'one', viewport: { width: 640, height: 360 }, underlays: 1 },
+    { kept: 'none', viewport: { width: 1280, height: 720 }, underlays: 0 },
+  ])('keeps $kept in a hunt at $viewport.width x $viewport.height', async ({ viewport, underlays }) => {
+    const page = await env.browser.newPage({ viewport });
+    try {
+      await page.addInitScript(TEXTURE_PROBE);
+      await openGame(page, env.site.url);
+      await hook(page, (h) => h.pause());
+      await stepUntil(page, (h) => h.scene() === 'Scene1', { batch: 60, maxFrames: 600 });
+      await press(page, '1');
+      await press(page, 'p');
+      // Long past the frames a layer must stand still to be drawn into it.
+      await drawn(page, 60);
+      const [width, height] = await canvasSize(page);
+      const { textures } = await textureBytes(page);
+      expect(
+        textures.filter((t) => t.width === width && t.height === height && t.bytes === width * height * 2),
+      ).toHaveLength(underlays);
+    } finally {
+      await page.close();
+    }
   });
 });

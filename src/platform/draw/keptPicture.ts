@@ -21,13 +21,16 @@ export class KeptPicture {
     this.due = pixels;
   }
 
-  /** Before a frame: draws the layer into the texture if asked to. */
-  draw(renderer: Renderer): void {
-    if (this.due === null) return;
+  /** Before a frame: draws the layer into the texture if asked to; returns whether it drew. */
+  draw(renderer: Renderer): boolean {
+    if (this.due === null) return false;
     const resolution = this.due;
     this.due = null;
     const bounds = this.holder.getLocalBounds();
-    if (!(bounds.width > 0 && bounds.height > 0)) return this.release();
+    if (!(bounds.width > 0 && bounds.height > 0)) {
+      this.release();
+      return false;
+    }
     bounds.ceil();
     const { x, y, width, height } = bounds;
     let texture = this.texture;
@@ -39,6 +42,7 @@ export class KeptPicture {
     const transform = new Matrix().translate(-x, -y);
     renderer.render({ container: this.holder, target: texture, clearColor: [0, 0, 0, 0], transform });
     this.sprite.position.set(x, y);
+    return true;
   }
 
   private release(): void {

@@ -3,9 +3,16 @@ import type { SceneContent } from '../../engine/content';
 import type { Scene } from '../../engine/scene';
 import { huntContent } from '../../content/hunt';
 import { LEVEL_PICTURES, levelLook, NEXT_LEVEL_PICTURES } from '../../content/levels';
+import { pictureFile } from '../../content/media';
 import { needsOf } from '../../content/needs';
+import { PICTURE_FACTS } from '../../content/pictureFacts';
 import type { LoadedPicture, PictureSource } from '../shared/pictureSource';
 import type { TextureSource } from '../shared/textureSource';
+import { OpaqueSource } from './opaqueTextures';
+
+/** The files of the opaque pictures, each a file of its own. */
+const OPAQUE_FILES = new Set(PICTURE_FACTS.opaque.map(pictureFile));
+const isOpaqueFile = (url: string) => OPAQUE_FILES.has(url.slice(url.lastIndexOf('/') + 1));
 
 /** The pictures a level swaps in a hunt, kept on the GPU only while shown or next. */
 const isLevelPicture = (file: string) => LEVEL_PICTURES.has(file as never);
@@ -118,12 +125,11 @@ export class PictureTextures implements TextureSource {
    * mipmaps when it is drawn well below its own size. (The drawing library's asset loader would
    * bring parsers for every kind of file along, for this one use.)
    */
-  private sourceOf({ bitmap, mipmaps, url }: LoadedPicture): ImageSource {
+  private sourceOf({ bitmap, mipmaps, url, frame }: LoadedPicture): ImageSource {
     let source = this.sources.get(bitmap);
     if (!source) {
-      // The landscapes stay at 8 bits a channel: kept at 16 bits a pixel, light flat areas came out
-      // as grey speckled patches (the score board's mountain) in the software renderer.
-      source = new ImageSource({
+      const Source = !frame && !mipmaps && isOpaqueFile(url) ? OpaqueSource : ImageSource;
+      source = new Source({
         resource: bitmap,
         alphaMode: 'premultiply-alpha-on-upload',
         autoGenerateMipmaps: mipmaps,

@@ -108,6 +108,11 @@ class LayerView {
     this.shown.renderable = renderable;
   }
 
+  /** Whether no view shows in the layer. */
+  get empty(): boolean {
+    return this.order.length === 0;
+  }
+
   get effect(): LayerFilter | null {
     return this.filter;
   }
@@ -147,9 +152,9 @@ class LayerView {
 
   private keptAt = NaN;
 
-  /** Before a frame: the kept picture drawn, if the layer changed. */
-  drawKept(renderer: Renderer): void {
-    this.kept?.draw(renderer);
+  /** Before a frame: the kept picture drawn, if the layer changed; returns whether it was. */
+  drawKept(renderer: Renderer): boolean {
+    return this.kept?.draw(renderer) ?? false;
   }
 
   /** The kept picture must be drawn again: a restored GPU context lost it. */
@@ -205,8 +210,6 @@ class SceneView {
   /** How many bottom layers the underlay holds, and whether one of them changed since it was drawn. */
   underlayRun = 0;
   underlayChanged = false;
-  /** Whether a kept filtered picture is drawn anew in the coming frame. */
-  keptRedrawn = false;
 
   constructor(
     readonly scene: Scene,
@@ -255,9 +258,11 @@ class SceneView {
       layer.visible = visible;
       if (layer.effect?.update(pixels, this.scene.time)) layer.changed = true;
       changes[i++] = shownOrHidden || (visible && layer.changed);
-      if (layer.settle(pixels)) this.keptRedrawn = true;
+      layer.settle(pixels);
     }
-    const run = this.underlayChoice.update(changes);
+    let run = this.underlayChoice.update(changes);
+    // Empty layers on top of the run would be drawn into it for nothing: a run of none keeps no underlay.
+    while (run > 0 && this.layerList[run - 1]!.empty) run--;
     if (run !== this.underlayRun || changes.some((changed, k) => changed && k < run)) this.underlayChanged = true;
     this.underlayRun = run;
     return changes.includes(true);
@@ -462,6 +467,7 @@ export class SceneRenderer {
       performance.mark(FIRST_FRAME_OF + scene.content.name);
       // The textures the last screen's texts and effects drew into go with it.
       TexturePool.clear();
+      this.underlay?.forget();
       const ahead = this.ahead?.scene === scene.content.name ? this.ahead : null;
       if (ahead) this.ahead = null;
       this.view = new SceneView(scene, this.textures, this.effectsEnabled, ahead?.texts ?? new TextTextures());
@@ -515,16 +521,14 @@ export class SceneRenderer {
   render(): void {
     if (!this.stale && !this.alwaysDraw) return;
     const view = this.view;
-    for (const layer of view?.layers.values() ?? []) layer.drawKept(this.renderer);
+    // A kept picture's filter drew through textures of the pool, rounded up to powers of two, that
+    // it may not need again for long: they go before the next is drawn, not all held at once.
+    for (const layer of view?.layers.values() ?? []) if (layer.drawKept(this.renderer)) TexturePool.clear();
     if (this.underlay && view) {
       this.underlay.prepare(this.stage, view.layerList, view.underlayRun, view.underlayChanged);
       view.underlayChanged = false;
     }
     this.renderer.render(this.stage);
-    // A kept picture's filter drew through textures of the pool that it may not need again for
-    // long: they go, and come back when it next draws.
-    if (view?.keptRedrawn) TexturePool.clear();
-    if (view) view.keptRedrawn = false;
     this.stale = false;
     this.rendered++;
   }

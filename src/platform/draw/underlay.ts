@@ -1,5 +1,33 @@
-import { RenderTexture, Sprite, Texture, type Container, type Renderer } from 'pixi.js';
-import { OpaqueTargetSource } from './opaqueTextures';
+import {
+  RenderTexture,
+  Sprite,
+  Texture,
+  type Container,
+  type Renderer,
+  type TextureSource,
+  type WebGLRenderer,
+} from 'pixi.js';
+import { bytesPerPixel, OpaqueTargetSource } from './opaqueTextures';
+
+/**
+ * The texture bytes a screen may hold on the GPU: phones with little memory drop tabs that hold
+ * much. The underlay, a cache of drawing, is made only where it fits beside the screen's pictures.
+ */
+export const TEXTURE_BUDGET_BYTES = 12e6;
+
+/** What one texture holds on the GPU, as it is stored. */
+function bytesOf(source: TextureSource): number {
+  const levels = source.autoGenerateMipmaps ? 4 / 3 : 1;
+  return source.pixelWidth * source.pixelHeight * bytesPerPixel(source) * levels;
+}
+
+/** What the GPU holds now. */
+function heldBytes(renderer: Renderer): number {
+  let bytes = 0;
+  // The library leaves a texture let go of as an empty slot.
+  for (const source of (renderer as WebGLRenderer).texture.managedTextures) if (source) bytes += bytesOf(source);
+  return bytes;
+}
 
 /** A layer as the underlay handles it: drawn into the underlay, or into the canvas each frame. */
 export interface UnderlayLayer {
@@ -17,6 +45,8 @@ export class Underlay {
   private texture: RenderTexture | null = null;
   /** Whether the texture no longer holds its layers as they stand. */
   private stale = true;
+  /** The budget had no room for the texture: asked again once the layers or the canvas change. */
+  private refused = false;
   /** Times the underlay was drawn, for tests that it is drawn once while its layers stand still. */
   drawn = 0;
 
@@ -26,9 +56,17 @@ export class Underlay {
     this.sprite.renderable = false;
   }
 
+  /** A new screen: the last one's picture goes before the new screen's textures come. */
+  forget(): void {
+    this.invalidate();
+    this.sprite.renderable = false;
+    this.release();
+  }
+
   /** Its layers must be drawn again: a resize, a new pixel ratio or a restored GPU context. */
   invalidate(): void {
     this.stale = true;
+    this.refused = false;
   }
 
   /**
@@ -36,11 +74,14 @@ export class Underlay {
    * underlay, drawn again when `changed` or invalidated, and the others into the canvas.
    */
   prepare(stage: Container, layers: readonly UnderlayLayer[], run: number, changed: boolean): void {
-    if (run === 0) {
+    if (changed) this.refused = false;
+    if (run > 0 && !this.refused && !this.fits()) this.refused = true;
+    if (run === 0 || this.refused) {
       for (const layer of layers) layer.renderable = true;
       this.sprite.renderable = false;
       this.stale = true;
-      // A screen whose bottom layer moves keeps no underlay: its texture goes until one is wanted.
+      // A screen whose bottom layer moves, or whose pictures leave no room, keeps no underlay: its
+      // texture goes until one is wanted.
       this.release();
       return;
     }
@@ -60,17 +101,27 @@ export class Underlay {
     this.drawn++;
   }
 
+  /** Whether the underlay has its texture, or room for one within the budget. */
+  private fits(): boolean {
+    if (this.texture && this.matchesCanvas(this.texture)) return true;
+    const { screen, resolution } = this.renderer;
+    const wanted = Math.ceil(screen.width * resolution) * Math.ceil(screen.height * resolution) * 2;
+    const replaced = this.texture ? bytesOf(this.texture.source) : 0;
+    return heldBytes(this.renderer) - replaced + wanted <= TEXTURE_BUDGET_BYTES;
+  }
+
+  private matchesCanvas(texture: RenderTexture): boolean {
+    const { screen, resolution } = this.renderer;
+    return (
+      texture.width === screen.width && texture.height === screen.height && texture.source.resolution === resolution
+    );
+  }
+
   /** The texture at the canvas's size and density. */
   private target(): RenderTexture {
     const { screen, resolution } = this.renderer;
     const texture = this.texture;
-    if (
-      texture &&
-      texture.width === screen.width &&
-      texture.height === screen.height &&
-      texture.source.resolution === resolution
-    )
-      return texture;
+    if (texture && this.matchesCanvas(texture)) return texture;
     texture?.destroy(true);
     // Opaque, as its first drawing clears it to the background: 16 bits a pixel hold it.
     const source = new OpaqueTargetSource({ width: screen.width, height: screen.height, resolution, antialias: false });
