@@ -127,7 +127,8 @@ describe('sound at every sample rate', () => {
       await toMenu(call);
       await expect.poll(() => peakAt(call, rate), { timeout: 30_000 }).toBeGreaterThan(AUDIBLE);
       expect(await heard(call)).toHaveLength(1);
-      expect(await call((h) => h.audio().playing)).toBeGreaterThanOrEqual(2);
+      // What is heard first may be the splash's cry: the menu's loops start as their files come in.
+      await expect.poll(() => call((h) => h.audio().playing), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     } finally {
       await page.close();
     }
