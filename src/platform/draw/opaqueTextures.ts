@@ -21,7 +21,7 @@ function emptyStorage(
 ): GLTextureUploader['upload'] {
   return (source, glTexture, gl, webGLVersion) => {
     const { pixelWidth: width, pixelHeight: height } = source;
-    // WebGL 1 only promises 32-bit textures to draw into; its three channels are kept as asked.
+    // WebGL 1 only promises 32-bit textures to draw into, and sends no picture in bands.
     if (webGLVersion === 2) {
       const gl2 = gl as WebGL2RenderingContext;
       gl2.texImage2D(glTexture.target, 0, internal(gl2), width, height, 0, gl2.RGB, type(gl2), null);

@@ -138,16 +138,14 @@ class LayerView {
 
   /**
    * After a frame's sync, at `pixels` device pixels per logical pixel: a kept picture is drawn
-   * again at the screen's density when the layer changed. Returns whether it is.
+   * again at the screen's density when the layer changed.
    */
-  settle(pixels: number): boolean {
-    const redraws = !!this.kept && (this.changed || this.keptAt !== pixels);
-    if (redraws) {
-      this.kept!.redraw(pixels);
+  settle(pixels: number): void {
+    if (this.kept && (this.changed || this.keptAt !== pixels)) {
+      this.kept.redraw(pixels);
       this.keptAt = pixels;
     }
     this.changed = false;
-    return redraws;
   }
 
   private keptAt = NaN;
