@@ -31,6 +31,7 @@ import { TEST_BUILD } from './platform/shared/testBuild';
 import { forgetReloads, importChunk } from './platform/shared/chunks';
 import { fileTimeLimit } from './platform/shared/timeLimit';
 import { SCREEN } from './content/shared';
+import type { DeviceWarmUp } from './platform/sound/deviceWarmUp';
 import { startSound, type Sound } from './platform/sound/sound';
 
 type TestRun = typeof import('./platform/testing/testRun');
@@ -177,15 +178,16 @@ function startPlay(
 }
 
 /**
- * What follows runs in a task of its own: the page answers a tap in between. The sound's context
- * alone costs a slowed phone's CPU some 0.1 s, more than a task may hold.
+ * What follows runs in a task of its own: the page answers a tap in between. The sound's start
+ * and the loading's are a task each.
  */
 const nextTask = () => new Promise<void>((go) => setTimeout(go, 0));
 
 /** Where the logical screen lands in the window, before the drawing has come to keep it fitted. */
 const windowFit = () => fitScreen(SCREEN, { width: innerWidth, height: innerHeight });
 
-export async function boot(): Promise<void> {
+/** `soundDevice`: the sound device being found since the page's entry ran, ahead of the sound. */
+export async function boot(soundDevice: DeviceWarmUp): Promise<void> {
   // TEST_BUILD first: a production build drops the test run, names and all.
   const testRun: TestRun | null =
     TEST_BUILD && new URLSearchParams(location.search).has('test') ? await import('./platform/testing/testRun') : null;
@@ -199,8 +201,9 @@ export async function boot(): Promise<void> {
   // rules run meanwhile, its cry and its time counting from what the player sees.
   const splash = pageSplash();
   const drawing = new DrawingToCome((scene) => scene === SCENES.splash && splash.shows);
-  await nextTask();
+  await Promise.all([nextTask(), soundDevice.ready]);
   const sound = startSound(SOUND_DIR);
+  soundDevice.done();
   await nextTask();
   const files = startLoading(GAME, SCENES.splash, sound, {
     progress: (p) => view.progress(p),

@@ -7,6 +7,7 @@ import { showProblem, watchUpright } from './platform/page/page';
 import { pageSplashPainted } from './platform/page/pageSplash';
 import { forgetReloads, importChunk } from './platform/shared/chunks';
 import { fileTimeLimit, NotFetched } from './platform/shared/timeLimit';
+import { warmSoundDevice } from './platform/sound/deviceWarmUp';
 
 const NOT_LOADED = 'The game could not be loaded. Check the connection, then try again.';
 const FAILED = 'The game stopped on an error while starting.';
@@ -15,6 +16,9 @@ const tryAgain = () => {
   forgetReloads();
   location.reload();
 };
+
+// The sound device is found while the game's chunk comes: the sound's context is then quick to make.
+const soundDevice = warmSoundDevice();
 
 // The page's own word for a script that never runs: this one has.
 document.getElementById('unstarted')?.remove();
@@ -28,7 +32,7 @@ pageSplashPainted()
   .then(() => importChunk(() => import('./boot'), fileTimeLimit()))
   .then(
     ({ boot }) =>
-      boot().catch((error: unknown) => {
+      boot(soundDevice).catch((error: unknown) => {
         console.error(error);
         showProblem(error instanceof NotFetched ? NOT_LOADED : FAILED, tryAgain);
       }),

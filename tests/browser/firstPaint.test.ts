@@ -85,6 +85,32 @@ function watchStartUpSteps(): void {
   };
 }
 
+type Resizes = Window & { __resizes: WeakMap<HTMLCanvasElement, string[]> };
+
+/** Writes down every change of a WebGL canvas's size once its context is made: each a new drawing buffer. */
+function watchCanvasResizes(): void {
+  const w = window as unknown as Resizes;
+  w.__resizes = new WeakMap();
+  const proto = HTMLCanvasElement.prototype;
+  const getContext = proto.getContext;
+  proto.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+    if (kind.startsWith('webgl') && !w.__resizes.has(this)) w.__resizes.set(this, []);
+    return (getContext as (...args: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+  } as typeof proto.getContext;
+  for (const side of ['width', 'height'] as const) {
+    const { get, set } = Object.getOwnPropertyDescriptor(proto, side)!;
+    Object.defineProperty(proto, side, {
+      get,
+      set(this: HTMLCanvasElement, value: number) {
+        // A canvas keeps whole pixels: the same whole number keeps its drawing buffer.
+        const old = get!.call(this) as number;
+        if (Math.trunc(value) !== old) w.__resizes.get(this)?.push(`${side} ${old} to ${value}`);
+        set!.call(this, value);
+      },
+    });
+  }
+}
+
 /** The game's page with its script run and every file in, but no frame run yet. */
 async function beforeTheFirstFrame(
   options: BrowserContextOptions,
@@ -243,6 +269,27 @@ describe("the splash's first frame, drawn by the page", () => {
       expect(steps.filter((s) => s.splash).length).toBeGreaterThan(steps.length / 2);
     } finally {
       await page.close();
+    }
+  });
+
+  it.each([
+    { screen: 'a desktop window', options: { viewport: { width: 960, height: 540 } }, pixels: [960, 540] },
+    {
+      screen: 'a phone at device pixel ratio 2, drawn at 1.5',
+      options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+      pixels: [1040, 585],
+    },
+  ])("makes the canvas's drawing buffer once, at the window's size, on $screen", async ({ options, pixels }) => {
+    const page = await beforeTheFirstFrame(options, (p) => p.addInitScript(watchCanvasResizes));
+    try {
+      await hook(page, (h) => h.step(1));
+      const seen = await page.evaluate(() => {
+        const canvas = document.querySelector('canvas')!;
+        return { size: [canvas.width, canvas.height], resizes: (window as unknown as Resizes).__resizes.get(canvas) };
+      });
+      expect(seen).toEqual({ size: pixels, resizes: [] });
+    } finally {
+      await page.context().close();
     }
   });
 

@@ -14,6 +14,12 @@ import { step } from './steps';
 /** Canvas pixels per CSS pixel. */
 const resolution = () => canvasResolution(window.devicePixelRatio, testNumber('resolutionCap', MAX_RESOLUTION));
 
+/** The logical screen's fit into the window's visible part now. */
+const windowFit = (): Fit => {
+  const vv = window.visualViewport;
+  return fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
+};
+
 /** The drawing library's renderer and the canvas it draws on. */
 export interface App {
   readonly renderer: Renderer;
@@ -47,9 +53,14 @@ const EXTENSIONS = [
   ['WEBGL_lose_context', 'EXT_color_buffer_float', 'WEBGL_provoking_vertex'],
 ];
 
+/** The canvas's CSS size and its pixels per CSS pixel. */
+interface CanvasSize {
+  width: number;
+  height: number;
+  resolution: number;
+}
+
 const OPTIONS = {
-  width: SCREEN.width,
-  height: SCREEN.height,
   autoDensity: true,
   antialias: false,
   background: 0x000000,
@@ -64,8 +75,12 @@ const OPTIONS = {
  */
 export async function createApp(): Promise<App | null> {
   let renderer: Renderer;
+  // Made at the window's size from the start: resizing a context's drawing buffer later is a
+  // wait on the GPU of its own, some 25 ms here.
+  const { width, height } = windowFit();
+  const size = { width, height, resolution: resolution() };
   try {
-    renderer = (await startWebGL()) ?? (await orTimeOut(startOther(), fileTimeLimit()));
+    renderer = (await startWebGL(size)) ?? (await orTimeOut(startOther(size), fileTimeLimit()));
   } catch (error) {
     if (error instanceof TimedOut) throw error;
     return null;
@@ -74,10 +89,26 @@ export async function createApp(): Promise<App | null> {
   return { renderer, canvas: renderer.canvas };
 }
 
+/** A canvas's pixels for a CSS length, rounded as the library rounds them on a resize. */
+const pixelsOf = (css: number, resolution: number) => Math.round(css * resolution);
+
+/**
+ * The size to start the library with on `canvas`, sized for `size` already. The library first
+ * sets the canvas to CSS size times resolution unrounded, which the canvas cuts (1039.5 for 693 at
+ * 1.5 makes 1039), then to that rounded (1040): two new drawing buffers. A quarter of a pixel more
+ * than the canvas's own size is cut and rounded back to it alike.
+ */
+function sizeKeeping(canvas: HTMLCanvasElement, { resolution }: CanvasSize): CanvasSize {
+  const css = (pixels: number) => (pixels + 0.25) / resolution;
+  return { width: css(canvas.width), height: css(canvas.height), resolution };
+}
+
 /** WebGL 2, or 1 where that is all there is; null where neither offers the stencil the library needs. */
-async function startWebGL(): Promise<Renderer | null> {
+async function startWebGL(size: CanvasSize): Promise<Renderer | null> {
   await step('context');
   const canvas = document.createElement('canvas');
+  canvas.width = pixelsOf(size.width, size.resolution);
+  canvas.height = pixelsOf(size.height, size.resolution);
   const gl = canvas.getContext('webgl2', CONTEXT) ?? canvas.getContext('webgl', CONTEXT);
   if (!gl?.getContextAttributes()?.stencil) return null;
   for (const names of EXTENSIONS) {
@@ -90,13 +121,13 @@ async function startWebGL(): Promise<Renderer | null> {
   await step('renderer');
   const renderer = new WebGLRenderer();
   // The library tells the two versions apart itself.
-  await renderer.init({ ...OPTIONS, canvas, context: gl as WebGL2RenderingContext, resolution: resolution() });
+  await renderer.init({ ...OPTIONS, ...sizeKeeping(canvas, size), canvas, context: gl as WebGL2RenderingContext });
   return renderer;
 }
 
 /** Where WebGL is missing: the library's other renderers in its own order, the canvas last. */
-async function startOther(): Promise<Renderer> {
-  return autoDetectRenderer({ ...OPTIONS, preference: ['webgpu', 'canvas'], resolution: resolution() });
+async function startOther(size: CanvasSize): Promise<Renderer> {
+  return autoDetectRenderer({ ...OPTIONS, ...size, preference: ['webgpu', 'canvas'] });
 }
 
 /**
@@ -133,8 +164,7 @@ export function fitToWindow(app: App, renderer: SceneRenderer, drawing: Drawing)
   // Fitted by the first refit below, before anything asks.
   let fit!: Fit;
   const refit = () => {
-    const vv = window.visualViewport;
-    fit = fitScreen(SCREEN, { width: vv?.width ?? innerWidth, height: vv?.height ?? innerHeight });
+    fit = windowFit();
     sizeCanvas(app.renderer, fit, resolution());
     app.canvas.style.left = `${fit.left}px`;
     app.canvas.style.top = `${fit.top}px`;
